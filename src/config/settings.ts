@@ -1,0 +1,45 @@
+/**
+ * Deployment settings, from build-time environment variables (VITE_*).
+ * Defaults point at the stub server on the app's own origin.
+ */
+const env = import.meta.env as Record<string, string | undefined>
+
+function list(value: string | undefined, fallback: string[]): string[] {
+  if (value === undefined) return fallback
+  return value
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : url + '/'
+}
+
+export const settings = {
+  /** the API server's address; the API base is this + "index.php/api_v1/" */
+  apiServer: withSlash(env.VITE_API_BASE ?? '/'),
+  /** object storage: backgrounds, badges, guides, fonts */
+  ossBase: withSlash(env.VITE_OSS_BASE ?? '/oss/'),
+  /** the maker's web site (agreement pages) */
+  siteBase: withSlash(env.VITE_SITE_BASE ?? '/site/'),
+  wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
+  wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
+  /** the mini-program that share cards open */
+  miniProgramId: env.VITE_MINI_PROGRAM_ID ?? '',
+  /** subscription-message template ids */
+  subscribeTemplateIds: list(env.VITE_SUBSCRIBE_TEMPLATE_IDS, []),
+  /** the default public-account article of the official-account web view */
+  officialArticleUrl: env.VITE_OFFICIAL_ARTICLE_URL ?? '/site/official.html',
+  /** phones of the accounts that see the developer entry */
+  developerPhones: list(env.VITE_DEVELOPER_PHONES, []),
+  /** hosts the in-app web views may open ("self" = the app's own origin) */
+  webviewHosts: list(env.VITE_WEBVIEW_HOSTS, ['self']),
+} as const
+
+export type Settings = typeof settings
+
+export const apiBase = (): string => settings.apiServer + 'index.php/api_v1/'
+export const uploadUrl = (): string => settings.apiServer + 'index.php/api/common/upload_pic'
+export const ossUrl = (path: string): string => settings.ossBase + path.replace(/^\//, '')
+export const siteUrl = (path: string): string => settings.siteBase + path.replace(/^\//, '')

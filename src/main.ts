@@ -1,0 +1,18 @@
+import { createApp } from 'vue'
+import 'vant/lib/index.css'
+import './styles/base.css'
+import App from './App.vue'
+import { ENTRY_PAGE } from './config/routes'
+import { bridge, openDeepLink, runAppLifecycle, settled, startPages } from './platform'
+import { createStores } from './stores'
+import { startUp } from './app/startup'
+
+const app = createApp(App)
+app.use(createStores())
+bridge()
+startUp()
+app.mount('#app')
+runAppLifecycle()
+void startPages(ENTRY_PAGE)
+  .then(() => settled())
+  .then(() => openDeepLink())

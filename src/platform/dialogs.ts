@@ -1,0 +1,139 @@
+/**
+ * Dialog primitives on Vant: toast, loading indicator, modal, action sheet and
+ * the system toast.
+ */
+import { h, render } from 'vue'
+import { ActionSheet, closeToast, showDialog, showToast as vantToast, showLoadingToast } from 'vant'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error'
+  /** ms, default 1500 */
+  duration?: number
+  mask?: boolean
+}
+
+let loadingShown = false
+
+/** A toast takes the loading indicator's place. */
+export function showToast(options: ToastOptions | string): void {
+  const o = typeof options === 'string' ? { title: options } : options
+  loadingShown = false
+  const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text'
+  vantToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: o.mask ?? false, className: 'muya-toast' })
+}
+
+export function hideToast(): void {
+  loadingShown = false
+  closeToast()
+}
+
+export interface LoadingOptions {
+  title?: string
+  mask?: boolean
+}
+
+/** Shows the loading indicator; resolves once it is on screen. */
+export function showLoading(options: LoadingOptions = {}): Promise<void> {
+  loadingShown = true
+  showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? false, duration: 0, className: 'muya-loading' })
+  return Promise.resolve()
+}
+
+/** Hides the loading indicator; a toast shown after it stays. */
+export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
+  closeToast()
+}
+
+export function isLoadingShown(): boolean {
+  return loadingShown
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+// Vant falls back to its own label for an empty text; a zero-width space keeps it empty.
+const label = (text: string | undefined, fallback: string) => (text === undefined ? fallback : text === '' ? '\u200b' : text)
+
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  return showDialog({
+    title: options.title || undefined,
+    message: options.content ?? '',
+    showCancelButton: options.showCancel ?? true,
+    confirmButtonText: label(options.confirmText, '确定'),
+    cancelButtonText: label(options.cancelText, '取消'),
+    confirmButtonColor: options.confirmColor ?? '#20d4d1',
+    cancelButtonColor: options.cancelColor ?? '#000000',
+    className: 'muya-modal',
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+}
+
+/** Resolves with the tapped index; rejects when cancelled. */
+export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  return new Promise((resolve, reject) => {
+    const container = document.createElement('div')
+    document.body.appendChild(container)
+    let settled = false
+    const close = () => {
+      render(null, container)
+      container.remove()
+    }
+    const settle = (index: number | null) => {
+      if (settled) return
+      settled = true
+      mount(false)
+      setTimeout(close, 300)
+      if (index === null) reject({ errMsg: 'showActionSheet:fail cancel' })
+      else resolve({ tapIndex: index })
+    }
+    const mount = (show: boolean) =>
+      render(
+        h(ActionSheet, {
+          show,
+          actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          teleport: 'body',
+          onSelect: (_a: unknown, index: number) => settle(index),
+          onCancel: () => settle(null),
+          'onUpdate:show': (v: boolean) => {
+            if (!v) settle(null)
+          },
+        }),
+        container,
+      )
+    mount(true)
+  })
+}
+
+/** The native system toast: a short text at the bottom, independent of the page toast. */
+export function systemToast(text: string, duration = 2000): void {
+  const el = document.createElement('div')
+  el.className = 'muya-system-toast'
+  el.textContent = text
+  el.setAttribute('role', 'status')
+  document.body.appendChild(el)
+  setTimeout(() => el.remove(), duration)
+}

@@ -1,0 +1,40 @@
+/**
+ * Page modules are loaded lazily, one chunk each, the first time a page opens.
+ * A route's path names its file: `src/<path>.vue`.
+ */
+import type { Component } from 'vue'
+
+type Loader = () => Promise<{ default: Component }>
+
+const globbed: Record<string, Loader> = {
+  ...(import.meta.glob('../../pages/*/*.vue') as Record<string, Loader>),
+  ...(import.meta.glob('../../packages/*/pages/*/*.vue') as Record<string, Loader>),
+  ...(import.meta.glob('../../modules/*/pages/*/*.vue') as Record<string, Loader>),
+}
+
+let modules: Map<string, Loader> = new Map(
+  Object.entries(globbed).map(([file, load]) => [file.replace(/^\.\.\/\.\.\//, '').replace(/\.vue$/, ''), load]),
+)
+
+/** The loader of a route, or undefined when its page file does not exist. */
+export function pageLoader(route: string): Loader | undefined {
+  return modules.get(route)
+}
+
+export async function loadPage(route: string): Promise<Component | undefined> {
+  const load = modules.get(route)
+  if (!load) return undefined
+  const mod = await load()
+  return mod.default
+}
+
+/** Tests: replace the page modules (route -> component). */
+export function setPageModules(map: Record<string, Component | Loader>): () => void {
+  const prev = modules
+  modules = new Map(
+    Object.entries(map).map(([route, c]) => [route, typeof c === 'function' && !('setup' in c) && !('render' in c) ? (c as Loader) : () => Promise.resolve({ default: c as Component })]),
+  )
+  return () => {
+    modules = prev
+  }
+}

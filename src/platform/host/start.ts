@@ -1,0 +1,30 @@
+/** Opening the first pages: the entry page, then the page the address names. */
+import { findRoute } from '@/config/routes'
+import { log } from '../log'
+import { initialPath, syncHistory } from './history'
+import { parsePath } from './query'
+import { navigateTo, reLaunch, switchTab } from './stack'
+import type { NavResult } from './types'
+
+let deepLink: string | null = null
+
+export async function startPages(entry: string): Promise<void> {
+  deepLink = initialPath()
+  syncHistory()
+  await reLaunch('/' + entry)
+}
+
+/** Opens the page the app was opened at (a share path, say), once. */
+export async function openDeepLink(): Promise<NavResult | null> {
+  const link = deepLink
+  deepLink = null
+  if (!link) return null
+  const { route, search } = parsePath(link)
+  const row = findRoute(route)
+  if (!row) {
+    log('warn', 'at platform/host/start.ts:25', `the address names no page: ${link}`)
+    return null
+  }
+  if (row.tab !== undefined) return search ? reLaunch(link) : switchTab(link)
+  return navigateTo(link)
+}

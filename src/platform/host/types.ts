@@ -1,0 +1,73 @@
+import type { Component } from 'vue'
+import type { RouteRow } from '@/config/routes'
+import type { Query } from './query'
+
+export type BackPressFrom = 'backbutton' | 'navigateBack'
+export type ShareFrom = 'button' | 'menu'
+
+export interface ShareResult {
+  title?: string
+  path?: string
+  imageUrl?: string
+}
+
+export interface HookMap {
+  load: (query: Query) => void
+  show: () => void
+  ready: () => void
+  hide: () => void
+  unload: () => void
+  pullDownRefresh: () => void
+  reachBottom: () => void
+  pageScroll: (e: { scrollTop: number }) => void
+  backPress: (e: { from: BackPressFrom }) => boolean | void
+  shareAppMessage: (e: { from: ShareFrom; target?: unknown }) => ShareResult | void
+  shareTimeline: (e: { from: ShareFrom }) => ShareResult | void
+  resize: (e: { width: number; height: number }) => void
+}
+
+export type HookName = keyof HookMap
+
+export interface PageState {
+  title: string | undefined
+  visible: boolean
+  refreshing: boolean
+  scrollTop: number
+  loaded: boolean
+}
+
+export interface PageInstance {
+  readonly id: number
+  readonly route: string
+  /** query values as texts */
+  options: Query
+  readonly row: RouteRow
+  readonly component: Component
+  readonly hooks: { [K in HookName]: Array<HookMap[K]> }
+  readonly state: PageState
+  /** methods a page offers to the pages above it */
+  readonly methods: Record<string, (...args: never[]) => unknown>
+  /** cleanups run at unload (event subscriptions, timers) */
+  readonly cleanups: Array<() => void>
+  /** the scroll element, once mounted */
+  scroller: HTMLElement | null
+  /** the page's root element, once mounted */
+  root: HTMLElement | null
+  unloaded: boolean
+}
+
+/** What getCurrentPages() gives for each page on the stack. */
+export interface PageRecord {
+  readonly route: string
+  readonly options: Query
+  /** re-run the page's load hook with a query */
+  onLoad(query: Query): void
+  /** a method the page offers, if any */
+  method<T extends (...args: never[]) => unknown>(name: string): T | undefined
+  readonly $page: PageInstance
+}
+
+export interface NavResult {
+  ok: boolean
+  errMsg: string
+}

@@ -1,0 +1,30 @@
+/**
+ * The page host and device layer: the only code that touches window,
+ * document, storage, fetch or the native bridge.
+ */
+export * from './log'
+export * as bus from './bus'
+export { emit, on, once, off } from './bus'
+export * from './dialogs'
+export * from './storage'
+export * from './http'
+export * from './system'
+export * from './bridge'
+export * from './app'
+export * from './host/query'
+export * from './host/types'
+export * from './host/hooks'
+export * from './host/services'
+export { currentPage } from './host/context'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  backPress,
+  getCurrentPages,
+  settled,
+} from './host/stack'
+export { startPages, openDeepLink } from './host/start'
+export { default as PageHost } from './host/PageHost.vue'

@@ -1,0 +1,47 @@
+/** Device storage of JSON values (browser localStorage). */
+import { log } from './log'
+
+function backend(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null
+  } catch {
+    return null
+  }
+}
+
+export function getStorage<T = unknown>(key: string): T | undefined {
+  const raw = backend()?.getItem(key)
+  if (raw == null) return undefined
+  try {
+    return JSON.parse(raw) as T
+  } catch {
+    log('warn', 'at platform/storage.ts:18', `stored value of ${key} is not JSON`)
+    return undefined
+  }
+}
+
+export function setStorage(key: string, value: unknown): void {
+  try {
+    backend()?.setItem(key, JSON.stringify(value))
+  } catch (err) {
+    log('error', 'at platform/storage.ts:27', `cannot store ${key}`, err)
+  }
+}
+
+export function removeStorage(key: string): void {
+  backend()?.removeItem(key)
+}
+
+/** Raw text access for the stores' persistence layer. */
+export const rawStorage = {
+  getItem(key: string): string | null {
+    return backend()?.getItem(key) ?? null
+  },
+  setItem(key: string, value: string): void {
+    try {
+      backend()?.setItem(key, value)
+    } catch (err) {
+      log('error', 'at platform/storage.ts:43', `cannot store ${key}`, err)
+    }
+  },
+}

@@ -1,0 +1,110 @@
+/** System information, read synchronously. */
+import { appConfig } from '@/config/routes'
+
+export type OsName = 'ios' | 'android' | 'mac' | 'windows' | 'linux' | 'unknown'
+
+export interface SafeAreaInsets {
+  top: number
+  bottom: number
+  left: number
+  right: number
+}
+
+export interface SystemInfo {
+  /** 'ios' | 'android' | ... as the user agent tells */
+  platform: OsName
+  osName: OsName
+  /** e.g. "iOS 17.2", "Android 14" */
+  system: string
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  pixelRatio: number
+  statusBarHeight: number
+  safeAreaInsets: SafeAreaInsets
+  safeArea: { top: number; bottom: number; left: number; right: number; width: number; height: number }
+  appVersion: string
+  appVersionCode: number
+  userAgent: string
+}
+
+/** The app is drawn in a phone-width column on wide screens. */
+export const MAX_COLUMN_WIDTH = 430
+
+export function osFromUserAgent(ua: string): { name: OsName; system: string } {
+  const ios = /(iPhone|iPad|iPod).*?OS (\d+)[_.](\d+)/.exec(ua)
+  if (ios || /iPhone|iPad|iPod/.test(ua)) return { name: 'ios', system: ios ? `iOS ${ios[2]}.${ios[3]}` : 'iOS' }
+  const android = /Android ([\d.]+)/.exec(ua)
+  if (android || /Android/.test(ua)) return { name: 'android', system: android ? `Android ${android[1]}` : 'Android' }
+  if (/Mac OS X|Macintosh/.test(ua)) return { name: 'mac', system: 'macOS' }
+  if (/Windows/.test(ua)) return { name: 'windows', system: 'Windows' }
+  if (/Linux|X11|CrOS/.test(ua)) return { name: 'linux', system: 'Linux' }
+  return { name: 'unknown', system: '' }
+}
+
+function probeInsets(): SafeAreaInsets {
+  const zero = { top: 0, bottom: 0, left: 0, right: 0 }
+  if (typeof document === 'undefined' || !document.body) return zero
+  const el = document.createElement('div')
+  el.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
+  document.body.appendChild(el)
+  const cs = getComputedStyle(el)
+  const px = (v: string) => Number.parseFloat(v) || 0
+  const out = { top: px(cs.paddingTop), right: px(cs.paddingRight), bottom: px(cs.paddingBottom), left: px(cs.paddingLeft) }
+  el.remove()
+  return out
+}
+
+let override: Partial<SystemInfo> = {}
+
+/** A native shell can give the real status bar and insets. */
+export function setSystemInfoOverride(values: Partial<SystemInfo>): void {
+  override = { ...values }
+}
+
+export function columnWidth(): number {
+  const w = typeof window === 'undefined' ? 375 : window.innerWidth
+  return Math.min(w || 375, MAX_COLUMN_WIDTH)
+}
+
+export function getSystemInfo(): SystemInfo {
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
+  const os = osFromUserAgent(ua)
+  const insets = override.safeAreaInsets ?? probeInsets()
+  const windowWidth = columnWidth()
+  const windowHeight = typeof window === 'undefined' ? 667 : window.innerHeight
+  const screenWidth = typeof screen === 'undefined' ? windowWidth : Math.min(screen.width || windowWidth, MAX_COLUMN_WIDTH)
+  const screenHeight = typeof screen === 'undefined' ? windowHeight : screen.height || windowHeight
+  const statusBarHeight = override.statusBarHeight ?? insets.top
+  const info: SystemInfo = {
+    platform: os.name,
+    osName: os.name,
+    system: os.system,
+    screenWidth,
+    screenHeight,
+    windowWidth,
+    windowHeight,
+    pixelRatio: typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1,
+    statusBarHeight,
+    safeAreaInsets: insets,
+    safeArea: {
+      top: insets.top,
+      left: insets.left,
+      right: windowWidth - insets.right,
+      bottom: windowHeight - insets.bottom,
+      width: windowWidth - insets.left - insets.right,
+      height: windowHeight - insets.top - insets.bottom,
+    },
+    appVersion: appConfig.versionName,
+    appVersionCode: appConfig.versionCode,
+    userAgent: ua,
+  }
+  return { ...info, ...override, safeAreaInsets: insets, statusBarHeight }
+}
+
+/** rpx to px at the current column width. */
+export function rpxToPx(rpx: number): number {
+  return (rpx * columnWidth()) / 750
+}

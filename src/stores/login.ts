@@ -1,0 +1,138 @@
+import { defineStore } from 'pinia'
+import { bridge, emit, hideLoading, log, reLaunch, showLoading, showToast } from '@/platform'
+import type { ApiEnvelope, MpLoginResult, UserInfo } from '@/types/api'
+import { api } from '@/utils/api'
+import { useGlobalStore } from './global'
+
+export const LOGIN_PAGE = '/packages/userinfo/pages/login/login'
+export const TOKEN_LIFETIME_MS = 86400000
+
+export interface LoginState {
+  userID: number | null
+  userName: string
+  userInfo: UserInfo | null
+  sessionKey: string
+  token: string
+  isSetAvatarAndNickname: number
+  isLogin: number
+  isBindPhone: number
+  isNew: number
+  isHunter: number
+  /** ms since the epoch */
+  loginTime: number
+  univerifyAvaliable: boolean
+  isShowLoginView: boolean
+}
+
+const defaults = (): LoginState => ({
+  userID: null,
+  userName: '',
+  userInfo: null,
+  sessionKey: '',
+  token: '',
+  isSetAvatarAndNickname: 0,
+  isLogin: 0,
+  isBindPhone: 0,
+  isNew: 0,
+  isHunter: 0,
+  loginTime: 0,
+  univerifyAvaliable: false,
+  isShowLoginView: false,
+})
+
+const useLoginStoreBase = defineStore('login', {
+  state: defaults,
+  actions: {
+    isTokenExpired(): boolean {
+      return Date.now() - this.loginTime > TOKEN_LIFETIME_MS
+    },
+
+    getSessionKey(): string {
+      if (!this.sessionKey && this.token) this.sessionKey = this.token.slice(-24)
+      return this.sessionKey
+    },
+
+    /** Refresh the user record; a failed answer keeps the record we have. */
+    async updateUserInfo(): Promise<void> {
+      try {
+        const res = await api.get<UserInfo>('wx_Login/get_user_info')
+        if (res?.status_code === 200) this.userInfo = res.result
+        else log('warn', 'at stores/login.ts:66', 'user record not refreshed', res)
+      } catch (err) {
+        log('warn', 'at stores/login.ts:68', 'user record not refreshed', err)
+      }
+    },
+
+    /** Pre-login for one-tap, then the login page. */
+    async showLoginView(): Promise<void> {
+      if (this.isShowLoginView) return
+      this.isShowLoginView = true
+      void showLoading({ title: '请登录', mask: false })
+      try {
+        await bridge().univerifyPreLogin()
+        this.univerifyAvaliable = true
+      } catch (err) {
+        this.univerifyAvaliable = false
+        log('log', 'at stores/login.ts:82', 'one-tap pre-login failed', err)
+      }
+      await reLaunch(LOGIN_PAGE)
+      hideLoading()
+      bridge().closeSplash()
+    },
+
+    /** The mini-program code login (legacy login pop-up). */
+    mpLogin(): Promise<ApiEnvelope<MpLoginResult>> {
+      return new Promise((resolve) => {
+        bridge()
+          .weixinAuthCode()
+          .then(async ({ code }) => {
+            const res = await api.post<MpLoginResult>('wx_Login/car_login', { code, scene: useGlobalStore().scene })
+            if (res.status_code === 491) {
+              showToast({ title: '账号已注销，登录失败', icon: 'none', duration: 2500 })
+              return
+            }
+            if (res.status_code !== 200) return
+            const r = res.result
+            this.$reset()
+            this.$patch({
+              userID: r.user_id,
+              sessionKey: r.session_key,
+              isSetAvatarAndNickname: r.is_login,
+              isBindPhone: r.is_phone,
+              isNew: r.is_new,
+              isHunter: r.is_hunter,
+              token: r.token,
+              loginTime: Date.now(),
+              isLogin: 1,
+            })
+            const info = api.get<UserInfo>('wx_Login/get_user_info', { user_id: r.user_id })
+            emit('loginInfoChanged')
+            const u = await info
+            this.userInfo = u.result
+            resolve(res)
+          })
+          .catch((err: unknown) => log('error', 'at stores/login.ts:118', 'mini-program login failed', err))
+      })
+    },
+  },
+  persist: true,
+})
+
+const patched = new WeakSet<object>()
+
+/** The login store; its reset keeps the last one-tap pre-login result. */
+export function useLoginStore(...args: Parameters<typeof useLoginStoreBase>) {
+  const store = useLoginStoreBase(...args)
+  if (!patched.has(store)) {
+    patched.add(store)
+    store.$reset = () => {
+      const keep = store.univerifyAvaliable
+      store.$patch((s) => {
+        Object.assign(s, defaults(), { univerifyAvaliable: keep })
+      })
+    }
+  }
+  return store
+}
+
+export type LoginStore = ReturnType<typeof useLoginStore>

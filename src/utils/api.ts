@@ -1,0 +1,97 @@
+/**
+ * The one road to the API server. Stamps the session fields into the caller's
+ * parameters, refuses calls while nobody is logged in, sends the token, hands
+ * the reply envelope back, renews the token and logs out on a bad token.
+ */
+import { emit, log, request, type FormFields, type HttpResponse } from '@/platform'
+import { apiBase } from '@/config/settings'
+import { useGlobalStore } from '@/stores/global'
+import { useLoginStore } from '@/stores/login'
+import { ResultCode, type ApiEnvelope, type RefusalRecord } from '@/types/api'
+
+export const API_TIMEOUT = 60000
+
+/** Paths that pass while nobody is logged in (exact, case-sensitive). */
+export const loginWhitelist: readonly string[] = [
+  'Client_login/get_phone_code',
+  'Client_login/phone_login',
+  'client_login/univerify_login',
+  'client_login/app_wx_login',
+  'client_login/app_ios_login',
+  'wx_Login/get_user_info',
+  'client_login/bind_phone',
+]
+
+export type ApiParams = FormFields
+
+export const refusal = (): RefusalRecord => ({ statusCode: 570, msg: '未登录' })
+
+/** Log out on a bad token: the same steps the settings page's log-out takes. */
+export function runTokenErrorSteps(): void {
+  const login = useLoginStore()
+  login.isLogin = 0
+  emit('logout')
+  void login.showLoginView()
+  login.$reset()
+}
+
+function afterAnswer(body: unknown): void {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return
+  const env = body as Partial<ApiEnvelope<{ token?: unknown }>>
+  if (env.status_code === 200 && env.code === ResultCode.TOKEN_RENEWED) {
+    const token = env.result?.token
+    if (typeof token === 'string') useLoginStore().token = token
+    return
+  }
+  if (env.status_code === 402 && typeof env.code === 'number' && ResultCode.TOKEN_INVALID.includes(env.code)) {
+    log('warn', 'at utils/api.ts:51', 'token invalid', { isTokenErrorDialogShown: useGlobalStore().isTokenErrorDialogShown })
+    runTokenErrorSteps()
+  }
+}
+
+function call<T>(method: 'GET' | 'POST', path: string, params: ApiParams): Promise<ApiEnvelope<T>> {
+  const login = useLoginStore()
+  const global = useGlobalStore()
+  params.user_id = login.userID
+  params.launch_mode = global.appParam.mode
+  params.scene = global.appParam.scene
+  if ((login.isLogin === 0 || login.isShowLoginView) && !loginWhitelist.includes(path)) {
+    log('log', 'at utils/api.ts:63', `refused before login: ${path}`)
+    return Promise.reject(refusal())
+  }
+  return new Promise<ApiEnvelope<T>>((resolve, reject) => {
+    request<ApiEnvelope<T>>({
+      url: apiBase() + path,
+      method,
+      data: params,
+      header: { token: login.token || '', 'content-type': 'application/x-www-form-urlencoded' },
+      timeout: API_TIMEOUT,
+    }).then(
+      (res: HttpResponse<ApiEnvelope<T>>) => {
+        if (res.statusCode >= 200 && res.statusCode <= 299) {
+          resolve(res.data)
+          // in the same turn, before the caller's continuation runs
+          afterAnswer(res.data)
+        } else {
+          log('error', 'at utils/api.ts:80', `${path} answered HTTP ${res.statusCode}`, res)
+          reject(res)
+        }
+      },
+      (err: unknown) => {
+        log('error', 'at utils/api.ts:85', `${path} failed`, err)
+        reject(err)
+      },
+    )
+  })
+}
+
+export const api = {
+  get<T = unknown>(path: string, params: ApiParams = {}): Promise<ApiEnvelope<T>> {
+    return call<T>('GET', path, params)
+  },
+  post<T = unknown>(path: string, params: ApiParams = {}): Promise<ApiEnvelope<T>> {
+    return call<T>('POST', path, params)
+  },
+}
+
+export default api
