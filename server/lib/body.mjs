@@ -1,0 +1,90 @@
+// @ts-check
+/**
+ * Request bodies: url-encoded forms, JSON and multipart uploads.
+ */
+
+/** Bodies larger than this are refused. */
+export const MAX_BODY_BYTES = 20 * 1024 * 1024
+
+export class BodyTooLarge extends Error {}
+
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @param {number} [limit]
+ * @returns {Promise<Buffer>}
+ */
+export function readBody(req, limit = MAX_BODY_BYTES) {
+  return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
+    const chunks = []
+    let size = 0
+    req.on('data', (/** @type {Buffer} */ chunk) => {
+      size += chunk.length
+      if (size > limit) {
+        reject(new BodyTooLarge(`body over ${limit} bytes`))
+        req.destroy()
+        return
+      }
+      chunks.push(chunk)
+    })
+    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+/**
+ * Form fields of a query or url-encoded text; a repeated name keeps its last value.
+ * @param {string} text
+ * @returns {Record<string, string>}
+ */
+export function parseForm(text) {
+  /** @type {Record<string, string>} */
+  const out = {}
+  for (const [k, v] of new URLSearchParams(text)) out[k] = v
+  return out
+}
+
+/**
+ * @typedef {{field: string, filename: string, type: string, size: number, data: Buffer}} UploadedFile
+ */
+
+/**
+ * Splits a multipart/form-data body into its text fields and its files.
+ * @param {Buffer} body
+ * @param {string} contentType the request's content-type header, holding the boundary
+ * @returns {{fields: Record<string, string>, files: UploadedFile[]}}
+ */
+export function parseMultipart(body, contentType) {
+  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType)
+  if (!m) throw new Error('multipart body without boundary')
+  const delimiter = Buffer.from(`--${m[1] ?? m[2]}`)
+  /** @type {Record<string, string>} */
+  const fields = {}
+  /** @type {UploadedFile[]} */
+  const files = []
+  let pos = body.indexOf(delimiter)
+  while (pos !== -1) {
+    const start = pos + delimiter.length
+    // "--" after a delimiter closes the body
+    if (body[start] === 0x2d && body[start + 1] === 0x2d) break
+    const next = body.indexOf(delimiter, start)
+    if (next === -1) break
+    // the part lies between the CRLF after the delimiter and the CRLF before the next one
+    const part = body.subarray(start + 2, next - 2)
+    const headEnd = part.indexOf('\r\n\r\n')
+    if (headEnd !== -1) {
+      const head = part.subarray(0, headEnd).toString('utf8')
+      const data = part.subarray(headEnd + 4)
+      const disposition = /content-disposition:([^\r\n]*)/i.exec(head)?.[1] ?? ''
+      const name = /\bname="([^"]*)"/i.exec(disposition)?.[1]
+      const filename = /\bfilename="([^"]*)"/i.exec(disposition)?.[1]
+      const type = /content-type:\s*([^\r\n]*)/i.exec(head)?.[1]?.trim() ?? 'application/octet-stream'
+      if (name !== undefined) {
+        if (filename !== undefined) files.push({ field: name, filename, type, size: data.length, data: Buffer.from(data) })
+        else fields[name] = data.toString('utf8')
+      }
+    }
+    pos = next
+  }
+  return { fields, files }
+}
