@@ -1,18 +1,19 @@
 import { afterEach, beforeEach } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { createPersistedState } from 'pinia-plugin-persistedstate'
-import { clearBus } from '@/platform/bus'
-import { resetBridge } from '@/platform/bridge'
-import { rawStorage } from '@/platform/storage'
+import { setActivePinia } from 'pinia'
+import { createApp } from 'vue'
 
-beforeEach(() => {
+// App modules are imported lazily so a test file's own module mocks apply to them.
+beforeEach(async () => {
   localStorage.clear()
-  const pinia = createPinia()
-  pinia.use(createPersistedState({ storage: rawStorage, key: (id) => id }))
+  const { createStores } = await import('@/stores')
+  // plugins (persistence) apply once the stores belong to an app
+  const pinia = createStores()
+  createApp({}).use(pinia)
   setActivePinia(pinia)
 })
 
-afterEach(() => {
+afterEach(async () => {
+  const [{ clearBus }, { resetBridge }] = await Promise.all([import('@/platform/bus'), import('@/platform/bridge')])
   clearBus()
   resetBridge()
 })
