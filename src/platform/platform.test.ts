@@ -1,0 +1,84 @@
+import { describe, expect, it, vi } from 'vitest'
+import { emit, off, on, once } from './bus'
+import { encodeForm, formText } from './http'
+import { osFromUserAgent } from './system'
+import { hideLoading, showLoading, showToast } from './dialogs'
+import { rewriteRpx } from '../../build/rpx'
+
+describe('event bus', () => {
+  it('delivers to the handlers subscribed at emit time; once runs once; off removes one or all', () => {
+    const seen: string[] = []
+    const a = (p: unknown) => seen.push(`a${p}`)
+    const b = (p: unknown) => seen.push(`b${p}`)
+    on('x', a)
+    on('x', b)
+    once('x', (p) => seen.push(`once${p}`))
+    emit('x', 1)
+    off('x', a)
+    emit('x', 2)
+    off('x')
+    emit('x', 3)
+    expect(seen).toEqual(['a1', 'b1', 'once1', 'b2'])
+  })
+
+  it('off with the original handler removes a once subscription; a failing handler does not stop the others', () => {
+    const h = vi.fn()
+    once('y', h)
+    off('y', h)
+    on('y', () => {
+      throw new Error('boom')
+    })
+    const after = vi.fn()
+    on('y', after)
+    emit('y')
+    expect(h).not.toHaveBeenCalled()
+    expect(after).toHaveBeenCalled()
+  })
+})
+
+describe('form encoding', () => {
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    [0, '0'],
+    [false, 'false'],
+    [[1, 'a'], '1,a'],
+    [{ a: 1 }, '{"a":1}'],
+  ])('writes %o as %o', (value, text) => {
+    expect(formText(value as never)).toBe(text)
+  })
+
+  it('writes a date in its default text form and escapes every field', () => {
+    const d = new Date(2026, 0, 2, 3, 4, 5)
+    expect(formText(d)).toBe(String(d))
+    expect(encodeForm({ 'a b': '沐&芽' })).toBe('a%20b=%E6%B2%90%26%E8%8A%BD')
+  })
+})
+
+it.each([
+  ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15', 'ios', 'iOS 17.2'],
+  ['Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36', 'android', 'Android 14'],
+  ['Mozilla/5.0 (Macintosh; Intel Mac OS X 14_1) AppleWebKit/605.1.15', 'mac', 'macOS'],
+  ['Mozilla/5.0 (Windows NT 10.0; Win64; x64)', 'windows', 'Windows'],
+  ['Mozilla/5.0 (X11; Linux x86_64)', 'linux', 'Linux'],
+])('tells the system from %s', (ua, name, system) => {
+  expect(osFromUserAgent(ua)).toEqual({ name, system })
+})
+
+it.each([
+  ['20rpx', 'calc(20 * var(--rpx))'],
+  ['0 -4.5rpx 12px', '0 calc(-4.5 * var(--rpx)) 12px'],
+  ['calc(100% - 88rpx)', 'calc(100% - calc(88 * var(--rpx)))'],
+])('rewrites %s into pixels of the column', (value, out) => {
+  expect(rewriteRpx(value)).toBe(out)
+})
+
+describe('loading indicator', () => {
+  it('hiding it never closes a toast shown after it', async () => {
+    await showLoading({ title: '提交中...', mask: true })
+    showToast({ title: '提交成功', icon: 'success' })
+    hideLoading()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(document.body.textContent).toContain('提交成功')
+  })
+})
