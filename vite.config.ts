@@ -13,7 +13,7 @@ export default defineConfig({
     postcss: { plugins: [rpxPlugin()] },
   },
   build: {
-    target: 'es2020',
+    target: 'es2022',
     chunkSizeWarningLimit: 1200,
   },
 })

@@ -7,6 +7,11 @@ import { bridge, openDeepLink, runAppLifecycle, settled, startPages } from './pl
 import { createStores } from './stores'
 import { startUp } from './app/startup'
 
+if (import.meta.env.MODE === 'e2e') {
+  const { installE2eHooks } = await import('./test/e2e-hooks')
+  installE2eHooks()
+}
+
 const app = createApp(App)
 app.use(createStores())
 bridge()

@@ -25,6 +25,7 @@ export {
   backPress,
   getCurrentPages,
   settled,
+  requestShare,
 } from './host/stack'
 export { startPages, openDeepLink } from './host/start'
 export { default as PageHost } from './host/PageHost.vue'

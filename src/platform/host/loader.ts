@@ -16,13 +16,20 @@ let modules: Map<string, Loader> = new Map(
   Object.entries(globbed).map(([file, load]) => [file.replace(/^\.\.\/\.\.\//, '').replace(/\.vue$/, ''), load]),
 )
 
+/** Test builds only: a page that stands in for rows whose page file does not exist. */
+let fallback: Loader | undefined
+
+export function setFallbackPage(load: Loader | undefined): void {
+  fallback = load
+}
+
 /** The loader of a route, or undefined when its page file does not exist. */
 export function pageLoader(route: string): Loader | undefined {
-  return modules.get(route)
+  return modules.get(route) ?? fallback
 }
 
 export async function loadPage(route: string): Promise<Component | undefined> {
-  const load = modules.get(route)
+  const load = pageLoader(route)
   if (!load) return undefined
   const mod = await load()
   return mod.default

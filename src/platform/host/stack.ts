@@ -8,7 +8,7 @@ import { findRoute, type RouteRow } from '@/config/routes'
 import { log } from '../log'
 import { loadPage } from './loader'
 import { parsePath, type Query } from './query'
-import type { BackPressFrom, HookMap, HookName, NavResult, PageInstance, PageRecord } from './types'
+import type { BackPressFrom, HookMap, HookName, NavResult, PageInstance, PageRecord, ShareFrom, ShareResult } from './types'
 
 export const STACK_LIMIT_HINT = 10
 
@@ -291,6 +291,17 @@ export function backPress(): Promise<NavResult> {
     show(top())
     return ok('back')
   })
+}
+
+/**
+ * Ask the top page what to share (the share panel or a native menu calls this):
+ * the first answer of its share hook, or undefined when it offers none.
+ */
+export function requestShare(kind: 'appMessage' | 'timeline', from: ShareFrom): ShareResult | undefined {
+  const t = top()
+  if (!t) return undefined
+  const answers = kind === 'appMessage' ? callHook(t, 'shareAppMessage', { from }) : callHook(t, 'shareTimeline', { from })
+  return answers.find((a): a is ShareResult => typeof a === 'object' && a !== null)
 }
 
 function record(page: PageInstance): PageRecord {

@@ -1,0 +1,29 @@
+/**
+ * End-to-end builds only: lets the browser tests reach the app's navigation
+ * and stores, and stands a probe page in for pages not written yet.
+ */
+import { setFallbackPage } from '@/platform/host/loader'
+import { getCurrentPages, settled } from '@/platform'
+import { useGlobalStore, useLoginStore } from '@/stores'
+import { api } from '@/utils/api'
+import { route } from '@/utils/route'
+
+declare global {
+  interface Window {
+    __probeEvents?: string[]
+    __muya?: Record<string, unknown>
+  }
+}
+
+export function installE2eHooks(): void {
+  window.__probeEvents = []
+  setFallbackPage(() => import('./ProbePage.vue'))
+  window.__muya = {
+    route,
+    api,
+    settled,
+    pages: () => getCurrentPages().map((p) => ({ route: p.route, options: p.options })),
+    login: () => useLoginStore(),
+    global: () => useGlobalStore(),
+  }
+}
