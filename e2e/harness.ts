@@ -1,0 +1,256 @@
+/**
+ * End-to-end helpers: the stub API server serving the built app (dist/) on one
+ * origin, Chromium through playwright-core, phone-sized browser contexts, and
+ * ways to start a page logged in or with a native bridge.
+ *
+ *   const e2e = useE2E()
+ *   it('opens the home tab logged in', async () => {
+ *     const { page } = await e2e.open('/', { session: 12, ua: 'ios' })
+ *     …
+ *     expect(await e2e.stub.requests('users/foot_mark')).toHaveLength(1)
+ *   })
+ */
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { createStubServer, type RequestRecord, type Script, type StubServer, type StubUser } from '../server/index.mjs'
+import { findChrome } from '../scripts/find-chrome.mjs'
+import type { NativeBridge } from '../src/platform/bridge'
+
+export type { RequestRecord, Script, StubUser }
+
+/** Flags that keep Chromium off the network and quiet. */
+export const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+export const USER_AGENTS = {
+  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+  android: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36',
+} as const
+
+/** "ios", "android", or a user-agent text of its own. */
+export type UserAgentChoice = keyof typeof USER_AGENTS | (string & Record<never, never>)
+
+/* ---------- the stub API server ---------- */
+
+/** The stub's test control API. */
+export interface StubControl {
+  url: string
+  /** recorded requests, all or of one "controller/action" path */
+  requests(path?: string): Promise<RequestRecord[]>
+  /** forgets the recorded requests alone */
+  clearRequests(): Promise<void>
+  /** records, scripts, sessions and data back to the fixtures */
+  reset(): Promise<void>
+  /** scripts the next answer(s) of a path */
+  script(script: Script): Promise<void>
+  /** a session token for a fixture user */
+  session(userId: number): Promise<StubSession>
+}
+
+export interface StubSession {
+  token: string
+  user: StubUser
+}
+
+export interface RunningStub extends StubControl {
+  server: StubServer
+  close(): Promise<void>
+}
+
+/** A control client for a stub that runs at `url`. */
+export function stubControl(url: string): StubControl {
+  async function call<T>(method: string, what: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${url}/__stub/${what}`, { method, body: body === undefined ? undefined : JSON.stringify(body) })
+    const value = (await res.json()) as T & { error?: string }
+    if (!res.ok) throw new Error(`stub ${method} ${what}: ${value.error ?? res.status}`)
+    return value
+  }
+  return {
+    url,
+    requests: (path) => call<RequestRecord[]>('GET', path ? `requests?path=${encodeURIComponent(path)}` : 'requests'),
+    clearRequests: async () => void (await call('DELETE', 'requests')),
+    reset: async () => void (await call('POST', 'reset')),
+    script: async (script) => void (await call('POST', 'script', script)),
+    session: (userId) => call<StubSession>('POST', 'session', { user_id: userId }),
+  }
+}
+
+/** Starts the stub on a free loopback port, serving the built app. */
+export async function startStub(options: { staticDir?: string; verbose?: boolean; log?: ((line: string) => void) | false } = {}): Promise<RunningStub> {
+  const server = await createStubServer({ staticDir: options.staticDir ?? 'dist', verbose: options.verbose, log: options.log })
+  return { ...stubControl(server.url), server, close: () => server.close() }
+}
+
+/* ---------- the browser ---------- */
+
+/** CHROME_PATH, else a Chromium on PATH (no install from here). */
+export function chromePath(): string {
+  return process.env.CHROME_PATH || findChrome({ install: false })
+}
+
+export async function launchBrowser(options: { headless?: boolean } = {}): Promise<Browser> {
+  return chromium.launch({ executablePath: chromePath(), headless: options.headless ?? true, args: BROWSER_ARGS })
+}
+
+export interface PhoneOptions {
+  /** user agent: "ios", "android" (default) or a text */
+  ua?: UserAgentChoice
+  /** the origin the app is served at, so `page.goto('/')` works */
+  baseURL?: string
+  viewport?: { width: number; height: number }
+}
+
+/** A browser context that looks like a phone: 390 × 844, scale 2, touch. */
+export async function newPhoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
+  const ua = options.ua ?? 'android'
+  return browser.newContext({
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: ua in USER_AGENTS ? USER_AGENTS[ua as keyof typeof USER_AGENTS] : ua,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    baseURL: options.baseURL,
+  })
+}
+
+/* ---------- what the page starts with ---------- */
+
+type InitTarget = Pick<Page | BrowserContext, 'addInitScript'>
+
+/**
+ * The native bridge a page starts with: a JS expression (text) that gives an
+ * object of bridge members, or a function (arrow or `function`, no closure over
+ * test variables: it is sent as source) called in the page with `arg`. Several
+ * calls add up; later members win.
+ *
+ *   await installNative(page, () => ({
+ *     getProviders: async () => [{ id: 'weixin', isAppExist: true }],
+ *     weixinAuthCode: async () => ({ code: 'nophone' }),
+ *   }))
+ */
+export async function installNative<A>(
+  target: InitTarget,
+  native: string | ((arg: A) => Partial<NativeBridge>),
+  arg?: A,
+): Promise<void> {
+  const value = typeof native === 'string' ? `(${native})` : `(${native.toString()})(${JSON.stringify(arg ?? null)})`
+  await target.addInitScript({
+    content: `window.__MUYA_NATIVE__ = Object.assign(window.__MUYA_NATIVE__ || {}, ${value});`,
+  })
+}
+
+export interface SeedOptions {
+  /** also store the privacy-policy agreement (default true) */
+  agreePolicy?: boolean
+}
+
+/**
+ * Starts the page logged in: writes the persisted login store (key `login`)
+ * and the policy agreement (key `global`) before the app runs. It writes once
+ * per tab, so a reload keeps what the app has stored since.
+ */
+export async function seedSession(target: InitTarget, session: StubSession | { token: string; user: Record<string, unknown> & { id: number } }, options: SeedOptions = {}): Promise<void> {
+  const login = { userID: session.user.id, token: session.token, isLogin: 1, userInfo: session.user, loginTime: Date.now() }
+  const global = options.agreePolicy === false ? null : { isAgreePolicy: true }
+  await target.addInitScript(
+    ({ login, global }) => {
+      if (!/^https?:$/.test(location.protocol)) return
+      const mark = '__muya_e2e_seeded'
+      if (sessionStorage.getItem(mark)) return
+      sessionStorage.setItem(mark, '1')
+      localStorage.setItem('login', JSON.stringify(login))
+      if (global) localStorage.setItem('global', JSON.stringify(global))
+    },
+    { login, global },
+  )
+}
+
+/** Uncaught errors of a page, collected from now on. */
+export function collectPageErrors(page: Page): Error[] {
+  const errors: Error[] = []
+  page.on('pageerror', (err) => errors.push(err))
+  return errors
+}
+
+/* ---------- one test file's set-up ---------- */
+
+export interface OpenOptions extends PhoneOptions {
+  /** log in as this fixture user (by id) or with this session */
+  session?: number | StubSession
+  seed?: SeedOptions
+  /** a native bridge for the page (see installNative) */
+  native?: string | (() => Partial<NativeBridge>)
+}
+
+export interface OpenedApp {
+  page: Page
+  context: BrowserContext
+  /** uncaught page errors so far */
+  errors: Error[]
+  /** the session the page started with, if any */
+  session?: StubSession
+}
+
+export interface E2E {
+  readonly stub: RunningStub
+  readonly browser: Browser
+  /** a new phone context and page, set up as asked, at `path` of the app */
+  open(path?: string, options?: OpenOptions): Promise<OpenedApp>
+}
+
+/**
+ * Registers the hooks of one test file: the stub and Chromium start once,
+ * every test begins with a reset stub, and the pages a test opened are closed
+ * after it.
+ */
+export function useE2E(options: { staticDir?: string; verbose?: boolean } = {}): E2E {
+  let stub: RunningStub | undefined
+  let browser: Browser | undefined
+  const contexts: BrowserContext[] = []
+
+  beforeAll(async () => {
+    stub = await startStub({ ...options, log: options.verbose ? undefined : () => {} })
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await stub?.close()
+  })
+  beforeEach(async () => {
+    await stub?.reset()
+  })
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close()))
+  })
+
+  const e2e: E2E = {
+    get stub() {
+      if (!stub) throw new Error('the stub starts in beforeAll')
+      return stub
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser starts in beforeAll')
+      return browser
+    },
+    async open(path = '/', opts = {}) {
+      const context = await newPhoneContext(e2e.browser, { baseURL: e2e.stub.url, ...opts })
+      contexts.push(context)
+      const session = typeof opts.session === 'number' ? await e2e.stub.session(opts.session) : opts.session
+      if (session) await seedSession(context, session, opts.seed)
+      if (opts.native) await installNative(context, opts.native)
+      const page = await context.newPage()
+      const errors = collectPageErrors(page)
+      await page.goto(path)
+      return { page, context, errors, session }
+    },
+  }
+  return e2e
+}
