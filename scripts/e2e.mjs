@@ -27,8 +27,9 @@ try {
 console.log(`e2e: Chromium at ${chrome}`)
 
 if (!skipBuild) {
-  console.log('e2e: building the app into dist/')
-  await build({ root, configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)), logLevel: 'warn' })
+  // the e2e mode adds the test hooks (window.__muya) and a probe page for pages not written yet
+  console.log('e2e: building the app into dist/ (mode e2e)')
+  await build({ root, mode: 'e2e', configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)), logLevel: 'warn' })
 }
 
 // vitest's command, as its package names it

@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useE2E } from './harness'
+
+const e2e = useE2E()
+
+type Muya = {
+  route: { jump(page: string, q?: object, pkg?: string): Promise<{ ok: boolean }> }
+  api: { get(path: string, p?: object): Promise<unknown>; post(path: string, p?: object): Promise<unknown> }
+  settled(): Promise<void>
+  pages(): Array<{ route: string; options: Record<string, string> }>
+}
+declare global {
+  interface Window {
+    __muya?: Record<string, unknown>
+    __probeEvents?: string[]
+  }
+}
+
+async function ready(page: Page) {
+  await page.waitForFunction(() => !!window.__muya, undefined, { timeout: 15_000 })
+  await page.evaluate(() => (window.__muya as unknown as Muya).settled())
+}
+
+const stack = (page: Page) => page.evaluate(() => (window.__muya as unknown as Muya).pages())
+const events = (page: Page) => page.evaluate(() => window.__probeEvents ?? [])
+const shownRoute = (page: Page) => page.locator('section.muya-page:visible').last().getAttribute('data-route')
+
+describe('app shell in a phone browser', () => {
+  it('opens on the home tab with the tab bar', async () => {
+    const { page, errors } = await e2e.open('/', { session: 12 })
+    await ready(page)
+    expect(await shownRoute(page)).toBe('pages/shouye/shouye')
+    await expect.poll(() => page.locator('.muya-tabbar__item.is-selected').getAttribute('aria-label')).toBe('首页')
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/shouye/shouye')
+    expect(errors).toEqual([])
+  })
+
+  it('keeps at most ten pages: the eleventh push replaces the top; back unloads it', async () => {
+    const { page } = await e2e.open('/', { session: 12 })
+    await ready(page)
+    for (let i = 1; i <= 10; i++) {
+      await page.evaluate((n) => (window.__muya as unknown as Muya).route.jump('pinglun', { n }), i)
+    }
+    await page.evaluate(() => (window.__muya as unknown as Muya).settled())
+    const s = await stack(page)
+    expect(s).toHaveLength(10)
+    expect(s.at(-1)?.options).toEqual({ n: '10' })
+    expect(s.at(-2)?.options).toEqual({ n: '8' })
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/pinglun/pinglun?n=10')
+    // the browser's back button is a back press: the top page unloads
+    const before = (await events(page)).length
+    await page.goBack()
+    await expect.poll(async () => (await stack(page)).length).toBe(9)
+    const after = (await events(page)).slice(before)
+    expect(after.some((e) => e.startsWith('pages/pinglun/pinglun#') && e.endsWith(':unload'))).toBe(true)
+    expect(after.at(-1)).toMatch(/:show$/)
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/pinglun/pinglun?n=8')
+  })
+
+  it('keeps a covered page mounted with its scroll position', async () => {
+    const { page } = await e2e.open('/#/pages/pinglun/pinglun?id=1', { session: 12 })
+    await ready(page)
+    await expect.poll(() => shownRoute(page)).toBe('pages/pinglun/pinglun')
+    const scroller = page.locator('section.muya-page:visible .muya-page__scroller').last()
+    await scroller.evaluate((el) => el.scrollTo(0, 1200))
+    await page.evaluate(() => (window.__muya as unknown as Muya).route.jump('index'))
+    await expect.poll(() => shownRoute(page)).toBe('pages/index/index')
+    await page.goBack()
+    await expect.poll(() => shownRoute(page)).toBe('pages/pinglun/pinglun')
+    await expect.poll(() => page.locator('section.muya-page:visible .muya-page__scroller').last().evaluate((el) => el.scrollTop)).toBe(1200)
+  })
+
+  it('keeps tab pages alive across tab switches', async () => {
+    const { page } = await e2e.open('/', { session: 12 })
+    await ready(page)
+    await page.getByRole('button', { name: '星河' }).click()
+    await expect.poll(() => shownRoute(page)).toBe('pages/tab-galaxy/tab-galaxy')
+    await page.getByRole('button', { name: '首页' }).click()
+    await expect.poll(() => shownRoute(page)).toBe('pages/shouye/shouye')
+    await page.getByRole('button', { name: '星河' }).click()
+    await expect.poll(() => shownRoute(page)).toBe('pages/tab-galaxy/tab-galaxy')
+    const galaxy = (await events(page)).filter((e) => e.startsWith('pages/tab-galaxy/tab-galaxy#'))
+    expect(galaxy.filter((e) => e.endsWith(':load'))).toHaveLength(1)
+    expect(galaxy.filter((e) => e.endsWith(':show'))).toHaveLength(2)
+    expect(galaxy.filter((e) => e.endsWith(':unload'))).toHaveLength(0)
+  })
+
+  it('lands on the page a share path in the address names', async () => {
+    const { page } = await e2e.open('/#/pages/pinglun/pinglun?id=5&type=7&from_id=12&visitmode=31', { session: 12 })
+    await ready(page)
+    await expect.poll(() => shownRoute(page)).toBe('pages/pinglun/pinglun')
+    expect((await stack(page)).map((p) => p.route)).toEqual(['pages/shouye/shouye', 'pages/pinglun/pinglun'])
+    expect((await stack(page)).at(-1)?.options).toEqual({ id: '5', type: '7', from_id: '12', visitmode: '31' })
+  })
+
+  it('sends the token header and the session fields', async () => {
+    const { page, session } = await e2e.open('/?mode=normal&scene=1001', { session: 12 })
+    await ready(page)
+    await e2e.stub.clearRequests()
+    await page.evaluate(() => (window.__muya as unknown as Muya).route.jump('pinglun', { id: 5 }))
+    await expect.poll(async () => (await e2e.stub.requests('users/foot_mark')).length).toBe(1)
+    const [visit] = await e2e.stub.requests('users/foot_mark')
+    expect(visit.method).toBe('POST')
+    expect(visit.headers.token).toBe(session?.token)
+    expect(visit.headers['content-type']).toContain('application/x-www-form-urlencoded')
+    expect(visit.fields).toMatchObject({ user_id: '12', launch_mode: 'normal', scene: '1001', client: '2', page: '/pages/pinglun/pinglun?id=5', option: '{"id":5}' })
+  })
+
+  it('never sends a call refused before login', async () => {
+    const { page } = await e2e.open('/')
+    await ready(page)
+    const refused = await page.evaluate(() =>
+      (window.__muya as unknown as Muya).api.get('users/user_info').then(
+        () => null,
+        (e: unknown) => e,
+      ),
+    )
+    expect(refused).toEqual({ statusCode: 570, msg: '未登录' })
+    expect(await e2e.stub.requests('users/user_info')).toEqual([])
+  })
+})
