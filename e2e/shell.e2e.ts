@@ -40,35 +40,49 @@ describe('app shell in a phone browser', () => {
     const { page } = await e2e.open('/', { session: 12 })
     await ready(page)
     for (let i = 1; i <= 10; i++) {
-      await page.evaluate((n) => (window.__muya as unknown as Muya).route.jump('pinglun', { n }), i)
+      await page.evaluate((n) => (window.__muya as unknown as Muya).route.jump('probe', { n }, 'e2e'), i)
     }
     await page.evaluate(() => (window.__muya as unknown as Muya).settled())
     const s = await stack(page)
     expect(s).toHaveLength(10)
     expect(s.at(-1)?.options).toEqual({ n: '10' })
     expect(s.at(-2)?.options).toEqual({ n: '8' })
-    expect(await page.evaluate(() => location.hash)).toBe('#/pages/pinglun/pinglun?n=10')
+    expect(await page.evaluate(() => location.hash)).toBe('#/packages/e2e/pages/probe/probe?n=10')
     // the browser's back button is a back press: the top page unloads
     const before = (await events(page)).length
     await page.goBack()
     await expect.poll(async () => (await stack(page)).length).toBe(9)
     const after = (await events(page)).slice(before)
-    expect(after.some((e) => e.startsWith('pages/pinglun/pinglun#') && e.endsWith(':unload'))).toBe(true)
+    expect(after.some((e) => e.startsWith('packages/e2e/pages/probe/probe#') && e.endsWith(':unload'))).toBe(true)
     expect(after.at(-1)).toMatch(/:show$/)
-    expect(await page.evaluate(() => location.hash)).toBe('#/pages/pinglun/pinglun?n=8')
+    expect(await page.evaluate(() => location.hash)).toBe('#/packages/e2e/pages/probe/probe?n=8')
   })
 
   it('keeps a covered page mounted with its scroll position', async () => {
-    const { page } = await e2e.open('/#/pages/pinglun/pinglun?id=1', { session: 12 })
+    const { page } = await e2e.open('/#/packages/e2e/pages/probe/probe?id=1', { session: 12 })
     await ready(page)
-    await expect.poll(() => shownRoute(page)).toBe('pages/pinglun/pinglun')
+    await expect.poll(() => shownRoute(page)).toBe('packages/e2e/pages/probe/probe')
     const scroller = page.locator('section.muya-page:visible .muya-page__scroller').last()
     await scroller.evaluate((el) => el.scrollTo(0, 1200))
-    await page.evaluate(() => (window.__muya as unknown as Muya).route.jump('index'))
-    await expect.poll(() => shownRoute(page)).toBe('pages/index/index')
+    await page.evaluate(() => (window.__muya as unknown as Muya).route.jump('probe-list', {}, 'e2e'))
+    await expect.poll(() => shownRoute(page)).toBe('packages/e2e/pages/probe-list/probe-list')
     await page.goBack()
-    await expect.poll(() => shownRoute(page)).toBe('pages/pinglun/pinglun')
+    await expect.poll(() => shownRoute(page)).toBe('packages/e2e/pages/probe/probe')
     await expect.poll(() => page.locator('section.muya-page:visible .muya-page__scroller').last().evaluate((el) => el.scrollTop)).toBe(1200)
+  })
+
+  it('fires reach-bottom at the row distance only near the end', async () => {
+    // a row that fires 1000 px before the bottom
+    const { page } = await e2e.open('/#/packages/e2e/pages/probe-list/probe-list', { session: 12 })
+    await ready(page)
+    const scroller = page.locator('section.muya-page:visible .muya-page__scroller').last()
+    const fired = async () => (await events(page)).filter((e) => e.endsWith(':reachBottom')).length
+    const bottomAt = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight)
+    await scroller.evaluate((el, y) => el.scrollTo(0, y), bottomAt - 1100)
+    await page.waitForTimeout(100)
+    expect(await fired()).toBe(0)
+    await scroller.evaluate((el, y) => el.scrollTo(0, y), bottomAt - 900)
+    await expect.poll(fired).toBe(1)
   })
 
   it('keeps tab pages alive across tab switches', async () => {
@@ -87,10 +101,10 @@ describe('app shell in a phone browser', () => {
   })
 
   it('lands on the page a share path in the address names', async () => {
-    const { page } = await e2e.open('/#/pages/pinglun/pinglun?id=5&type=7&from_id=12&visitmode=31', { session: 12 })
+    const { page } = await e2e.open('/#/packages/e2e/pages/probe/probe?id=5&type=7&from_id=12&visitmode=31', { session: 12 })
     await ready(page)
-    await expect.poll(() => shownRoute(page)).toBe('pages/pinglun/pinglun')
-    expect((await stack(page)).map((p) => p.route)).toEqual(['pages/shouye/shouye', 'pages/pinglun/pinglun'])
+    await expect.poll(() => shownRoute(page)).toBe('packages/e2e/pages/probe/probe')
+    expect((await stack(page)).map((p) => p.route)).toEqual(['pages/shouye/shouye', 'packages/e2e/pages/probe/probe'])
     expect((await stack(page)).at(-1)?.options).toEqual({ id: '5', type: '7', from_id: '12', visitmode: '31' })
   })
 
@@ -98,13 +112,13 @@ describe('app shell in a phone browser', () => {
     const { page, session } = await e2e.open('/?mode=normal&scene=1001', { session: 12 })
     await ready(page)
     await e2e.stub.clearRequests()
-    await page.evaluate(() => (window.__muya as unknown as Muya).route.jump('pinglun', { id: 5 }))
+    await page.evaluate(() => (window.__muya as unknown as Muya).route.jump('probe', { id: 5 }, 'e2e'))
     await expect.poll(async () => (await e2e.stub.requests('users/foot_mark')).length).toBe(1)
     const [visit] = await e2e.stub.requests('users/foot_mark')
     expect(visit.method).toBe('POST')
     expect(visit.headers.token).toBe(session?.token)
     expect(visit.headers['content-type']).toContain('application/x-www-form-urlencoded')
-    expect(visit.fields).toMatchObject({ user_id: '12', launch_mode: 'normal', scene: '1001', client: '2', page: '/pages/pinglun/pinglun?id=5', option: '{"id":5}' })
+    expect(visit.fields).toMatchObject({ user_id: '12', launch_mode: 'normal', scene: '1001', client: '2', page: '/packages/e2e/pages/probe/probe?id=5', option: '{"id":5}' })
   })
 
   it('never sends a call refused before login', async () => {

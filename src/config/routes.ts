@@ -193,6 +193,11 @@ export const appConfig = {
 
 const byPath = new Map(routes.map((r) => [r.path, r]))
 
+/** End-to-end builds only: rows of probe pages that no release has. */
+export function addTestRoutes(rows: RouteRow[]): void {
+  for (const r of rows) byPath.set(r.path, r)
+}
+
 /** The row of a route name (no leading "/"), or undefined. */
 export function findRoute(path: string): RouteRow | undefined {
   return byPath.get(path.replace(/^\//, ''))

@@ -2,6 +2,7 @@
  * End-to-end builds only: lets the browser tests reach the app's navigation
  * and stores, and stands a probe page in for pages not written yet.
  */
+import { addTestRoutes } from '@/config/routes'
 import { setFallbackPage } from '@/platform/host/loader'
 import { getCurrentPages, settled } from '@/platform'
 import { useGlobalStore, useLoginStore } from '@/stores'
@@ -18,6 +19,11 @@ declare global {
 export function installE2eHooks(): void {
   window.__probeEvents = []
   setFallbackPage(() => import('./ProbePage.vue'))
+  // pages that stay probes whatever else gets written
+  addTestRoutes([
+    { path: 'packages/e2e/pages/probe/probe', title: '探针' },
+    { path: 'packages/e2e/pages/probe-list/probe-list', pullDownRefresh: true, reachBottomDistance: 1000 },
+  ])
   window.__muya = {
     route,
     api,
