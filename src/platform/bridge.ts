@@ -10,6 +10,7 @@
  */
 import { log } from './log'
 import { registerLocalFile } from './http'
+import { askPrivacy, type PrivacyMessage } from './privacy'
 import type { SystemInfo } from './system'
 
 export interface BridgeError {
@@ -71,11 +72,19 @@ export interface NetworkStatus {
   networkType: 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
 }
 
-export interface PrivacyDialogTexts {
-  title: string
-  message: string
-  buttonAccept: string
-  buttonRefuse: string
+export type { PrivacyLink, PrivacyMessage } from './privacy'
+
+/** The first-run privacy dialog: its first message, and the one shown after a refusal. */
+export interface PrivacyDialogTexts extends PrivacyMessage {
+  second?: PrivacyMessage
+  acceptColor?: string
+  refuseColor?: string
+}
+
+/** What the environment's phone-number button answers (to be decrypted by the server). */
+export interface PhoneNumberResult {
+  encryptedData: string
+  iv: string
 }
 
 export interface UpdateCheckResult {
@@ -117,7 +126,9 @@ export interface NativeBridge {
   saveImageToAlbum(filePath: string): Promise<void>
   albumPermission(): Promise<PermissionState>
   requestAlbumPermission(): Promise<PermissionState>
-  getUserProfile(): Promise<{ nickName: string; avatarUrl: string }>
+  getUserProfile(): Promise<{ nickName: string; avatarUrl: string; encryptedData?: string; iv?: string }>
+  /** the environment's phone-number authorisation (mini-program only) */
+  getPhoneNumber(): Promise<PhoneNumberResult>
   /** a generic system share sheet (Web Share) */
   systemShare(content: { title?: string; text?: string; url?: string }): Promise<void>
   /** what the shell knows better than the browser (status bar, insets) */
@@ -185,7 +196,8 @@ export const browserBridge: NativeBridge = {
   addPermissionListener: () => () => undefined,
   checkPermission: reject('permission.check'),
   openAppSettings: reject('permission.settings'),
-  privacyResult: () => Promise.reject(unavailable('privacy')),
+  // a browser has no platform dialog: the shell draws one itself
+  privacyResult: (texts) => askPrivacy(texts, texts.second, { accept: texts.acceptColor, refuse: texts.refuseColor }),
   closeSplash: () => {
     document.getElementById('splash')?.remove()
   },
@@ -223,6 +235,7 @@ export const browserBridge: NativeBridge = {
   albumPermission: () => Promise.resolve('granted'),
   requestAlbumPermission: () => Promise.resolve('granted'),
   getUserProfile: reject('getUserProfile'),
+  getPhoneNumber: reject('getPhoneNumber'),
   systemShare: async (content) => {
     const nav = navigator as Navigator & { share?: (d: object) => Promise<void> }
     if (!nav.share) throw unavailable('share')

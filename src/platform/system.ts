@@ -108,3 +108,8 @@ export function getSystemInfo(): SystemInfo {
 export function rpxToPx(rpx: number): number {
   return (rpx * columnWidth()) / 750
 }
+
+/** The app's own origin ("http://127.0.0.1:5173"); "" outside a browser. */
+export function appOrigin(): string {
+  return typeof location === 'undefined' ? '' : location.origin
+}
