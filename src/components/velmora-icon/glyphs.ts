@@ -1,0 +1,66 @@
+/**
+ * The app's icon font `velmora-icon`: every glyph by name, drawn from an SVG
+ * outline (lucide-static, ISC). A "-filled" glyph is its outline filled in.
+ * `code` is the glyph's code point in the font file the app used to ship.
+ */
+import thumbsUp from 'lucide-static/icons/thumbs-up.svg?raw'
+import messageCircle from 'lucide-static/icons/message-circle.svg?raw'
+import users from 'lucide-static/icons/users.svg?raw'
+import heart from 'lucide-static/icons/heart.svg?raw'
+import feather from 'lucide-static/icons/feather.svg?raw'
+import share2 from 'lucide-static/icons/share-2.svg?raw'
+import clipboardList from 'lucide-static/icons/clipboard-list.svg?raw'
+import lightbulb from 'lucide-static/icons/lightbulb.svg?raw'
+import star from 'lucide-static/icons/star.svg?raw'
+import scanSearch from 'lucide-static/icons/scan-search.svg?raw'
+import routeIcon from 'lucide-static/icons/route.svg?raw'
+import pin from 'lucide-static/icons/pin.svg?raw'
+import circleCheck from 'lucide-static/icons/circle-check.svg?raw'
+
+export interface Glyph {
+  svg: string
+  code?: number
+}
+
+const outline = (svg: string): string => svg.replace(/<!--[\s\S]*?-->/g, '').trim()
+const filled = (svg: string): string => outline(svg).replace('fill="none"', 'fill="currentColor"')
+
+export const glyphs = {
+  thumbsup: { svg: outline(thumbsUp), code: 0xe60e },
+  'thumbsup-filled': { svg: filled(thumbsUp), code: 0xe60b },
+  chat: { svg: outline(messageCircle), code: 0xe608 },
+  'chat-filled': { svg: filled(messageCircle), code: 0xe602 },
+  people: { svg: outline(users), code: 0xe611 },
+  'people-filled': { svg: filled(users), code: 0xe612 },
+  heart: { svg: outline(heart), code: 0xe609 },
+  'heart-filled': { svg: filled(heart), code: 0xe604 },
+  feather: { svg: outline(feather), code: 0xe60a },
+  'feather-filled': { svg: filled(feather), code: 0xe606 },
+  share: { svg: outline(share2), code: 0xe605 },
+  'task-sjxq': { svg: outline(clipboardList), code: 0xe607 },
+  'task-tylc': { svg: outline(routeIcon), code: 0xe60c },
+  'task-dccj': { svg: outline(scanSearch), code: 0xe60d },
+  'task-cpgc': { svg: outline(lightbulb), code: 0xe60f },
+  'task-yhpc': { svg: outline(star), code: 0xe610 },
+  'vkt-top': { svg: filled(pin) },
+  'vkt-feather': { svg: outline(feather) },
+  'vkt-finish': { svg: outline(circleCheck) },
+} satisfies Record<string, Glyph>
+
+export type GlyphName = keyof typeof glyphs
+
+export function isGlyphName(name: string): name is GlyphName {
+  return Object.prototype.hasOwnProperty.call(glyphs, name)
+}
+
+const masks = new Map<GlyphName, string>()
+
+/** The glyph as a CSS image, for a mask painted in the text colour. */
+export function glyphImage(name: GlyphName): string {
+  let url = masks.get(name)
+  if (!url) {
+    url = `url("data:image/svg+xml;charset=utf-8,${encodeURIComponent(glyphs[name].svg)}")`
+    masks.set(name, url)
+  }
+  return url
+}
