@@ -1,0 +1,65 @@
+/**
+ * Choosing, uploading and previewing pictures.
+ */
+import { bridge, hideLoading, log, previewImage as openPreview, showLoading, showToast, type ChosenImage } from '@/platform'
+import { tapData, type DataTap } from './tap'
+import { uploadPicture } from './upload'
+
+function isCancel(err: unknown): boolean {
+  if (typeof err !== 'object' || err === null) return false
+  const { code, errMsg } = err as { code?: unknown; errMsg?: unknown }
+  return code === 'cancel' || (typeof errMsg === 'string' && /cancel/i.test(errMsg))
+}
+
+function failedText(failed: number, total: number): string {
+  return failed === total ? '图片上传失败' : `${failed}张图片上传失败`
+}
+
+/**
+ * Let the user pick up to `count` pictures, upload them all at once, and
+ * resolve with `held` followed by the addresses of those that uploaded, in
+ * the order they were picked. Pictures that did not upload are left out and
+ * the user is told; a cancelled pick resolves with `held` unchanged.
+ */
+export async function chooseimage(count = 9, held: readonly string[] = []): Promise<string[]> {
+  let chosen: ChosenImage[]
+  try {
+    chosen = await bridge().chooseImage({ count, sourceType: ['album', 'camera'] })
+  } catch (err) {
+    if (!isCancel(err)) {
+      log('warn', 'at utils/pictures.ts:31', 'picture chooser failed', err)
+      showToast({ title: '无法选择图片', icon: 'none' })
+    }
+    return [...held]
+  }
+  const files = chosen.slice(0, count)
+  if (files.length === 0) return [...held]
+  await showLoading({ title: '上传中...', mask: true })
+  const results = await Promise.all(files.map((f) => uploadPicture(f.path).catch(() => null)))
+  hideLoading()
+  const urls = results.filter((u): u is string => u !== null)
+  const failed = files.length - urls.length
+  if (failed > 0) showToast({ title: failedText(failed, files.length), icon: 'none', duration: 2000 })
+  return [...held, ...urls]
+}
+
+/**
+ * Upload one local picture and resolve with its address. A failed upload
+ * tells the user and rejects with the UploadFailure.
+ */
+export async function uploadurl(filePath: string): Promise<string> {
+  try {
+    return await uploadPicture(filePath)
+  } catch (err) {
+    showToast({ title: '图片上传失败', icon: 'none', duration: 2000 })
+    throw err
+  }
+}
+
+/** Open the full-screen viewer at the tapped picture (data field `src`) within `urls`, or on it alone. */
+export function previewImage(e: DataTap, urls?: readonly string[]): void {
+  const current = tapData(e, 'src')
+  const list = urls && urls.length > 0 ? urls : current ? [current] : []
+  if (list.length === 0) return
+  openPreview({ current: current || list[0], urls: list })
+}

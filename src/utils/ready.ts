@@ -1,0 +1,40 @@
+/**
+ * The readiness wait: resolves once a login-store field is set, looking at it
+ * every `interval` ms; gives up after `tries` + 1 looks.
+ */
+import { useGlobalStore } from '@/stores/global'
+import { useLoginStore, type LoginState } from '@/stores/login'
+
+/** A non-empty text, a number other than 0 (and not NaN), true, or a record. */
+export function isSetValue(value: unknown): boolean {
+  if (typeof value === 'string') return value !== ''
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value)
+  if (typeof value === 'boolean') return value
+  return typeof value === 'object' && value !== null
+}
+
+/**
+ * Resolves true when the login store's `field` is set, at the first look one
+ * interval after the call; rejects with false when it is still unset after
+ * `tries` + 1 looks. Opened as a single page, resolves true at once.
+ */
+export function ifready(field: keyof LoginState | string = 'token', interval = 100, tries = 300): Promise<true> {
+  if (useGlobalStore().appParam?.mode === 'singlePage') return Promise.resolve(true)
+  const login = useLoginStore()
+  return new Promise<true>((resolve, reject) => {
+    let count = 0
+    const timer = setInterval(() => {
+      if (count <= tries) {
+        if (isSetValue((login.$state as unknown as Record<string, unknown>)[field])) {
+          clearInterval(timer)
+          resolve(true)
+        } else {
+          count += 1
+        }
+      } else {
+        clearInterval(timer)
+        reject(false)
+      }
+    }, interval)
+  })
+}
