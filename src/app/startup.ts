@@ -1,26 +1,111 @@
-/** Start-up: what the app does on launch and on every show. */
-import { getSystemInfo, onAppShow, onLaunch, type LaunchOptions } from '@/platform'
+/**
+ * Start-up: what the app does at launch and on every show. It renders
+ * nothing; the entry page (the home tab) opens first.
+ */
+import { bridge, getSystemInfo, log, onAppShow, onLaunch, once, type LaunchOptions } from '@/platform'
 import { useGlobalStore, useLoginStore } from '@/stores'
+import { route } from '@/utils/route'
+import { installPermissionListener } from './permissions'
+import { privacyDialogTexts } from './privacy-texts'
+
+export const SPLASH_TIMEOUT_MS = 3000
+const HOME = '/pages/shouye/shouye'
+const POLICY_PAGE = '/pages/policy-popup/policy-popup'
+
+/** The page host opens the entry page right after launch; navigation asked for at launch comes after it. */
+const afterEntryPage = (fn: () => void) => void Promise.resolve().then(fn)
+
+/** Not logged in: the login page (after the one-tap pre-login). Logged in: home stays, or is relaunched. */
+export function checkLoginOnStart(relaunchHome: boolean): void {
+  const login = useLoginStore()
+  if (login.isLogin !== 1) {
+    void login.showLoginView()
+    return
+  }
+  if (relaunchHome) {
+    log('log', 'at app/startup.ts:27', 'logged in: home again')
+    void route.relaunch(HOME)
+  }
+}
+
+/** The global, PingFang and emoji font starts, in this order, none awaited. */
+function startFonts(): void {
+  // FONT STARTS: initGlobalFonts(), initPingFangFonts() and loadEmojiFont() of the font modules belong here.
+}
+
+/** The splash closes when the home page is ready, or after 3000 ms at the latest. */
+function armSplash(): void {
+  const timer = setTimeout(() => bridge().closeSplash(), SPLASH_TIMEOUT_MS)
+  once('homePageReady', () => {
+    clearTimeout(timer)
+    bridge().closeSplash()
+  })
+}
+
+function iosRoad(): void {
+  const global = useGlobalStore()
+  if (global.isAgreePolicy) {
+    afterEntryPage(() => checkLoginOnStart(false))
+    return
+  }
+  once('policyAgreed', () => {
+    log('log', 'at app/startup.ts:52', 'policy agreed')
+    checkLoginOnStart(true)
+  })
+  afterEntryPage(() => {
+    void route.relaunch(POLICY_PAGE).then((res) => {
+      if (res.ok) bridge().closeSplash()
+    })
+  })
+}
+
+function androidRoad(): void {
+  const global = useGlobalStore()
+  afterEntryPage(() => checkLoginOnStart(false))
+  bridge()
+    .privacyResult(privacyDialogTexts())
+    .then(
+      (agreed) => {
+        global.isAgreePolicy = agreed === true
+      },
+      (err: unknown) => log('warn', 'at app/startup.ts:71', 'privacy result not read', err),
+    )
+  installPermissionListener()
+}
+
+export function launch(options: LaunchOptions): void {
+  const global = useGlobalStore()
+  const login = useLoginStore()
+  global.appParam = options
+  startFonts()
+  const info = getSystemInfo()
+  global.systemInfo = info
+  login.isShowLoginView = false
+  armSplash()
+  if (info.osName === 'ios') iosRoad()
+  else androidRoad()
+  global.isPhone = !(info.osName === 'mac' || info.osName === 'windows')
+  global.isIOS = info.osName === 'ios'
+  global.screenRate = info.screenWidth / 750
+  global.screenWidth = info.screenWidth
+  global.screenHeight = info.screenHeight
+  global.statusBarHeight = info.statusBarHeight
+  global.navBarHeight = 36
+  global.navTotalHeight = info.statusBarHeight + 40
+  global.topPadding = Math.max(info.statusBarHeight, info.safeAreaInsets?.top ?? 0)
+}
+
+export function show(options: LaunchOptions): void {
+  useGlobalStore().appParam = options
+  bridge()
+    .checkUpdate()
+    .then(
+      (res) => log('log', 'at app/startup.ts:102', 'update check', res),
+      (err: unknown) => log('log', 'at app/startup.ts:103', 'update check not available', err),
+    )
+}
 
 export function startUp(): void {
-  onLaunch((options: LaunchOptions) => {
-    const global = useGlobalStore()
-    const login = useLoginStore()
-    global.appParam = options
-    login.isShowLoginView = false
-    const info = getSystemInfo()
-    global.systemInfo = info
-    global.screenWidth = info.screenWidth
-    global.screenHeight = info.screenHeight
-    global.statusBarHeight = info.statusBarHeight
-    global.navBarHeight = 36
-    global.navTotalHeight = info.statusBarHeight + 40
-    global.topPadding = Math.max(info.statusBarHeight, info.safeAreaInsets.top)
-    global.isIOS = info.osName === 'ios'
-    global.isPhone = !(info.osName === 'mac' || info.osName === 'windows')
-    global.screenRate = info.screenWidth / 750
-  })
-  onAppShow((options: LaunchOptions) => {
-    useGlobalStore().appParam = options
-  })
+  onLaunch(launch)
+  onAppShow(show)
 }
