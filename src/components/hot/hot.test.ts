@@ -1,0 +1,85 @@
+import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { defineComponent, h, reactive } from 'vue'
+import { mount } from '@vue/test-utils'
+import { api } from '@/utils/api'
+import Hot from './hot.vue'
+import type { LikeableItem } from '@/types/interaction'
+
+beforeEach(() => {
+  vi.spyOn(api, 'get').mockResolvedValue({ status_code: 200, message: '', result: null })
+})
+
+const record = (): LikeableItem => ({ id: 11, type: 5, hot: 3, is_hot: 0, jump_info: { object_id: 77, type: 4 } })
+
+describe('hot', () => {
+  it.each([
+    [1, 0, 'reply/reply_hot', { object_id: 11, type: 8 }],
+    [3, 0, 'reply/reply_info_hot', { object_id: 77, type: 4 }],
+    [31, 0, 'reply/reply_info_hot', { object_id: 77, type: 4 }],
+    [4, 0, 'reply/reply_info_hot', { object_id: 11, type: 9 }],
+    [5, 0, 'reply/reply_info_hot', { object_id: 11, type: 10 }],
+    [6, 0, 'reply/reply_info_hot', { object_id: 77, type: 4 }],
+    ['7', 2, 'reply/reply_info_hot', { object_id: 11, type: 2 }],
+  ])('mode %s likes in place and sends %s', async (mode, type, endpoint, params) => {
+    const item = record()
+    const w = mount(Hot, { props: { mode, item, type } })
+    await w.get('.action-button').trigger('click')
+    expect(item).toMatchObject({ hot: 4, is_hot: true })
+    expect(api.get).toHaveBeenCalledWith(endpoint, params)
+    expect(w.text()).toBe('4')
+  })
+
+  it('draws a 32rpx heart in mode 5 and a 44rpx thumbs-up elsewhere', () => {
+    const heart = mount(Hot, { props: { mode: 5, item: record() } }).get('i')
+    expect(heart.classes()).toContain('velmora-icon-heart')
+    expect(heart.attributes('style')).toContain('calc(32 * var(--rpx))')
+    const thumb = mount(Hot, { props: { mode: 1, item: { id: 1, is_hot: 1, hot: 1 } } }).get('i')
+    expect(thumb.classes()).toContain('velmora-icon-thumbsup-filled')
+    expect(thumb.attributes('style')).toContain('calc(44 * var(--rpx))')
+  })
+
+  it('two quick taps send two requests and leave the record as it was', async () => {
+    const item = { id: 5, hot: 1, is_hot: 1 }
+    const w = mount(Hot, { props: { mode: 1, item } })
+    await w.get('.action-button').trigger('click')
+    expect(item).toEqual({ id: 5, hot: 0, is_hot: false })
+    expect(w.get('i').classes()).toContain('velmora-icon-thumbsup')
+    await w.get('.action-button').trigger('click')
+    expect(item).toEqual({ id: 5, hot: 1, is_hot: true })
+    expect(api.get).toHaveBeenCalledTimes(2)
+  })
+
+  it('shows 0 for a record without a count, and nothing for an unknown mode', () => {
+    expect(mount(Hot, { props: { mode: 1, item: { id: 1 } } }).text()).toBe('0')
+    expect(mount(Hot, { props: { mode: 2, item: { id: 1 } } }).find('.action-button').exists()).toBe(false)
+  })
+
+  it('sends nothing and changes nothing when the record has no object to address', async () => {
+    const item = { id: 1, hot: 2 }
+    const w = mount(Hot, { props: { mode: 6, item } })
+    await w.get('.action-button').trigger('click')
+    expect(item).toEqual({ id: 1, hot: 2 })
+    expect(api.get).not.toHaveBeenCalled()
+  })
+
+  it('keeps a failed request quiet and the flipped state on screen', async () => {
+    vi.mocked(api.get).mockRejectedValue(new Error('offline'))
+    const item = { id: 1, hot: 0, is_hot: 0 }
+    const w = mount(Hot, { props: { mode: 1, item } })
+    await w.get('.action-button').trigger('click')
+    await Promise.resolve()
+    expect(item.is_hot).toBe(true)
+  })
+
+  it('a tap does not reach the card under it, and the host sees the change', async () => {
+    const openCard = vi.fn()
+    const card = reactive<LikeableItem>({ id: 9, hot: 0, is_hot: 0 })
+    const Card = defineComponent({
+      setup: () => () => h('div', { class: 'card', onClick: openCard }, [h('b', { class: 'count' }, String(card.hot)), h(Hot, { mode: 4, item: card })]),
+    })
+    const w = mount(Card)
+    await w.get('.action-button').trigger('click')
+    expect(openCard).not.toHaveBeenCalled()
+    expect(w.get('.count').text()).toBe('1')
+  })
+})

@@ -1,0 +1,108 @@
+/**
+ * Records of the shared interaction controls: likes, comment counts,
+ * comments, report targets and author headers.
+ */
+
+/** The kind of a commentable, likeable or reportable object, sent as `type` beside `object_id`. */
+export const ObjectType = {
+  ANSWER_NEEDS: 1,
+  ANSWER_COCREATION: 2,
+  ANSWER_EVALUATION: 3,
+  ANSWER_SCENE: 4,
+  ANSWER_JOURNEY: 5,
+  ANSWER_PICTURE_RATING: 6,
+  PLANET_POST: 7,
+  COMMENT: 8,
+  IDEA: 9,
+  NOTE: 10,
+} as const
+export type ObjectTypeValue = (typeof ObjectType)[keyof typeof ObjectType]
+
+/** The object that a record's likes, comments and reports address. */
+export interface JumpInfo {
+  object_id: number | string
+  type: number | string
+}
+
+/** A record the like and comment-count controls read and change in place. */
+export interface LikeableItem {
+  id?: number | string
+  user_task_id?: number | string
+  /** the record's own type (a feed card's type; 7 is a note card) */
+  type?: number | string
+  jump_info?: JumpInfo | null
+  /** like count */
+  hot?: number | string
+  /** 1 or true while the viewer likes it */
+  is_hot?: number | boolean
+  /** comment count */
+  reply?: number | string
+  [key: string]: unknown
+}
+
+/** The button kinds of the action button. */
+export type ActionButtonType = 'thumbsUp' | 'comment' | 'participate' | 'share' | 'like' | 'yumao'
+
+/** One comment of `reply/reply_list`. */
+export interface ReplyItem {
+  id: number
+  user_id: number
+  user_pic: string
+  user_nick: string
+  /** stored form; a reply may begin with line breaks */
+  content: string
+  for_user_nick?: string | null
+  has_del?: number
+  hot?: number
+  is_hot?: number | boolean
+  [key: string]: unknown
+}
+
+/** The `result` of `reply/reply_list`: the whole thread in one answer. */
+export interface ReplyList {
+  list: ReplyItem[]
+  hot_list: ReplyItem[]
+}
+
+/** The object a comment thread belongs to. */
+export interface CommentOptions {
+  id?: number | string
+  type?: number | string
+}
+
+/** What a report or block is about. */
+export interface ReportData {
+  object_id: number | string
+  type: number | string
+  for_user_id: number | string
+  /** the screen that raised it: "comment-detail" from the comment detail page */
+  from?: string
+}
+
+/** The outcome announced with `reportSuccess`. */
+export const ReportResult = {
+  AUTHOR_BLOCKED: 0,
+  CONTENT_BLOCKED: 1,
+  CONTENT_REPORTED: 2,
+} as const
+export type ReportResultValue = (typeof ReportResult)[keyof typeof ReportResult]
+
+/** Payload of the global event `reportSuccess`. */
+export interface ReportSuccessPayload {
+  type: ReportResultValue
+  from: string | undefined
+  reportData: ReportData
+}
+
+/** The `result` of `other/user_info`. */
+export interface OtherUserInfo {
+  other_info: {
+    id?: number
+    user_pic: string
+    user_nick: string
+    [key: string]: unknown
+  }
+  /** 1 while the viewer follows this user */
+  is_follow: number | boolean
+  [key: string]: unknown
+}

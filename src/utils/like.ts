@@ -1,0 +1,68 @@
+/**
+ * The like toggle of the like control: the record changes at once, in
+ * place, and the server is told with one request whose answer is not read
+ * (the server treats the call as a toggle).
+ */
+import { log } from '@/platform'
+import type { LikeableItem } from '@/types/interaction'
+import { api } from './api'
+
+export interface LikeTarget {
+  endpoint: 'reply/reply_hot' | 'reply/reply_info_hot'
+  object_id: number | string
+  type: number | string
+}
+
+const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+
+/** The request a like of `item` sends in `mode`, or null when the mode or the object is unknown. */
+export function likeTarget(mode: number | string, item: LikeableItem, type: number | string): LikeTarget | null {
+  const jump = item.jump_info
+  let t: LikeTarget | null
+  switch (Number(mode)) {
+    case 1:
+      t = { endpoint: 'reply/reply_hot', object_id: item.id as number, type: 8 }
+      break
+    case 3:
+    case 31:
+    case 6:
+      t = jump ? { endpoint: 'reply/reply_info_hot', object_id: jump.object_id, type: jump.type } : null
+      break
+    case 4:
+      t = { endpoint: 'reply/reply_info_hot', object_id: item.id as number, type: 9 }
+      break
+    case 5:
+      t = { endpoint: 'reply/reply_info_hot', object_id: item.id as number, type: 10 }
+      break
+    case 7:
+      t = { endpoint: 'reply/reply_info_hot', object_id: item.id as number, type }
+      break
+    default:
+      t = null
+  }
+  return t && isSet(t.object_id) && isSet(t.type) ? t : null
+}
+
+export const isLiked = (item: LikeableItem): boolean => item.is_hot === true || Number(item.is_hot) === 1
+
+/** Flip the record's like state and count in place. */
+export function flipLike(item: LikeableItem): void {
+  const count = Number(item.hot) || 0
+  const liked = !!item.is_hot
+  item.hot = liked ? count - 1 : count + 1
+  item.is_hot = !liked
+}
+
+/** Flip and tell the server. Does nothing for a record without the object to address. */
+export function toggleLike(mode: number | string, item: LikeableItem, type: number | string = 0): boolean {
+  const target = likeTarget(mode, item, type)
+  if (!target) {
+    log('warn', 'at utils/like.ts:61', 'like without an object to address', { mode, item })
+    return false
+  }
+  flipLike(item)
+  api.get(target.endpoint, { object_id: target.object_id, type: target.type }).catch((err: unknown) => {
+    log('warn', 'at utils/like.ts:66', 'like request failed', err)
+  })
+  return true
+}
