@@ -1,0 +1,52 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createStubServer } from '../index.mjs'
+
+/** @type {Awaited<ReturnType<typeof createStubServer>>} */
+let stub
+beforeAll(async () => {
+  stub = await createStubServer({ log: false })
+})
+afterAll(() => stub.close())
+
+/**
+ * @param {string} path
+ * @param {Record<string, string>} fields
+ * @param {string} [token]
+ */
+async function post(path, fields, token = '') {
+  const res = await fetch(`${stub.url}/index.php/api_v1/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+    body: new URLSearchParams(fields).toString(),
+  })
+  return res.json()
+}
+
+async function tokenOf(userId = 12) {
+  const res = await fetch(`${stub.url}/__stub/session`, { method: 'POST', body: JSON.stringify({ user_id: userId }) })
+  return (await res.json()).token
+}
+
+describe('mini-program login', () => {
+  it('needs a session like any call off the login whitelist', async () => {
+    expect(await post('wx_Login/car_login', { code: 'abc' })).toMatchObject({ status_code: 402, code: 40301 })
+  })
+
+  it.each([
+    ['the token user for a plain code', 'abc', { status_code: 200, result: { user_id: 12, is_phone: 1, is_login: 1 } }],
+    ['the named user', 'u30', { status_code: 200, result: { user_id: 30, is_phone: 0 } }],
+    ['a cancelled account', 'cancelled', { status_code: 491 }],
+  ])('answers %s', async (_what, code, expected) => {
+    const answer = await post('wx_Login/car_login', { code }, await tokenOf())
+    expect(answer).toMatchObject(expected)
+    if (answer.status_code === 200) {
+      expect(answer.result.token).toMatch(/^[0-9a-f]{40}$/)
+      expect(answer.result.session_key).toBe(answer.result.token.slice(-24))
+    }
+  })
+
+  it('is case-sensitive: the lower-case path is not served', async () => {
+    expect(await post('wx_login/car_login', { code: 'abc' }, await tokenOf())).toMatchObject({ status_code: 404 })
+  })
+})
