@@ -106,3 +106,9 @@ export interface OtherUserInfo {
   is_follow: number | boolean
   [key: string]: unknown
 }
+
+/** What the owner of a report pop-up calls on it (a page keeps it as `popupRef`). */
+export interface ContentBlockingApi {
+  setReportData(data: ReportData): void
+  showPopupBox(): void
+}

@@ -16,6 +16,12 @@ import scanSearch from 'lucide-static/icons/scan-search.svg?raw'
 import routeIcon from 'lucide-static/icons/route.svg?raw'
 import pin from 'lucide-static/icons/pin.svg?raw'
 import circleCheck from 'lucide-static/icons/circle-check.svg?raw'
+import eyeOff from 'lucide-static/icons/eye-off.svg?raw'
+import userX from 'lucide-static/icons/user-x.svg?raw'
+import flag from 'lucide-static/icons/flag.svg?raw'
+import circleX from 'lucide-static/icons/circle-x.svg?raw'
+import trash2 from 'lucide-static/icons/trash-2.svg?raw'
+import smile from 'lucide-static/icons/smile.svg?raw'
 
 export interface Glyph {
   svg: string
@@ -45,6 +51,14 @@ export const glyphs = {
   'vkt-top': { svg: filled(pin) },
   'vkt-feather': { svg: outline(feather) },
   'vkt-finish': { svg: outline(circleCheck) },
+  // interface icons of the shared controls (report pop-up, comments, comment bar)
+  'eye-off': { svg: outline(eyeOff) },
+  'user-x': { svg: outline(userX) },
+  flag: { svg: outline(flag) },
+  'circle-x': { svg: outline(circleX) },
+  'circle-check': { svg: outline(circleCheck) },
+  trash: { svg: outline(trash2) },
+  smile: { svg: outline(smile) },
 } satisfies Record<string, Glyph>
 
 export type GlyphName = keyof typeof glyphs
@@ -63,4 +77,10 @@ export function glyphImage(name: GlyphName): string {
     masks.set(name, url)
   }
   return url
+}
+
+/** The glyph as a picture address in one colour (for places that take an image). */
+export function glyphDataUrl(name: GlyphName, color: string): string {
+  const svg = glyphs[name].svg.split('currentColor').join(color)
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
 }
