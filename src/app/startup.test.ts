@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { emit, installBridge, on, setSystemInfoOverride, type NativeBridge, type OsName, type PermissionListener } from '@/platform'
 import * as dialogs from '@/platform/dialogs'
 import * as stack from '@/platform/host/stack'
+import * as start from '@/platform/host/start'
 import { useGlobalStore, useLoginStore } from '@/stores'
 import { route } from '@/utils/route'
 import { launch, show } from './startup'
@@ -53,11 +54,13 @@ describe('start-up: metrics and flags', () => {
     expect(global.screenRate).toBeCloseTo(global.screenWidth / 750)
   })
 
-  it('a login page flag left on the device is cleared, so the login check still opens the login page', async () => {
+  it('a login page flag left on the device is cleared, so the login check still opens the login page, and no page of the address over it', async () => {
+    const drop = vi.spyOn(start, 'dropDeepLink')
     useLoginStore().isShowLoginView = true
     const { relaunches } = boot('android')
     await flushPromises()
     expect(relaunches).toEqual([LOGIN])
+    expect(drop).toHaveBeenCalled()
   })
 
   it('every show keeps the new options and checks for an update; a browser without one only logs', async () => {

@@ -3,6 +3,7 @@
  * nothing; the entry page (the home tab) opens first.
  */
 import { bridge, getSystemInfo, log, onAppShow, onLaunch, once, type LaunchOptions } from '@/platform'
+import { dropDeepLink } from '@/platform/host/start'
 import { useGlobalStore, useLoginStore } from '@/stores'
 import { route } from '@/utils/route'
 import { installPermissionListener } from './permissions'
@@ -19,6 +20,8 @@ const afterEntryPage = (fn: () => void) => void Promise.resolve().then(fn)
 export function checkLoginOnStart(relaunchHome: boolean): void {
   const login = useLoginStore()
   if (login.isLogin !== 1) {
+    // the login flow ends on the home tab; a page named in the address is not opened over the login page
+    dropDeepLink()
     void login.showLoginView()
     return
   }
@@ -53,6 +56,7 @@ function iosRoad(): void {
     checkLoginOnStart(true)
   })
   afterEntryPage(() => {
+    dropDeepLink()
     void route.relaunch(POLICY_PAGE).then((res) => {
       if (res.ok) bridge().closeSplash()
     })

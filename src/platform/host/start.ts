@@ -14,6 +14,14 @@ export async function startPages(entry: string): Promise<void> {
   await reLaunch('/' + entry)
 }
 
+/** Forgets the page the app was opened at (start-up sends the user elsewhere first); answers it. */
+export function dropDeepLink(): string | null {
+  const link = deepLink
+  deepLink = null
+  if (link) log('log', 'at platform/host/start.ts:16', `address not opened: ${link}`)
+  return link
+}
+
 /** Opens the page the app was opened at (a share path, say), once. */
 export async function openDeepLink(): Promise<NavResult | null> {
   const link = deepLink
