@@ -8,6 +8,17 @@ import { useGlobalStore, useLoginStore } from '@/stores'
 import { route } from '@/utils/route'
 import { launch, show } from './startup'
 
+const fontStart = vi.hoisted(() => ({ seen: [] as Array<{ appParam: unknown; systemInfo: unknown }> }))
+vi.mock('@/utils/fonts', async () => {
+  const { useGlobalStore } = await import('@/stores')
+  return {
+    startFonts: () => {
+      const g = useGlobalStore()
+      fontStart.seen.push({ appParam: { ...g.appParam }, systemInfo: { ...g.systemInfo } })
+    },
+  }
+})
+
 const LOGIN = '/packages/userinfo/pages/login/login'
 const OK = { ok: true, errMsg: '' }
 
@@ -37,9 +48,17 @@ function boot(os: OsName, options: { native?: Partial<NativeBridge>; session?: b
   return { native, closeSplash, relaunches, jump, modal, login, global, listener: () => listener! }
 }
 
-afterEach(() => setSystemInfoOverride({}))
+afterEach(() => {
+  setSystemInfoOverride({})
+  fontStart.seen.length = 0
+})
 
 describe('start-up: metrics and flags', () => {
+  it('starts the fonts once, after keeping the launch options and before reading the system', () => {
+    boot('android', { session: true })
+    expect(fontStart.seen).toEqual([{ appParam: { mode: 'normal', scene: 1001 }, systemInfo: {} }])
+  })
+
   it.each([
     ['ios', 44, 47, { navTotalHeight: 84, topPadding: 47, isIOS: true, isPhone: true }],
     ['android', 24, 0, { navTotalHeight: 64, topPadding: 24, isIOS: false, isPhone: true }],

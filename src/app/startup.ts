@@ -5,6 +5,7 @@
 import { bridge, getSystemInfo, log, onAppShow, onLaunch, once, type LaunchOptions } from '@/platform'
 import { dropDeepLink } from '@/platform/host/start'
 import { useGlobalStore, useLoginStore } from '@/stores'
+import { startFonts } from '@/utils/fonts'
 import { route } from '@/utils/route'
 import { installPermissionListener } from './permissions'
 import { privacyDialogTexts } from './privacy-texts'
@@ -29,11 +30,6 @@ export function checkLoginOnStart(relaunchHome: boolean): void {
     log('log', 'at app/startup.ts:27', 'logged in: home again')
     void route.relaunch(HOME)
   }
-}
-
-/** The global, PingFang and emoji font starts, in this order, none awaited. */
-function startFonts(): void {
-  // FONT STARTS: initGlobalFonts(), initPingFangFonts() and loadEmojiFont() of the font modules belong here.
 }
 
 /** The splash closes when the home page is ready, or after 3000 ms at the latest. */
@@ -81,6 +77,7 @@ export function launch(options: LaunchOptions): void {
   const global = useGlobalStore()
   const login = useLoginStore()
   global.appParam = options
+  // the global, PingFang and emoji font starts, none awaited
   startFonts()
   const info = getSystemInfo()
   global.systemInfo = info
