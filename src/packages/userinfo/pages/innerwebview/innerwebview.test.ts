@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { mountInPage } from '@/test/page'
+import InnerWebview from './innerwebview.vue'
+
+describe('in-app web view', () => {
+  it.each([
+    ['an agreement page of the app origin', '/site/agreement.html', `${location.origin}/site/agreement.html`],
+    ['a script address', 'javascript:alert(1)', null],
+    ['a foreign host', 'https://evil.example/x', null],
+    ['no address', undefined, null],
+  ])('%s', async (_what, url, src) => {
+    const query: Record<string, string> = url === undefined ? {} : { url }
+    const { wrapper, open } = mountInPage(InnerWebview, { route: 'packages/userinfo/pages/innerwebview/innerwebview', query })
+    open(query)
+    await nextTick()
+    const frame = wrapper.find('iframe')
+    expect(frame.exists() ? frame.attributes('src') : null).toBe(src)
+  })
+})
