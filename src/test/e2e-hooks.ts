@@ -8,6 +8,8 @@ import { getCurrentPages, settled } from '@/platform'
 import { useGlobalStore, useLoginStore } from '@/stores'
 import { api } from '@/utils/api'
 import { route } from '@/utils/route'
+import { util } from '@/utils/util'
+import * as fonts from '@/utils/fonts'
 
 declare global {
   interface Window {
@@ -31,5 +33,7 @@ export function installE2eHooks(): void {
     pages: () => getCurrentPages().map((p) => ({ route: p.route, options: p.options })),
     login: () => useLoginStore(),
     global: () => useGlobalStore(),
+    util,
+    fonts,
   }
 }
