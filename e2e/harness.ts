@@ -148,7 +148,7 @@ export async function installNative<A>(
 }
 
 export interface SeedOptions {
-  /** also store the privacy-policy agreement (default true) */
+  /** also store the privacy-policy agreement, of the agreement page and of the first-run privacy dialog (default true) */
   agreePolicy?: boolean
 }
 
@@ -167,7 +167,11 @@ export async function seedSession(target: InitTarget, session: StubSession | { t
       if (sessionStorage.getItem(mark)) return
       sessionStorage.setItem(mark, '1')
       localStorage.setItem('login', JSON.stringify(login))
-      if (global) localStorage.setItem('global', JSON.stringify(global))
+      if (global) {
+        localStorage.setItem('global', JSON.stringify(global))
+        // the browser shell's first-run privacy dialog (Android road) was answered too
+        localStorage.setItem('muya.privacyAgreed', 'true')
+      }
     },
     { login, global },
   )
