@@ -4,21 +4,9 @@
  * object summary. Typed by the fields the app reads; servers may send more.
  */
 
-/** The type code sent beside an object id to comments, likes and reports. */
-export const ObjectType = {
-  /** 1 to 6: an answer to a task of that task type */
-  TASK_ANSWER_1: 1,
-  TASK_ANSWER_2: 2,
-  TASK_ANSWER_3: 3,
-  TASK_ANSWER_4: 4,
-  JOURNEY: 5,
-  PICTURE_RATING: 6,
-  PLANET_POST: 7,
-  COMMENT: 8,
-  IDEA: 9,
-  NOTE: 10,
-} as const
-export type ObjectTypeCode = (typeof ObjectType)[keyof typeof ObjectType]
+import type { JumpInfo } from './interaction'
+
+export { ObjectType, type JumpInfo } from './interaction'
 
 /** 1 收集需求, 2 产品共创, 3 用户评测, 4 洞察场景, 5 体验历程, 6 用户评测 (picture rating) */
 export type TaskTypeCode = 1 | 2 | 3 | 4 | 5 | 6
@@ -28,12 +16,6 @@ export const AnswerType = { UNTITLED_TEXT: 0, SINGLE: 1, MULTIPLE: 2, SCORE: 3, 
 
 /** Numbers travel as numbers or numeric texts. */
 export type NumLike = number | string
-
-/** The object that likes, comments and reports of a record address. */
-export interface JumpInfo {
-  object_id: NumLike
-  type: NumLike
-}
 
 /** Like and comment counters, changed in place by the like control. */
 export interface Counters {
