@@ -1,0 +1,61 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+
+const chart = { setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }
+vi.mock('echarts/core', () => ({ use: vi.fn(), init: vi.fn(() => chart) }))
+
+import { escapeHtml, tooltipFormatter } from './formatters'
+import { buildLineOption, DEFAULT_LOOK, widthFactor } from './options'
+import LineChart from './line-chart.vue'
+
+type Opt = { xAxis: { data: string[] }; series: Array<{ data: unknown[]; lineStyle: Record<string, unknown> }>; tooltip: { show: boolean; formatter?: (p: unknown) => string } }
+
+describe('line chart option', () => {
+  it('turns labels and values into the axis and one series; texts that are no number are gaps', () => {
+    const opt = buildLineOption(
+      { categories: ['3.1', 3.2], series: [{ name: '', data: [1.5, '2', 'x'], shadow: { offsetX: 30, offsetY: 30, blur: 20, color: '#20D4D1' } }] },
+      DEFAULT_LOOK,
+    ) as unknown as Opt
+    expect(opt.xAxis.data).toEqual(['3.1', '3.2'])
+    expect(opt.series[0].data).toEqual([1.5, 2, null])
+    expect(opt.series[0].lineStyle).toMatchObject({ shadowOffsetX: 30, shadowOffsetY: 30, shadowBlur: 20, shadowColor: '#20D4D1' })
+    expect(opt.tooltip.show).toBe(false)
+  })
+
+  it('uses the named tooltip formatter, which escapes what comes from outside', () => {
+    const look = { ...DEFAULT_LOOK, tooltip: { formatter: 'creationTabTooltip', background: '#FFBFE2', color: '#030302', radius: 10 } }
+    const opt = buildLineOption({ categories: ['a'], series: [{ name: '', data: [1] }] }, look) as unknown as Opt
+    expect(opt.tooltip.formatter?.([{ axisValueLabel: '5.12', value: 12.345 }])).toBe('5.12<br/>创作分 12.35')
+    expect(opt.tooltip.formatter?.({ name: '<img src=x onerror=alert(1)>', value: null })).toBe('&lt;img src=x onerror=alert(1)&gt;<br/>创作分 -')
+    expect(tooltipFormatter('creationTabTooltip')?.([])).toBe('')
+    expect(tooltipFormatter('nothing')).toBeUndefined()
+    expect(escapeHtml(`"'&`)).toBe('&quot;&#39;&amp;')
+  })
+
+  it.each([
+    [7, 8, 1],
+    [8, 8, 1],
+    [30, 8, 3.75],
+    [30, 0, 1],
+  ])('%i labels with %i in view draw %f frames wide', (count, visible, factor) => {
+    expect(widthFactor(count, visible)).toBe(factor)
+  })
+})
+
+describe('line chart component', () => {
+  it('draws on mount, redraws on new data and lets the chart go on unmount', async () => {
+    const w = mount(LineChart, { props: { data: null, canvasId: 'c1', visibleLabels: 8 } })
+    const last = () => chart.setOption.mock.calls.at(-1)?.[0] as Opt
+    expect(last().series).toEqual([])
+    expect(w.get('#c1').attributes('style')).toContain('width: 100%')
+    const labels = Array.from({ length: 16 }, (_, i) => `d${i}`)
+    await w.setProps({ data: { categories: labels, series: [{ name: '', data: labels.map((_, i) => i) }] } })
+    await nextTick()
+    await nextTick()
+    expect(last().xAxis.data).toEqual(labels)
+    expect(w.get('#c1').attributes('style')).toContain('width: 200%')
+    w.unmount()
+    expect(chart.dispose).toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,123 @@
+/**
+ * The line chart's option: its data (x-axis labels and series) and its look
+ * turned into what the chart kit draws.
+ */
+import type { EChartsCoreOption } from 'echarts/core'
+import { tooltipFormatter, type TooltipPoint } from './formatters'
+
+export interface LineShadow {
+  offsetX: number
+  offsetY: number
+  blur: number
+  color: string
+}
+
+export interface LineSeries {
+  name: string
+  data: Array<number | string | null>
+  shadow?: LineShadow
+}
+
+export interface LineChartData {
+  categories: Array<string | number>
+  series: LineSeries[]
+}
+
+export interface LineChartLook {
+  color: string
+  lineWidth: number
+  /** a curved line */
+  smooth: boolean
+  labelColor: string
+  /** px between the x axis and its labels */
+  labelMargin: number
+  /** top, right, bottom, left in px */
+  padding: [number, number, number, number]
+  showYAxis: boolean
+  /** decimals of the y-axis labels (when shown) */
+  yLabelDecimals?: number
+  /** the tooltip; none when left out */
+  tooltip?: {
+    /** a name of the formatter table */
+    formatter?: string
+    background: string
+    color: string
+    radius: number
+  }
+}
+
+export const DEFAULT_LOOK: LineChartLook = {
+  color: '#20D4D1',
+  lineWidth: 2,
+  smooth: true,
+  labelColor: '#666666',
+  labelMargin: 8,
+  padding: [10, 5, 0, 5],
+  showYAxis: false,
+}
+
+const asNumber = (v: number | string | null): number | null => {
+  if (v === null || v === '') return null
+  const n = Number(v)
+  return Number.isFinite(n) ? n : null
+}
+
+export function buildLineOption(data: LineChartData, look: LineChartLook = DEFAULT_LOOK): EChartsCoreOption {
+  const [top, right, bottom, left] = look.padding
+  const formatter = tooltipFormatter(look.tooltip?.formatter)
+  return {
+    animation: true,
+    animationDuration: 800,
+    grid: { top, right, bottom, left, containLabel: true },
+    legend: { show: false },
+    xAxis: {
+      type: 'category',
+      data: data.categories.map(String),
+      boundaryGap: false,
+      axisLine: { show: false },
+      axisTick: { show: false },
+      splitLine: { show: false },
+      axisLabel: { color: look.labelColor, margin: look.labelMargin, interval: 0 },
+    },
+    yAxis: {
+      type: 'value',
+      show: look.showYAxis,
+      splitLine: { show: false },
+      axisLabel: look.yLabelDecimals === undefined ? {} : { formatter: (v: number) => v.toFixed(look.yLabelDecimals) },
+    },
+    tooltip: look.tooltip
+      ? {
+          show: true,
+          trigger: 'axis',
+          confine: true,
+          backgroundColor: look.tooltip.background,
+          borderWidth: 0,
+          borderRadius: look.tooltip.radius,
+          textStyle: { color: look.tooltip.color },
+          axisPointer: { type: 'none' },
+          ...(formatter ? { formatter: (points: TooltipPoint | TooltipPoint[]) => formatter(Array.isArray(points) ? points : [points]) } : {}),
+        }
+      : { show: false },
+    series: data.series.map((s) => ({
+      type: 'line',
+      name: s.name,
+      data: s.data.map(asNumber),
+      smooth: look.smooth,
+      showSymbol: false,
+      symbol: 'none',
+      label: { show: false },
+      itemStyle: { color: look.color },
+      lineStyle: {
+        width: look.lineWidth,
+        color: look.color,
+        ...(s.shadow ? { shadowColor: s.shadow.color, shadowBlur: s.shadow.blur, shadowOffsetX: s.shadow.offsetX, shadowOffsetY: s.shadow.offsetY } : {}),
+      },
+    })),
+  }
+}
+
+/** How wide the drawing is against its frame, so that `visible` labels fit in view and the rest scroll. */
+export function widthFactor(count: number, visible: number | undefined): number {
+  if (!visible || visible <= 0 || count <= visible) return 1
+  return count / visible
+}
