@@ -2,9 +2,13 @@ import { afterEach, beforeEach } from 'vitest'
 import { setActivePinia } from 'pinia'
 import { createApp } from 'vue'
 
+let restoreLogs: (() => void) | undefined
+
 // App modules are imported lazily so a test file's own module mocks apply to them.
 beforeEach(async () => {
   localStorage.clear()
+  // the app's log lines stay out of the test output (TEST_LOGS=1 shows them)
+  if (!process.env.TEST_LOGS) restoreLogs = (await import('@/platform/log')).setLogSinks([])
   const { createStores } = await import('@/stores')
   // plugins (persistence) apply once the stores belong to an app
   const pinia = createStores()
@@ -16,4 +20,5 @@ afterEach(async () => {
   const [{ clearBus }, { resetBridge }] = await Promise.all([import('@/platform/bus'), import('@/platform/bridge')])
   clearBus()
   resetBridge()
+  restoreLogs?.()
 })
