@@ -1,0 +1,304 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { emit, installBridge, on, type NetworkStatus } from '@/platform'
+import * as dialogs from '@/platform/dialogs'
+import { useGlobalStore, useLoginStore } from '@/stores'
+import { mountInPage } from '@/test/page'
+import type { ApiEnvelope } from '@/types/api'
+import { api } from '@/utils/api'
+import { route } from '@/utils/route'
+import Shouye from './shouye.vue'
+
+const OK = { ok: true, errMsg: '' }
+const env = (result: unknown, status_code = 200, code?: number) => ({ status_code, message: status_code === 200 ? 'ok' : '稍后再试', result, ...(code === undefined ? {} : { code }) })
+
+const product = (id: number) => ({ id, pro_pic: `/pic/p${id}.png`, pro_name: `产品${id}`, min_sell: '19.90', commission: 8 })
+const DEFAULT_REPLIES: Record<string, unknown> = {
+  'index/get_info': env([{ id: 1, content: '刚刚加入了星球', head_img: '/pic/a.png', head_name: '小星', info_type: 1 }]),
+  'users/new_msg_count': env({ count: 3 }),
+  'index/get_info_bottom': env([{ info_type: 1, task_id: 7, task_img: '/pic/t.png', task_title: '夏日饮品共创' }], 200, 0),
+  'index/experience_list': env({ list: [{ id: 31, pic_top: '/pic/n.png', content: '  真的好用  ', user_id: 5, user_pic: '/pic/u.png', user_nick: '阿芽', hot: 2, is_hot: 0 }] }),
+  'index/product_list': env({ list: [1, 2, 3, 4, 5].map(product), page: { total_page: 2, count: 8, page_size: 5 } }),
+}
+
+type Reply = unknown | Error | (() => Promise<unknown>)
+
+let wrapper: VueWrapper | undefined
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
+
+interface SetUpOptions {
+  replies?: Record<string, Reply>
+  isLogin?: number
+  agreed?: boolean
+  scene?: number | string
+  network?: NetworkStatus | Error
+}
+
+async function setUp(options: SetUpOptions = {}) {
+  const replies = { ...DEFAULT_REPLIES, ...options.replies }
+  const get = vi.spyOn(api, 'get').mockImplementation((path) => {
+    const r = replies[path]
+    if (typeof r === 'function') return (r as () => Promise<unknown>)() as Promise<ApiEnvelope<never>>
+    return (r instanceof Error ? Promise.reject(r) : Promise.resolve(r ?? env(null, 404))) as Promise<ApiEnvelope<never>>
+  })
+  vi.spyOn(api, 'post').mockResolvedValue(env(null) as ApiEnvelope<never>)
+  const toast = vi.spyOn(dialogs, 'showToast').mockImplementation(() => undefined)
+  const jumps: Array<[string, unknown, unknown]> = []
+  for (const name of ['jump', 'jumpWithData', 'chanpin'] as const)
+    vi.spyOn(route, name).mockImplementation(async (page, query, pkg) => (jumps.push([page, query, pkg]), OK))
+  const listeners: Array<(s: NetworkStatus) => void> = []
+  const stopListening = vi.fn()
+  const network = options.network ?? { isConnected: true, networkType: 'wifi' }
+  installBridge({
+    getNetworkStatus: () => (network instanceof Error ? Promise.reject(network) : Promise.resolve(network)),
+    onNetworkChange: (cb) => (listeners.push(cb), stopListening),
+  })
+  const login = useLoginStore()
+  login.isLogin = options.isLogin ?? 1
+  login.userInfo = { id: 12, user_pic: '', user_nick: '小星', is_official: 0 }
+  const global = useGlobalStore()
+  global.isAgreePolicy = options.agreed ?? true
+  global.scene = (options.scene ?? 0) as number
+  global.navBarHeight = 36
+  global.navTotalHeight = 64
+  const ready: string[] = []
+  on('homePageReady', () => ready.push('homePageReady'))
+  const mounted = mountInPage(Shouye, { route: 'pages/shouye/shouye', global: { stubs: { Danmaku: { template: '<div class="danmaku-stub" />', props: ['data', 'channels'] } } } })
+  wrapper = mounted.wrapper
+  mounted.open({})
+  await flushPromises()
+  const asked = (path: string) => get.mock.calls.filter(([p]) => p === path)
+  return { ...mounted, get, asked, toast, jumps, listeners, stopListening, ready, login, global }
+}
+
+describe('home tab loader', () => {
+  it.each([
+    { isLogin: 1, agreed: true, loads: true },
+    { isLogin: 1, agreed: false, loads: false },
+    { isLogin: 0, agreed: true, loads: false },
+    { isLogin: 2, agreed: true, loads: false },
+  ])('isLogin $isLogin, agreed $agreed: sky, barrage and unread count loaded: $loads', async ({ isLogin, agreed, loads }) => {
+    const { asked, wrapper } = await setUp({ isLogin, agreed })
+    expect(asked('index/get_info')).toHaveLength(loads ? 1 : 0)
+    expect(asked('users/new_msg_count')).toHaveLength(loads ? 1 : 0)
+    expect(wrapper.findAll('.shouye__star')).toHaveLength(loads ? 10 : 0)
+    expect(wrapper.findAll('.shouye__meteor')).toHaveLength(loads ? 1 : 0)
+    expect(wrapper.find('.danmaku-stub').exists()).toBe(loads)
+    // the hot strip and the notes are asked on every show, without the test
+    expect(asked('index/get_info_bottom')).toHaveLength(1)
+    expect(asked('index/experience_list')).toHaveLength(1)
+  })
+
+  it('emits homePageReady once ready and writes prePage on every show', async () => {
+    const { ready, global, fire, asked } = await setUp({ isLogin: 0 })
+    expect(ready).toEqual(['homePageReady'])
+    global.prePage = 'pages/tab_mine/tab_mine'
+    fire('show')
+    await flushPromises()
+    expect(global.prePage).toBe('pages/shouye/shouye')
+    expect(asked('index/experience_list')).toHaveLength(2)
+  })
+
+  it('waits for connectivity after an offline start, and loads again at every reconnection', async () => {
+    const { asked, listeners, wrapper, unload, stopListening } = await setUp({ network: { isConnected: false, networkType: 'none' } })
+    expect(asked('index/get_info')).toHaveLength(0)
+    listeners[0]({ isConnected: false, networkType: 'none' })
+    await flushPromises()
+    expect(asked('index/get_info')).toHaveLength(0)
+    listeners[0]({ isConnected: true, networkType: 'wifi' })
+    await flushPromises()
+    expect(asked('index/get_info')).toHaveLength(1)
+    expect(wrapper.findAll('.shouye__star')).toHaveLength(10)
+    listeners[0]({ isConnected: true, networkType: '4g' })
+    await flushPromises()
+    expect(asked('users/new_msg_count')).toHaveLength(2)
+    unload()
+    expect(stopListening).toHaveBeenCalled()
+  })
+
+  it('loads nothing when the network type cannot be read, until loginInfoChanged', async () => {
+    const { asked } = await setUp({ network: new Error('no facility') })
+    expect(asked('index/get_info')).toHaveLength(0)
+    emit('loginInfoChanged')
+    await flushPromises()
+    expect(asked('index/get_info')).toHaveLength(1)
+  })
+})
+
+describe('home tab sections', () => {
+  it('tells the hot strip by `code` 0, not by status_code', async () => {
+    const shown = await setUp({ replies: { 'index/get_info_bottom': env([{ info_type: 4, product_id: 9, pic_one: '/pic/x.png', title: '新品' }], 400, 0) } })
+    expect(shown.wrapper.findAll('.shouye__hot-item')).toHaveLength(1)
+    shown.wrapper.unmount()
+    const hidden = await setUp({ replies: { 'index/get_info_bottom': env([{ info_type: 4, title: '新品' }], 200, 1) } })
+    wrapper = hidden.wrapper
+    expect(hidden.wrapper.findAll('.shouye__hot-item')).toHaveLength(0)
+    expect(hidden.wrapper.text()).toContain('星球热门')
+  })
+
+  it.each([
+    [{ info_type: 1, task_id: 7 }, ['project-detail', { id: 7 }, 'tasks']],
+    [{ info_type: 2, moment_id: 8 }, ['activity-detail', { id: 8 }, 'planets']],
+    [{ info_type: '3', moment_id: 8 }, ['activity-detail', { id: 8 }, 'planets']],
+    [{ info_type: 4, product_id: 9 }, ['changpin', { product_id: 9 }, 'products']],
+    [{ info_type: 6, product_id: 9 }, undefined],
+  ])('a hot item %o opens %o', async (item, target) => {
+    const { wrapper, jumps } = await setUp({ isLogin: 0, replies: { 'index/get_info_bottom': env([{ pic_one: '', title: 't', ...item }], 200, 0) } })
+    jumps.length = 0
+    await wrapper.get('.shouye__hot-item').trigger('click')
+    expect(jumps[0]).toEqual(target)
+  })
+
+  it('shows the unread count until the envelope is tapped', async () => {
+    const { wrapper, jumps } = await setUp()
+    expect(wrapper.get('.shouye__envelope .van-badge').text()).toBe('3')
+    await wrapper.get('.shouye__envelope').trigger('click')
+    expect(jumps.at(-1)).toEqual(['notice', {}, 'userinfo'])
+    expect(wrapper.find('.shouye__envelope .van-badge').exists()).toBe(false)
+  })
+
+  it('shows no badge for a count of 0', async () => {
+    const { wrapper } = await setUp({ replies: { 'users/new_msg_count': env({ count: 0 }) } })
+    expect(wrapper.find('.shouye__envelope .van-badge').exists()).toBe(false)
+  })
+
+  it.each([
+    [0, false],
+    ['abc', false],
+    [108, true],
+    ['108', true],
+  ])('planet badge for scene %o: %s', async (scene, shown) => {
+    const { wrapper, jumps } = await setUp({ scene })
+    expect(wrapper.find('.shouye__planet').exists()).toBe(shown)
+    if (!shown) return
+    await wrapper.get('.shouye__planet').trigger('click')
+    expect(jumps.at(-1)).toEqual(['product-detail', { id: scene }, 'planets'])
+  })
+
+  it('draws notes with trimmed text and opens the note and its author', async () => {
+    const { wrapper, jumps } = await setUp()
+    expect(wrapper.get('.shouye__note-text').text()).toBe('真的好用')
+    expect(wrapper.text()).toContain('—— 更多精彩，一起创造 ——')
+    await wrapper.get('.shouye__note-cover').trigger('click')
+    await wrapper.get('.shouye__note-author').trigger('click')
+    expect(jumps.slice(-2)).toEqual([
+      ['action_diaryview', { id: 31, innerjump: true }, 'notes'],
+      ['user-home', { id: 5 }, 'userinfo'],
+    ])
+  })
+
+  it('keeps the page whole when answers are not what it expects', async () => {
+    const { wrapper } = await setUp({
+      replies: {
+        'index/get_info': env({ not: 'a list' }),
+        'users/new_msg_count': env(null),
+        'index/get_info_bottom': env('oops', 200, 0),
+        'index/experience_list': new Error('timeout'),
+      },
+    })
+    expect(wrapper.find('.danmaku-stub').exists()).toBe(false)
+    expect(wrapper.find('.shouye__envelope .van-badge').exists()).toBe(false)
+    expect(wrapper.findAll('.shouye__hot-item')).toHaveLength(0)
+    expect(wrapper.findAll('.shouye__note')).toHaveLength(0)
+    expect(wrapper.text()).toContain('星球热门')
+  })
+})
+
+describe('home tab market', () => {
+  const chooseMarket = async (w: VueWrapper) => {
+    const tabs = w.findAll('.van-tab')
+    await tabs[1].trigger('click')
+    await flushPromises()
+  }
+
+  it('loads the first page on choosing 市集, left/right by position, and again from page 1 when chosen again', async () => {
+    const { wrapper, asked } = await setUp()
+    await chooseMarket(wrapper)
+    const column = (side: string) => wrapper.findAll(`[data-side="${side}"] .shouye__product-name`).map((n) => n.text())
+    expect(column('left')).toEqual(['产品1', '产品3', '产品5'])
+    expect(column('right')).toEqual(['产品2', '产品4'])
+    expect(wrapper.get('.shouye__price').text()).toBe('¥19.90')
+    expect(wrapper.get('.shouye__commission').text()).toBe('佣金率8%')
+    await chooseMarket(wrapper)
+    expect(asked('index/product_list').map(([, p]) => p)).toEqual([{ page: 1 }, { page: 1 }])
+    expect(column('left')).toEqual(['产品1', '产品3', '产品5'])
+  })
+
+  it('asks again after a failed first page when 市集 is chosen again', async () => {
+    let calls = 0
+    const { wrapper, asked } = await setUp({
+      replies: { 'index/product_list': () => (++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(DEFAULT_REPLIES['index/product_list'])) },
+    })
+    await chooseMarket(wrapper)
+    expect(wrapper.findAll('.shouye__product')).toHaveLength(0)
+    expect(wrapper.find('.shouye__loading').exists()).toBe(false)
+    await chooseMarket(wrapper)
+    expect(asked('index/product_list')).toHaveLength(2)
+    expect(wrapper.findAll('.shouye__product')).toHaveLength(5)
+  })
+
+  it('hides the end line for an empty market and opens a product and its note editor', async () => {
+    const empty = await setUp({ replies: { 'index/product_list': env({ list: [], page: { total_page: 0, count: 0, page_size: 10 } }) } })
+    await chooseMarket(empty.wrapper)
+    expect(empty.wrapper.text()).not.toContain('更多精彩')
+    empty.wrapper.unmount()
+
+    const full = await setUp()
+    wrapper = full.wrapper
+    await chooseMarket(full.wrapper)
+    await full.wrapper.get('.shouye__product-pic').trigger('click')
+    await full.wrapper.get('.shouye__note-button').trigger('click')
+    expect(full.jumps.slice(-2)).toEqual([
+      ['changpin', { product_id: 1 }, 'products'],
+      ['action_diarycreate', { product_id: 1 }, 'notes'],
+    ])
+  })
+
+  it('asks the next page when scrolled near its end, and nothing once the last page came', async () => {
+    const { wrapper, asked } = await setUp()
+    await chooseMarket(wrapper)
+    const box = wrapper.get('.shouye__market').element as HTMLElement
+    Object.defineProperty(box, 'scrollHeight', { value: 2000, configurable: true })
+    Object.defineProperty(box, 'clientHeight', { value: 600, configurable: true })
+    box.scrollTop = 1000
+    await wrapper.get('.shouye__market').trigger('scroll')
+    await flushPromises()
+    expect(asked('index/product_list')).toHaveLength(1)
+    box.scrollTop = 1350
+    await wrapper.get('.shouye__market').trigger('scroll')
+    await flushPromises()
+    expect(asked('index/product_list').map(([, p]) => p)).toEqual([{ page: 1 }, { page: 2 }])
+    await wrapper.get('.shouye__market').trigger('scroll')
+    await flushPromises()
+    expect(asked('index/product_list')).toHaveLength(2)
+  })
+})
+
+describe('home tab events', () => {
+  it.each([
+    [env({ is_official: 1 }), 1, ['您已关注公众号']],
+    [env({ is_official: 0 }), 0, []],
+    [env({ is_official: 1 }, 400), 0, []],
+  ])('officialChanged with %o', async (reply, stored, toasts) => {
+    const { toast, login } = await setUp({ replies: { 'wx_Login/get_user_info': reply } })
+    emit('officialChanged')
+    await flushPromises()
+    expect(login.userInfo?.is_official).toBe(stored)
+    expect(toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))).toEqual(toasts)
+    if (toasts.length) expect(toast).toHaveBeenCalledWith({ title: '您已关注公众号', icon: 'none', duration: 3000 })
+  })
+
+  it('runs the loader again on loginInfoChanged, with a new sky, and stops listening at unload', async () => {
+    const { asked, unload } = await setUp()
+    emit('loginInfoChanged')
+    await flushPromises()
+    expect(asked('index/get_info')).toHaveLength(2)
+    unload()
+    emit('loginInfoChanged')
+    await flushPromises()
+    expect(asked('index/get_info')).toHaveLength(2)
+  })
+})
