@@ -1,0 +1,38 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createStubServer } from '../index.mjs'
+
+/** @type {Awaited<ReturnType<typeof createStubServer>>} */
+let stub
+/** @type {string} */
+let token
+
+beforeAll(async () => {
+  stub = await createStubServer({ log: false })
+  const res = await fetch(`${stub.url}/__stub/session`, { method: 'POST', body: JSON.stringify({ user_id: 12 }) })
+  token = (await res.json()).token
+})
+afterAll(() => stub.close())
+
+/** @param {string} path @param {Record<string, string>} [query] */
+async function get(path, query = {}) {
+  const res = await fetch(`${stub.url}/index.php/api_v1/${path}?${new URLSearchParams(query)}`, { headers: { token } })
+  return res.json()
+}
+
+describe('home endpoints', () => {
+  it('serves the market in pages until its last', async () => {
+    const pages = []
+    for (const page of ['1', '2', '3']) pages.push(await get('index/product_list', { page }))
+    expect(pages.map((p) => p.result.list.length)).toEqual([10, 10, 3])
+    expect(pages[0].result.page.total_page).toBe(3)
+    const ids = pages.flatMap((p) => p.result.list.map((/** @type {{id: number}} */ x) => x.id))
+    expect(new Set(ids).size).toBe(23)
+  })
+
+  it('answers the hot strip with code 0 and absolute pictures', async () => {
+    const hot = await get('index/get_info_bottom')
+    expect(hot.code).toBe(0)
+    expect(hot.result[0].task_img.startsWith(stub.url)).toBe(true)
+  })
+})
