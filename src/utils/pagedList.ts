@@ -90,13 +90,13 @@ export function createPagedList<T extends object>(fetch: PageFetcher<T>, options
       res = await fetch(page, first)
     } catch (err) {
       if (asked !== generation) return 'stale'
-      log('warn', 'at utils/pagedList.ts:94', `${name}: page ${page} failed`, err)
+      log('warn', 'at utils/pagedList.ts:93', `${name}: page ${page} failed`, err)
       return null
     }
     if (asked !== generation) return 'stale'
     const list = arrivedList(res)
     if (!list) {
-      log('warn', 'at utils/pagedList.ts:100', `${name}: page ${page} answered without a list`, res)
+      log('warn', 'at utils/pagedList.ts:99', `${name}: page ${page} answered without a list`, res)
       return null
     }
     if (first) state.totalPage = totalOf(res)
