@@ -3,7 +3,7 @@
  * and stores, and stands a probe page in for pages not written yet.
  */
 import { addTestRoutes } from '@/config/routes'
-import { setFallbackPage } from '@/platform/host/loader'
+import { addPageModule, setFallbackPage } from '@/platform/host/loader'
 import { getCurrentPages, settled } from '@/platform'
 import { useGlobalStore, useLoginStore } from '@/stores'
 import { api } from '@/utils/api'
@@ -25,7 +25,10 @@ export function installE2eHooks(): void {
   addTestRoutes([
     { path: 'packages/e2e/pages/probe/probe', title: '探针' },
     { path: 'packages/e2e/pages/probe-list/probe-list', pullDownRefresh: true, reachBottomDistance: 1000 },
+    { path: 'packages/e2e/pages/interaction/interaction', title: '互动' },
   ])
+  // a host of the shared interaction controls (comments, likes, report pop-up, avatar)
+  addPageModule('packages/e2e/pages/interaction/interaction', () => import('./InteractionHost.vue'))
   window.__muya = {
     route,
     api,

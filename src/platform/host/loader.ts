@@ -23,6 +23,11 @@ export function setFallbackPage(load: Loader | undefined): void {
   fallback = load
 }
 
+/** Test builds only: a page module for one extra route (a test host page). */
+export function addPageModule(route: string, load: Loader): void {
+  modules.set(route, load)
+}
+
 /** The loader of a route, or undefined when its page file does not exist. */
 export function pageLoader(route: string): Loader | undefined {
   return modules.get(route) ?? fallback
