@@ -1,0 +1,66 @@
+/**
+ * The user's own summary (`users/user_info`), the withdrawal prerequisites
+ * (`users/check_user_info_all`) and the payout (`users/cash_money`). Typed
+ * by the fields the app reads; servers may send more.
+ */
+import type { NumLike, WorkInfoField } from './feed'
+
+/** An entry of a list of chosen values (industries, hobbies, tag cards). */
+export interface ValueEntry {
+  value: string
+}
+
+/** `result` of `users/user_info`. */
+export interface UserInfoSummary {
+  user_info?: {
+    user_pic?: string
+    user_nick?: string
+    /** "" when unset */
+    occupation?: string
+    industry?: ValueEntry[] | null
+    hob?: ValueEntry[] | null
+    age?: NumLike
+  } | null
+  my_tags?: { tags?: ValueEntry[] | null } | null
+  order_count?: NumLike
+  /** users followed */
+  follow_count?: NumLike
+  /** followers */
+  by_follow_count?: NumLike
+  /** liked products */
+  like_count?: NumLike
+  visitor_count?: NumLike
+  /** collections received */
+  collection_count?: NumLike
+  /** likes received */
+  by_hot?: NumLike
+  /** comments received */
+  by_reply?: NumLike
+  user_wallet?: {
+    /** withdrawable reward money, yuan */
+    en_money?: NumLike
+    /** all reward money earned, yuan */
+    en_total_money?: NumLike
+  } | null
+}
+
+/** `result` of `users/check_user_info_all` (optional parameter `task_id`). */
+export interface UserInfoCheck {
+  /** withdrawable money in yuan; a withdrawal needs at least 1 */
+  user_money?: NumLike
+  /** 1 when the profile lacks what a withdrawal needs */
+  is_need_info?: NumLike
+  /** 0 when no tag cards are missing, else the tag-card category to fill (`cid`) */
+  is_need_tag?: NumLike
+  /** set when the planet's points of the task are not yet active */
+  is_need_shell?: NumLike
+  /** 0 when the user follows the official account */
+  is_need_official?: NumLike
+  work_info?: WorkInfoField
+}
+
+/** `result` of `users/cash_money` on success. */
+export interface CashResult {
+  /** the amount paid out, yuan */
+  money?: NumLike
+}
