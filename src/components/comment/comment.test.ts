@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { showModal } from '@/platform'
+import { defineComponent, h, ref } from 'vue'
+import { keyboardHeightChanged, showModal, type PageRecord } from '@/platform'
 import { api } from '@/utils/api'
 import { route } from '@/utils/route'
 import { useLoginStore } from '@/stores/login'
@@ -156,5 +157,23 @@ describe('comment', () => {
     await flushPromises()
     await w.findAll('.comment__pic')[1].trigger('click')
     expect(route.jumpWithData).toHaveBeenCalledWith('user-home', { id: 20 }, 'userinfo')
+  })
+})
+
+describe('comment reached by its host page', () => {
+  it('lets the page set pageControl and focus the bar through its ref', async () => {
+    const setShowinput = vi.fn()
+    vi.spyOn(route, 'pages').mockReturnValue([{ method: (n: string) => (n === 'setShowinput' ? setShowinput : undefined) } as unknown as PageRecord])
+    const list = ref<{ bottominput: { pageControl: boolean; tofocus(): void } } | null>(null)
+    const Host = defineComponent({ setup: () => () => h(Comment, { ref: list, options: { id: 501, type: 10 } }) })
+    wrapper = mountInPage(Host, { attachTo: document.body }).wrapper
+    await flushPromises()
+    list.value!.bottominput.pageControl = true
+    list.value!.bottominput.tofocus()
+    await flushPromises()
+    expect(document.activeElement).toBe(wrapper.get('textarea').element)
+    expect(setShowinput).toHaveBeenLastCalledWith(true)
+    keyboardHeightChanged(0)
+    expect(setShowinput).toHaveBeenLastCalledWith(false)
   })
 })
