@@ -1,0 +1,145 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { CardInfo, RemovedCard } from '@/types/feed'
+import { cardsOf, createFeed, type FeedCard, type FeedFetcher } from './feed'
+import { applyReplyInfo, columnsOf, dropReported, levelColour, stageLabel } from './reactions'
+
+const card = (id: number, more: Partial<CardInfo> = {}): CardInfo => ({ type: 6, id, user_id: 100 + id, user_task_id: 900 + id, jump_info: { object_id: 900 + id, type: 7 }, ...more })
+const answer = (ids: number[], status_code = 200) => ({ status_code, message: 'ok', result: ids.map((id) => card(id)) })
+const ids = (items: FeedCard[]) => items.map((c) => (c as CardInfo).id)
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((res) => (resolve = res))
+  return { promise, resolve }
+}
+
+describe('galaxy feed paging', () => {
+  it('loads page 1, appends later pages, and ends on an empty page', async () => {
+    const fetch = vi.fn<FeedFetcher>().mockResolvedValueOnce(answer([1, 2])).mockResolvedValueOnce(answer([3])).mockResolvedValueOnce(answer([]))
+    const feed = createFeed(fetch)
+    await feed.reload()
+    await feed.loadMore()
+    expect(ids(feed.state.items)).toEqual([1, 2, 3])
+    await feed.loadMore()
+    expect(feed.state.finished).toBe(true)
+    await feed.loadMore()
+    expect(fetch.mock.calls.map(([p]) => p)).toEqual([1, 2, 3])
+  })
+
+  it('asks the same page again after a failed load-more', async () => {
+    const fetch = vi.fn<FeedFetcher>().mockResolvedValueOnce(answer([1])).mockRejectedValueOnce(new Error('timeout')).mockResolvedValueOnce(answer([2]))
+    const feed = createFeed(fetch)
+    await feed.reload()
+    await feed.loadMore()
+    expect(feed.state.error).toBe(true)
+    expect(ids(feed.state.items)).toEqual([1])
+    await feed.loadMore()
+    expect(fetch.mock.calls.map(([p]) => p)).toEqual([1, 2, 2])
+    expect(ids(feed.state.items)).toEqual([1, 2])
+    expect(feed.state.error).toBe(false)
+  })
+
+  it('drops the answer of a load that a reload overtook', async () => {
+    const slow = deferred<unknown>()
+    const fetch = vi.fn<FeedFetcher>().mockResolvedValueOnce(answer([1])).mockReturnValueOnce(slow.promise).mockResolvedValueOnce(answer([7, 8]))
+    const feed = createFeed(fetch)
+    await feed.reload()
+    const more = feed.loadMore()
+    await feed.reload()
+    slow.resolve(answer([2, 3]))
+    await more
+    expect(ids(feed.state.items)).toEqual([7, 8])
+    expect(feed.state.page).toBe(1)
+    expect(feed.state.loadingMore).toBe(false)
+  })
+
+  it('clears the list at once for another feed, and keeps it for a refresh', async () => {
+    const later = deferred<unknown>()
+    const fetch = vi.fn<FeedFetcher>().mockResolvedValueOnce(answer([1])).mockReturnValueOnce(later.promise).mockReturnValueOnce(later.promise)
+    const feed = createFeed(fetch)
+    await feed.reload()
+    void feed.reload()
+    expect(ids(feed.state.items)).toEqual([1])
+    void feed.reload({ clear: true })
+    expect(feed.state.items).toEqual([])
+    expect(feed.state.loading).toBe(true)
+  })
+})
+
+describe('galaxy feed answers', () => {
+  it.each([
+    ['a list', answer([1, 2]), [1, 2]],
+    ['another status with a list', answer([1], 400), [1]],
+    ['a paged record', { status_code: 200, message: 'ok', result: { list: [card(4)] } }, [4]],
+    ['no result', { status_code: 200, message: 'ok', result: null }, []],
+    ['a record without a list', { status_code: 200, message: 'ok', result: { count: 3 } }, []],
+    ['entries that are no cards', { status_code: 200, message: 'ok', result: [null, card(5), 'x', [1], card(6)] }, [5, 6]],
+    ['another status and no list', { status_code: 500, message: '系统繁忙', result: null }, null],
+    ['a text body', '<html>502</html>', null],
+    ['nothing', undefined, null],
+  ])('%s', (_name, res, expected) => {
+    const cards = cardsOf(res)
+    expect(cards === null ? null : ids(cards)).toEqual(expected)
+  })
+
+  it('shows a failed first page as an error the list can retry', async () => {
+    const fetch = vi.fn<FeedFetcher>().mockResolvedValueOnce({ status_code: 500, message: '系统繁忙', result: null }).mockResolvedValueOnce(answer([1]))
+    const feed = createFeed(fetch)
+    await feed.reload()
+    expect(feed.state).toMatchObject({ error: true, loaded: false, loading: false })
+    await feed.reload()
+    expect(ids(feed.state.items)).toEqual([1])
+  })
+})
+
+describe('dropping reported cards', () => {
+  const list = (): FeedCard[] => [
+    card(1, { user_id: 7 }),
+    card(2, { jump_info: { object_id: 55, type: 7 } }),
+    { removed: true } as RemovedCard,
+    card(3, { user_id: 7 }),
+    card(4, { jump_info: { object_id: '55', type: 7 } }),
+  ]
+
+  it.each([
+    ['an author block drops every card of that author', { type: 0, reportData: { for_user_id: '7', object_id: 0, type: 7 } }, [2, undefined, 4]],
+    ['a content block drops only the later card of the object', { type: 1, reportData: { for_user_id: 0, object_id: 55, type: 7 } }, [1, 2, undefined, 3]],
+    ['a report does the same', { type: 2, reportData: { for_user_id: 0, object_id: '55', type: 7 } }, [1, 2, undefined, 3]],
+    ['an unknown outcome drops nothing', { type: 5, reportData: { for_user_id: 7, object_id: 55, type: 7 } }, [1, 2, undefined, 3, 4]],
+    ['an object no card holds drops nothing', { type: 1, reportData: { for_user_id: 0, object_id: 999, type: 7 } }, [1, 2, undefined, 3, 4]],
+  ])('%s', (_name, payload, expected) => {
+    const items = list()
+    dropReported(items, payload as never)
+    expect(ids(items)).toEqual(expected)
+  })
+
+  it('ignores a payload without its target', () => {
+    const items = list()
+    dropReported(items, { type: 0 } as never)
+    dropReported(items, null)
+    expect(items).toHaveLength(5)
+  })
+})
+
+describe('counter refresh', () => {
+  it('matches an activity by id and any other card by user_task_id', () => {
+    const items: FeedCard[] = [card(10, { type: 2, user_task_id: 1 }), card(11, { type: 6, user_task_id: 10 }), card(12, { type: 5, user_task_id: 10 }), { removed: true } as RemovedCard]
+    applyReplyInfo(items, '10', { id: 10, reply: 4, hot: 9, is_hot: 1 })
+    expect(items.map((c) => [(c as CardInfo).reply, (c as CardInfo).hot, (c as CardInfo).is_hot])).toEqual([
+      [4, 9, 1],
+      [4, 9, 1],
+      [4, 9, 1],
+      [undefined, undefined, undefined],
+    ])
+    applyReplyInfo(items, 77, { id: 77, reply: 0, hot: 0, is_hot: 0 })
+    expect((items[0] as CardInfo).reply).toBe(4)
+  })
+})
+
+describe('box lookups', () => {
+  it('colours levels, labels stages and puts planets in columns of three', () => {
+    expect([1, 2, 3, 4, 5, 6, undefined, '3'].map(levelColour)).toEqual(['#90EE90', '#FF69B4', '#FFD700', '#87CEEB', '#D8BFD8', '#808080', '#808080', '#FFD700'])
+    expect([1, 2, 3, 0, '2'].map(stageLabel)).toEqual(['创意', '新品', '成熟', '', '新品'])
+    expect(columnsOf([1, 2, 3, 4, 5, 6, 7])).toEqual([[1, 2, 3], [4, 5, 6], [7]])
+  })
+})
