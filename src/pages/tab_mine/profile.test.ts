@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest'
+import { countText, industryText, listLabel, messageBadge } from './profile'
+
+describe('mine tab texts', () => {
+  it.each([
+    [undefined, '行业'],
+    [[], '行业'],
+    [[{ value: '设计' }], '设计'],
+    [[{ value: '设计' }, { value: '教育' }], '设计 教育'],
+  ])('industries %j read %j', (list, text) => {
+    expect(industryText(list)).toBe(text)
+  })
+
+  it.each([
+    [{ by_hot: 0, by_reply: 4, collection_count: 7 }, 4],
+    [{ by_hot: '2', by_reply: 4 }, 2],
+    [{ by_hot: 0, by_reply: '0', collection_count: 150 }, 150],
+    [{}, 0],
+  ])('badge of %j is %i', (summary, n) => {
+    expect(messageBadge(summary)).toBe(n)
+  })
+
+  it('counts and list labels', () => {
+    expect([undefined, null, 0, '0', 12].map(countText)).toEqual(['0', '0', '0', '0', '12'])
+    expect(listLabel(false, true, '手账')).toBe('笔记')
+    expect(listLabel(true, false, '笔记')).toBe('手账')
+    expect(listLabel(true, true, '手账')).toBe('手账')
+  })
+})
