@@ -1,0 +1,100 @@
+// @ts-check
+/**
+ * The user's own profile: the summary with counters and wallet, notes,
+ * planets and answer timeline, and the withdrawal (prerequisites, payout,
+ * WeChat binding).
+ *
+ * Fixture users: 12 must complete the profile first, 13 must fill tag cards
+ * (category 2), 14 is paid out, 15 has no WeChat bound; anybody else has
+ * less than 1 yuan.
+ */
+import { fixture } from '../lib/db.mjs'
+import { fail, ok, paged } from '../lib/envelope.mjs'
+
+/** The code of a payout refused because no WeChat account is bound. */
+export const WECHAT_NOT_BOUND = 30103
+
+/**
+ * @typedef {{summary: Record<string, any>, check: Record<string, unknown>, money: number,
+ *   notes: Array<{id: number} & Record<string, unknown>>, planets: unknown[], timeline: unknown[]}} Profile
+ */
+
+export const state = () => {
+  const f = fixture('profile.json')
+  return { fixtures: f, /** @type {Map<number, Profile>} */ profiles: new Map() }
+}
+
+/**
+ * The user's profile record, made from the fixtures on first use.
+ * @param {import('../lib/registry.mjs').Ctx} ctx
+ * @returns {Profile}
+ */
+function profileOf(ctx) {
+  const id = Number(ctx.user?.id)
+  let p = ctx.state.profiles.get(id)
+  if (!p) {
+    const made = /** @type {Profile} */ (structuredClone(ctx.state.fixtures.users[String(id)] ?? ctx.state.fixtures.default))
+    if (!ctx.state.fixtures.users[String(id)] && ctx.user) {
+      made.summary.user_info.user_pic = ctx.user.user_pic
+      made.summary.user_info.user_nick = ctx.user.user_nick
+      made.summary.user_info.occupation = ctx.user.occupation
+    }
+    ctx.state.profiles.set(id, made)
+    p = made
+  }
+  return /** @type {Profile} */ (p)
+}
+
+const yuan = (/** @type {number} */ n) => n.toFixed(2)
+
+/** @type {Record<string, import('../lib/registry.mjs').Handler>} */
+export const endpoints = {
+  /** Profile, tag cards, counters and wallet. */
+  'users/user_info': (ctx) => {
+    const p = profileOf(ctx)
+    return ok({ ...p.summary, user_wallet: { ...p.summary.user_wallet, en_money: yuan(p.money) } })
+  },
+
+  /** The user's notes, page by page (`size`, `page`). */
+  'users/experience_list': (ctx) => ok(paged(profileOf(ctx).notes, ctx.fields)),
+
+  /** Deletes one of the user's notes (`id`). */
+  'users/del_experience': (ctx) => {
+    const p = profileOf(ctx)
+    const i = p.notes.findIndex((n) => n.id === Number(ctx.fields.id))
+    if (i < 0) return fail('笔记不存在')
+    p.notes.splice(i, 1)
+    return ok(null, '已删除')
+  },
+
+  /** The planets the user belongs to. */
+  'users/star_list': (ctx) => ok({ list: profileOf(ctx).planets }),
+
+  /** The user's answer timeline, newest first. */
+  'users/task_answer_moment': (ctx) => ok(profileOf(ctx).timeline),
+
+  /** What a withdrawal still needs (`task_id` may come along; it changes nothing here). */
+  'users/check_user_info_all': (ctx) => {
+    const p = profileOf(ctx)
+    return ok({ user_money: p.money, ...p.check })
+  },
+
+  /** Pays the whole withdrawable money out to the bound WeChat account. */
+  'users/cash_money': (ctx) => {
+    const p = profileOf(ctx)
+    if (p.money < 1) return fail('余额少于1元无法提现')
+    if (!Number(ctx.user?.is_bind_wx)) return fail('未绑定微信', 400, { code: WECHAT_NOT_BOUND })
+    const paid = p.money
+    p.money = 0
+    return ok({ money: paid }, '提现成功')
+  },
+
+  /** Binds the WeChat account of an authorisation `code` ("bad" is refused). */
+  'users/bind_wx': (ctx) => {
+    const code = ctx.fields.code ?? ''
+    if (!code) return fail('缺少授权码')
+    if (code === 'bad') return fail('授权码无效')
+    if (ctx.user) ctx.user.is_bind_wx = 1
+    return ok(null, '绑定成功')
+  },
+}
