@@ -35,6 +35,8 @@ export const settings = {
   developerPhones: list(env.VITE_DEVELOPER_PHONES, []),
   /** hosts the in-app web views may open ("self" = the app's own origin) */
   webviewHosts: list(env.VITE_WEBVIEW_HOSTS, ['self']),
+  /** the outside picture the developer page downloads to test saving to the album */
+  testPictureUrl: env.VITE_TEST_PICTURE_URL ?? '/pic/album-test.png?t=%E6%B5%8B%E8%AF%95%E5%9B%BE%E7%89%87',
 } as const
 
 export type Settings = typeof settings
