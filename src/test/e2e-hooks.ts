@@ -4,7 +4,7 @@
  */
 import { addTestRoutes } from '@/config/routes'
 import { addPageModule, setFallbackPage } from '@/platform/host/loader'
-import { getCurrentPages, settled } from '@/platform'
+import { getCurrentPages, on, settled } from '@/platform'
 import { useGlobalStore, useLoginStore } from '@/stores'
 import { api } from '@/utils/api'
 import { route } from '@/utils/route'
@@ -29,7 +29,11 @@ export function installE2eHooks(): void {
   ])
   // a host of the shared interaction controls (comments, likes, report pop-up, avatar)
   addPageModule('packages/e2e/pages/interaction/interaction', () => import('./InteractionHost.vue'))
+  // what listening screens are told: "commentsUpdated:{...}"
+  const events: string[] = []
+  on('commentsUpdated', (p) => events.push(`commentsUpdated:${JSON.stringify(p)}`))
   window.__muya = {
+    events,
     route,
     api,
     settled,

@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useE2E } from './harness'
+
+const e2e = useE2E()
+
+declare global {
+  interface Window {
+    __muya?: Record<string, unknown>
+    __xss?: number
+  }
+}
+
+interface Muya {
+  events: string[]
+  route: { jump(page: string, query: Record<string, unknown>): Promise<unknown>; back(delta?: number): Promise<unknown> }
+  api: { get(path: string, params: Record<string, unknown>): Promise<{ status_code: number; result: { info: Record<string, unknown> } }> }
+  pages(): Array<{ route: string; options: Record<string, string> }>
+}
+
+const PROBE = '/#/packages/e2e/pages/probe/probe'
+const fields = async (path: string) => (await e2e.stub.requests(path)).map((r) => r.fields)
+
+/** Opens the probe page logged in, then the comment page of one object above it. */
+async function openCommentPage(query: Record<string, string | number>): Promise<Page> {
+  const { page, errors } = await e2e.open(PROBE, { session: 12 })
+  pageErrors.set(page, errors)
+  await page.waitForFunction(() => !!window.__muya && (window.__muya as unknown as Muya).pages().length > 0)
+  await page.evaluate((q) => (window.__muya as unknown as Muya).route.jump('pinglun', q), query)
+  await page.locator('.pinglun .like-row').waitFor({ timeout: 15_000 })
+  return page
+}
+const pageErrors = new WeakMap<Page, Error[]>()
+
+const top = (page: Page) => page.locator('.pinglun').last()
+const box = (page: Page) => top(page).locator('textarea.bottom-input__box')
+/** the routes of the stack above the entry page that opening a deep link leaves below */
+const stack = (page: Page) => page.evaluate(() => (window.__muya as unknown as Muya).pages().map((p) => p.route).filter((r) => r !== 'pages/shouye/shouye'))
+
+describe('the comment page in a phone browser', () => {
+  it('likes a task answer, comments with an emoji, replies, deletes, and tells the page below on the way back', async () => {
+    const page = await openCommentPage({ id: 201, type: 3, mode: 3 })
+    const p = top(page)
+
+    // the answer, with its author and without controls of its own
+    await p.locator('[data-test="author"]', { hasText: '橘子汽水' }).waitFor()
+    await expect.poll(() => p.locator('[data-test="answer"] .question').allTextContents()).toEqual([
+      '1.你最喜欢它的哪一面？', '2.各项打几分？', '3.你会推荐给朋友吗？', '4.包装满意吗？', '5.平时在哪用？', '6.还有什么建议？',
+    ])
+    expect(await p.locator('[data-test="answer"] [data-test="score"]').first().locator('.score-n.on').textContent()).toBe('8')
+    expect(await p.locator('[data-test="answer"] [data-test="controls"]').count()).toBe(0)
+    await expect.poll(() => p.locator('.comment__tab').first().textContent()).toBe(' 全部评论 1')
+
+    // like the answer
+    expect(await p.locator('.like-row .hot').textContent()).toBe('2')
+    await p.locator('.like-row .hot').click()
+    await expect.poll(() => fields('reply/reply_info_hot')).toEqual([expect.objectContaining({ object_id: '201', type: '3' })])
+    expect(await p.locator('.like-row .hot').textContent()).toBe('3')
+
+    // a comment with an emoji from the picker
+    await box(page).fill('很中肯')
+    await p.locator('.bottom-input__emoji').click()
+    await page.locator('.emoji-picker__cell[data-code="[emoji_03]"]').click()
+    await expect.poll(() => box(page).inputValue()).toBe('很中肯[点赞]')
+    await p.locator('.bottom-input__send').click()
+    await expect.poll(() => fields('reply/add_reply')).toEqual([expect.objectContaining({ object_id: '201', type: '3', content: '很中肯[emoji_03]', for_user_id: '0' })])
+    const mine = p.locator('.comment__row').first()
+    await expect.poll(() => mine.locator('.comment__nick').textContent()).toBe('沐芽小星')
+    expect(await mine.locator('.comment__text img').getAttribute('alt')).toBe('[点赞]')
+
+    // a reply to it
+    await mine.locator('.comment__reply').click()
+    await expect.poll(() => box(page).inputValue()).toBe('回复 沐芽小星：')
+    await box(page).pressSequentially('补充一句')
+    await p.locator('.bottom-input__send').click()
+    await expect.poll(async () => (await fields('reply/add_reply')).at(-1)).toMatchObject({ content: '补充一句', for_user_id: '12' })
+    await expect.poll(() => p.locator('.comment__row').first().locator('.comment__text').textContent()).toBe('回复 沐芽小星：补充一句')
+    await expect.poll(() => p.locator('.comment__tab').first().textContent()).toBe(' 全部评论 3')
+
+    // delete the reply
+    await p.locator('.comment__row').first().locator('.comment__del').click()
+    await page.getByText('确认要删除吗？').waitFor()
+    await page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => fields('reply/del_reply')).toHaveLength(1)
+    await expect.poll(() => p.locator('.comment__tab').first().textContent()).toBe(' 全部评论 2')
+
+    // back with the navigation bar: the page below is told which object changed, and reads its counters
+    await page.locator('.muya-navbar__back').last().click()
+    await expect.poll(() => stack(page)).toEqual(['packages/e2e/pages/probe/probe'])
+    const events = await page.evaluate(() => (window.__muya as unknown as Muya).events)
+    expect(events).toEqual(['commentsUpdated:{"object_id":"201","type":"3"}'])
+    const counters = await page.evaluate(async () => {
+      const m = window.__muya as unknown as Muya
+      const payload = JSON.parse(m.events[0].slice('commentsUpdated:'.length)) as { object_id: string; type: string }
+      const res = await m.api.get('reply/reply_info', payload)
+      const { reply, hot, is_hot } = res.result.info
+      return { reply, hot, is_hot }
+    })
+    expect(counters).toEqual({ reply: 2, hot: 3, is_hot: 1 })
+    expect(pageErrors.get(page)).toEqual([])
+  })
+
+  it('draws a product description without its scripts or handlers', async () => {
+    const page = await openCommentPage({ id: 41, type: 8 })
+    const desc = top(page).locator('[data-test="product-desc"]')
+    await desc.locator('b', { hasText: '手冲壶' }).waitFor()
+    expect(await desc.locator('script').count()).toBe(0)
+    expect(await desc.locator('img').getAttribute('onerror')).toBeNull()
+    expect(await page.evaluate(() => window.__xss)).toBeUndefined()
+    await top(page).locator('[data-test="like-product"]').click()
+    await page.getByText('您已喜欢本产品').waitFor({ timeout: 5000 })
+  })
+
+  it('blocking an author from the upper of two comment pages closes that page only', async () => {
+    const page = await openCommentPage({ id: 301, type: 7 })
+    await page.evaluate(() => (window.__muya as unknown as Muya).route.jump('pinglun', { id: 401, type: 9 }))
+    await expect.poll(() => stack(page)).toEqual(['packages/e2e/pages/probe/probe', 'pages/pinglun/pinglun', 'pages/pinglun/pinglun'])
+    await top(page).locator('[data-test="author"]', { hasText: '山茶花开' }).waitFor({ timeout: 10_000 })
+    await top(page).locator('[data-test="author"] .report-button').click()
+    await page.locator('[data-action="author"]').click()
+    await expect.poll(() => fields('shield/black_user')).toEqual([expect.objectContaining({ for_user_id: '14' })])
+    await expect.poll(() => stack(page)).toEqual(['packages/e2e/pages/probe/probe', 'pages/pinglun/pinglun'])
+    // and it stays there
+    await page.waitForTimeout(800)
+    expect(await stack(page)).toEqual(['packages/e2e/pages/probe/probe', 'pages/pinglun/pinglun'])
+  })
+})
