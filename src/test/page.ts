@@ -2,35 +2,17 @@
  * Test helpers: mount a page or component inside a stand-in page, and drive
  * that page's lifecycle.
  */
-import { defineComponent, h, markRaw, reactive, type Component } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import { findRoute, type RouteRow } from '@/config/routes'
 import { PAGE_KEY } from '@/platform/host/context'
-import { callHook } from '@/platform/host/stack'
+import { callHook, createInstance } from '@/platform/host/stack'
 import type { HookMap, HookName, PageInstance } from '@/platform/host/types'
 import type { Query } from '@/platform/host/query'
 
-let nextId = 100000
-
 export function fakePage(route = 'pages/shouye/shouye', options: Query = {}): PageInstance {
   const row: RouteRow = findRoute(route) ?? { path: route }
-  const hooks = {} as PageInstance['hooks']
-  for (const n of ['load', 'show', 'ready', 'hide', 'unload', 'pullDownRefresh', 'reachBottom', 'pageScroll', 'backPress', 'shareAppMessage', 'shareTimeline', 'resize'])
-    (hooks as Record<string, unknown[]>)[n] = []
-  return markRaw({
-    id: nextId++,
-    route: row.path,
-    options,
-    row,
-    component: markRaw(defineComponent({ render: () => null })),
-    hooks,
-    state: reactive({ title: row.title, visible: false, refreshing: false, scrollTop: 0, loaded: false }),
-    methods: {},
-    cleanups: [],
-    scroller: null,
-    root: null,
-    unloaded: false,
-  }) as PageInstance
+  return createInstance(row, defineComponent({ render: () => null }), options)
 }
 
 export interface PageDriver {

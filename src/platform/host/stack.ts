@@ -3,7 +3,7 @@
  * mounted and only the top one shows; tab pages are created on first visit and
  * stay alive across tab switches. Navigation operations run one at a time.
  */
-import { markRaw, reactive, shallowReactive } from 'vue'
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { findRoute, type RouteRow } from '@/config/routes'
 import { log } from '../log'
 import { loadPage } from './loader'
@@ -71,7 +71,8 @@ export function callHook<K extends HookName>(page: PageInstance, name: K, ...arg
   return out
 }
 
-function createInstance(row: RouteRow, component: NonNullable<Awaited<ReturnType<typeof loadPage>>>, query: Query): PageInstance {
+/** A new page of `row` (not yet on the stack). */
+export function createInstance(row: RouteRow, component: Component, query: Query): PageInstance {
   const hooks = {} as PageInstance['hooks']
   for (const n of HOOK_NAMES) (hooks as Record<string, unknown[]>)[n] = []
   return markRaw({
