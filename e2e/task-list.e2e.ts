@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useE2E } from './harness'
+
+const e2e = useE2E()
+
+type Muya = {
+  route: { jump(page: string, q?: object, pkg?: string): Promise<{ ok: boolean }> }
+  settled(): Promise<void>
+  pages(): Array<{ route: string; options: Record<string, string> }>
+}
+declare global {
+  interface Window {
+    __muya?: Record<string, unknown>
+    __shared?: unknown[]
+  }
+}
+
+async function openTaskList(query: Record<string, string> = {}): Promise<Page> {
+  const { page, errors } = await e2e.open('/', {
+    session: 12,
+    native: () => ({
+      shareWeChat: async (content) => void (window.__shared ??= []).push(content),
+      requestSubscribeMessage: async () => ({}),
+    }),
+  })
+  pageErrors.set(page, errors)
+  await page.waitForFunction(() => !!window.__muya, undefined, { timeout: 15_000 })
+  await page.evaluate((q) => (window.__muya as unknown as Muya).route.jump('index', q), query)
+  await page.locator('.task-list .task-row').first().waitFor({ timeout: 15_000 })
+  return page
+}
+const pageErrors = new WeakMap<Page, Error[]>()
+
+const pane = (page: Page) => page.locator('.task-list .van-swipe-item[aria-hidden="false"] .task-list__pane')
+const listCalls = async () => (await e2e.stub.requests('task/get_task_new')).map((r) => r.fields)
+
+/** Scrolls the shown tab to its end until the end marker shows. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await pane(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        return pane(page).getByText('—— END ——').isVisible()
+      },
+      { timeout: 20_000, interval: 300 },
+    )
+    .toBe(true)
+}
+
+describe('task list in a phone browser', () => {
+  it('loads every type, switches type, pages to the end and opens the share panel', async () => {
+    const page = await openTaskList()
+    expect((await page.evaluate(() => (window.__muya as unknown as Muya).pages())).at(-1)?.route).toBe('pages/index/index')
+    const firstLoads = (await listCalls()).filter((f) => f.page === undefined)
+    expect(firstLoads.map((f) => f.type).sort()).toEqual(['0', '1', '2', '3', '4', '5'])
+    await expect.poll(() => page.locator('.task-list__envelope .van-badge').textContent()).toBe('5')
+
+    // "收集需求": only type-1 tasks, two pages
+    await page.locator('.task-list .van-tab', { hasText: '收集需求' }).click()
+    await expect.poll(() => pane(page).locator('.task-row__type-label').first().textContent()).toBe('收集需求')
+    await scrollToEnd(page)
+    expect(new Set(await pane(page).locator('.task-row__type-label').allTextContents())).toEqual(new Set(['收集需求']))
+    expect(await pane(page).locator('.task-row').count()).toBe(12)
+    expect((await listCalls()).filter((f) => f.type === '1').map((f) => f.page)).toEqual([undefined, '2'])
+
+    // back to "全部任务" and page through all four pages
+    await page.locator('.task-list .van-tab', { hasText: '全部任务' }).click()
+    await scrollToEnd(page)
+    expect(await pane(page).locator('.task-row').count()).toBe(36)
+    expect((await listCalls()).filter((f) => f.type === '0').map((f) => f.page)).toEqual([undefined, '2', '3', '4'])
+
+    // the share panel of the first task: a WeChat card, then the poster
+    await pane(page).evaluate((el) => el.scrollTo(0, 0))
+    const first = pane(page).locator('.task-row').first()
+    const title = await first.locator('.task-row__title').textContent()
+    await first.locator('.task-row__share').click()
+    const sheet = page.locator('.van-share-sheet')
+    await expect.poll(() => sheet.locator('.van-share-sheet__name').allTextContents()).toEqual(['微信朋友', '生成海报'])
+    await sheet.getByText('微信朋友').click()
+    await expect.poll(() => page.evaluate(() => window.__shared ?? [])).toEqual([
+      expect.objectContaining({ scene: 'WXSceneSession', type: 5, title, miniProgram: expect.objectContaining({ path: expect.stringContaining('/packages/tasks/pages/project-detail/project-detail?id=') }) }),
+    ])
+    await first.locator('.task-row__share').click()
+    await sheet.getByText('生成海报').click()
+    const poster = page.locator('.task-poster__picture')
+    await poster.waitFor({ state: 'visible', timeout: 10_000 })
+    expect(await poster.getAttribute('src')).toMatch(/\/pic\/poster-task-\d+-12\.svg/)
+    await expect.poll(() => sheet.isVisible()).toBe(false)
+    expect(pageErrors.get(page)).toEqual([])
+  })
+
+  it('with a planet shows its tasks alone, without the tab row', async () => {
+    const page = await openTaskList({ starId: '103' })
+    expect(await page.locator('.task-list .van-tabs__wrap').count()).toBe(0)
+    await expect.poll(async () => new Set(await pane(page).locator('.task-row__brand-name').allTextContents())).toEqual(new Set(['咖啡研究所']))
+    expect((await listCalls()).every((f) => f.star_id === '103' && f.type === '0')).toBe(true)
+  })
+
+  it('a failed first page offers a retry that brings it', async () => {
+    const { page, errors } = await e2e.open('/', { session: 12 })
+    await page.waitForFunction(() => !!window.__muya, undefined, { timeout: 15_000 })
+    await e2e.stub.script({ path: 'task/get_task_new', status: 500, times: 1 })
+    await page.evaluate(() => (window.__muya as unknown as Muya).route.jump('index', { starId: '103' }))
+    const retry = page.locator('.task-list__retry')
+    await retry.waitFor({ timeout: 15_000 })
+    expect(await page.locator('.task-list__state-text').textContent()).toBe('任务加载失败')
+    await retry.click()
+    await pane(page).locator('.task-row').first().waitFor({ timeout: 10_000 })
+    expect(errors).toEqual([])
+  })
+})
