@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { useE2E } from './harness'
+
+const e2e = useE2E()
+
+type Muya = {
+  settled(): Promise<void>
+  pages(): Array<{ route: string; options: Record<string, string> }>
+}
+declare global {
+  interface Window {
+    __muya?: Record<string, unknown>
+  }
+}
+
+const HOME = 'pages/shouye/shouye'
+const GALAXY = 'pages/tab-galaxy/tab-galaxy'
+const THREAD = 'packages/planets/pages/activity-detail/activity-detail'
+
+async function ready(page: Page) {
+  await page.waitForFunction(() => !!window.__muya, undefined, { timeout: 15_000 })
+  await page.evaluate(() => (window.__muya as unknown as Muya).settled())
+}
+
+const shown = (page: Page, route: string) => page.locator(`section.muya-page[data-route="${route}"]`)
+const shownRoute = (page: Page) => page.locator('section.muya-page:visible').last().getAttribute('data-route')
+const tab = (page: Page, label: string) => page.locator(`.muya-tabbar__item[aria-label="${label}"]`).click()
+const pagesAsked = async (path: string) => (await e2e.stub.requests(path)).map((r) => Number(r.fields.page))
+
+/** Drags the finger down from the top of `target` by `distance` px in small steps. */
+async function pullDown(page: Page, target: Locator, distance: number) {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to pull')
+  await target.evaluate(
+    (el, { x, y, distance }) => {
+      const touch = (clientY: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY })
+      const fire = (type: string, clientY: number) => {
+        const t = touch(clientY)
+        const touches = type === 'touchend' ? [] : [t]
+        el.dispatchEvent(new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [t], bubbles: true, cancelable: true }))
+      }
+      fire('touchstart', y)
+      for (let d = 10; d <= distance; d += 10) fire('touchmove', y + d)
+      fire('touchend', y + distance)
+    },
+    { x: box.x + box.width / 2, y: box.y + 20, distance },
+  )
+  void page
+}
+
+describe('home tab', () => {
+  it('shows the sky, barrage, hot strip, notes and unread count, and pages the market', async () => {
+    const { page, errors } = await e2e.open('/', { session: 12 })
+    await ready(page)
+    const home = shown(page, HOME)
+    await expect.poll(() => home.locator('.shouye__hot-item').count()).toBe(6)
+    expect(await home.locator('.shouye__star').count()).toBe(10)
+    expect(await home.locator('.shouye__meteor').count()).toBe(1)
+    await expect.poll(() => home.locator('.danmaku-item').count()).toBeGreaterThan(0)
+    await expect.poll(() => home.locator('.shouye__note').count()).toBe(8)
+    expect(await home.locator('.shouye__note-text').first().textContent()).toBe('早上一杯冷萃，整个人都醒了，酸度刚刚好。')
+    expect(await home.locator('.shouye__envelope .van-badge').textContent()).toMatch(/^[1-9]\d*$/)
+    expect(await home.locator('.shouye__hot-title').first().textContent()).toBe('夏日饮品口味共创：说出你心中的那一杯')
+
+    await home.locator('.van-tab', { hasText: '市集' }).click()
+    await expect.poll(() => home.locator('.shouye__product').count()).toBe(10)
+    expect(await home.locator('[data-side="left"] .shouye__product-name').allTextContents()).toEqual(['冷萃咖啡液', '便携榨汁杯', '猫咪冻干', '316 保温杯', '折叠收纳箱'])
+    const market = home.locator('.shouye__market')
+    for (const count of [20, 23]) {
+      await market.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect.poll(() => home.locator('.shouye__product').count()).toBe(count)
+    }
+    await market.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(300)
+    expect(await pagesAsked('index/product_list')).toEqual([1, 2, 3])
+    expect(await home.locator('.shouye__end').textContent()).toBe('—— 更多精彩，一起创造 ——')
+
+    // the envelope opens the messages and clears its badge
+    await home.locator('.shouye__envelope').click()
+    await expect.poll(() => shownRoute(page)).toBe('packages/userinfo/pages/notice/notice')
+    await page.goBack()
+    await expect.poll(() => shownRoute(page)).toBe(HOME)
+    expect(await home.locator('.shouye__envelope .van-badge').count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+
+  it('loads no sky, barrage or unread count before the agreement, but still the hot strip and notes', async () => {
+    const { page } = await e2e.open('/', { session: 12, seed: { agreePolicy: false }, ua: 'android', native: () => ({ privacyResult: async () => false }) })
+    await ready(page)
+    await expect.poll(async () => (await e2e.stub.requests('index/get_info_bottom')).length).toBeGreaterThan(0)
+    await page.waitForTimeout(500)
+    expect(await e2e.stub.requests('index/get_info')).toEqual([])
+    expect(await e2e.stub.requests('users/new_msg_count')).toEqual([])
+    expect(await shown(page, HOME).locator('.shouye__star').count()).toBe(0)
+  })
+})
+
+describe('galaxy tab', () => {
+  it('runs the square feed to its end, refreshes on a pull and keeps its place across a thread', async () => {
+    const { page, errors } = await e2e.open('/', { session: 12 })
+    await ready(page)
+    await tab(page, '星河')
+    const galaxy = shown(page, GALAXY)
+    const cards = galaxy.locator('[data-test="card"]')
+    await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(5)
+    await expect.poll(() => galaxy.locator('.galaxy__planet').count()).toBe(7)
+    expect((await e2e.stub.requests('Recommend/task_answer_moment'))[0].fields).toMatchObject({ type: '0', id: '0', page: '1' })
+
+    // scroll to the end: every page, then the end line
+    const scroller = galaxy.locator('.muya-page__scroller')
+    for (let i = 0; i < 8 && !(await galaxy.locator('.van-list__finished-text').count()); i++) {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.waitForTimeout(250)
+    }
+    await expect.poll(() => galaxy.locator('.van-list__finished-text').textContent()).toBe('—— 更多精彩，一起创造 ——')
+    expect(await cards.count()).toBe(12)
+    expect(await pagesAsked('Recommend/task_answer_moment')).toEqual([1, 2, 3, 4])
+
+    // pull down at the top: page 1 again
+    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    await e2e.stub.clearRequests()
+    await pullDown(page, galaxy.locator('.galaxy__refresh > .van-pull-refresh__track'), 300)
+    await expect.poll(() => pagesAsked('Recommend/task_answer_moment')).toEqual([1])
+    await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(5)
+
+    // open the activity's thread from its body, come back where we were
+    const activity = cards.filter({ hasText: '周末的咖啡市集' }).first()
+    await activity.scrollIntoViewIfNeeded()
+    const before = await scroller.evaluate((el) => el.scrollTop)
+    expect(before).toBeGreaterThan(0)
+    await activity.locator('[data-test="title"]').click()
+    await expect.poll(() => shownRoute(page)).toBe(THREAD)
+    expect((await page.evaluate(() => (window.__muya as unknown as Muya).pages())).at(-1)?.options).toEqual({ id: '301' })
+    await page.goBack()
+    await expect.poll(() => shownRoute(page)).toBe(GALAXY)
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(before)
+    expect(errors).toEqual([])
+  })
+
+  it('follows a recommended user on the follow tab and then shows their posts', async () => {
+    const { page } = await e2e.open(`/#/${GALAXY}?tab=0`, { session: 12 })
+    await ready(page)
+    const galaxy = shown(page, GALAXY)
+    await expect.poll(() => galaxy.locator('.galaxy__user').count()).toBe(4)
+    const camper = galaxy.locator('.galaxy__user', { hasText: '阿木爱露营' })
+    await camper.locator('.galaxy__follow-button').click()
+    await expect.poll(() => page.locator('.van-toast').textContent()).toContain('关注成功')
+    await expect.poll(() => camper.locator('.galaxy__follow-button').textContent()).toContain('已关注')
+    await expect.poll(() => galaxy.locator('[data-test="card"]', { hasText: '阿木爱露营' }).count()).toBeGreaterThan(0)
+    expect((await e2e.stub.requests('users/follow_user')).map((r) => r.fields.for_user_id)).toEqual(['15'])
+  })
+})
