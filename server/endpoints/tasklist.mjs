@@ -45,7 +45,7 @@ export const endpoints = {
   'task/wechat_hb': (ctx) => {
     const task = TASKS.find((t) => t.id === whole(ctx.fields.task_id))
     if (!task) return fail('任务不存在')
-    const label = encodeURIComponent(`${task.task_title} · 扫码参与`)
+    const label = encodeURIComponent(task.task_title)
     return ok({ hb: `/pic/poster-task-${task.id}-${ctx.user?.id ?? 0}.svg?t=${label}&w=600&h=1066` })
   },
 }

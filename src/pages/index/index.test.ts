@@ -249,12 +249,14 @@ describe('task list page', () => {
   })
 
   it('shows the welcome layer to a new user for 3 s', async () => {
-    const t = setUp({ isNew: 1 })
+    setUp({ isNew: 1 })
     await flushPromises()
-    expect(t.w.get('.task-list__welcome').isVisible()).toBe(true)
+    const layer = () => document.body.querySelector<HTMLElement>('.task-list__welcome')
+    expect(layer()).not.toBeNull()
+    expect(layer()?.style.display).not.toBe('none')
     await vi.advanceTimersByTimeAsync(3000)
     await flushPromises()
-    expect(t.w.find('.task-list__welcome').exists() && t.w.get('.task-list__welcome').isVisible()).toBe(false)
+    expect(layer() === null || layer()?.style.display === 'none').toBe(true)
   })
 })
 
@@ -320,9 +322,10 @@ describe('task list share panel and poster', () => {
     expect(t.loading.mock.calls).toEqual([[{ title: '海报生成中...', mask: true }]])
     expect(t.calls.filter(([p]) => p === 'task/wechat_hb').map(([, p]) => p)).toEqual([{ user_id: 12, task_id: 11, scene: 108 }])
     expect(t.hideLoading).toHaveBeenCalled()
-    const poster = t.w.get('.task-poster__picture')
-    expect(poster.attributes('src')).toBe('http://pic/poster-11.png')
-    expect(poster.isVisible()).toBe(true)
+    const poster = document.body.querySelector('.task-poster__picture') as HTMLImageElement
+    expect(poster).not.toBeNull()
+    expect(poster.getAttribute('src')).toBe('http://pic/poster-11.png')
+    expect((document.body.querySelector('.task-poster') as HTMLElement).style.display).not.toBe('none')
     expect(t.w.findComponent({ name: 'van-share-sheet' }).props('show')).toBe(false)
     // the back button closes the poster first
     expect(t.m.fire('backPress', { from: 'backbutton' })).toEqual([true])
@@ -341,6 +344,6 @@ describe('task list share panel and poster', () => {
     expect(t.hideLoading).toHaveBeenCalledTimes(1)
     expect(t.toasts).toEqual([{ title: text, icon: 'none' }])
     expect(t.w.findComponent({ name: 'van-share-sheet' }).props('show')).toBe(true)
-    expect(t.w.find('.task-poster__picture').exists()).toBe(false)
+    expect(document.body.querySelector('.task-poster__picture')).toBeNull()
   })
 })
