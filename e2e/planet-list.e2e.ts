@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useE2E } from './harness'
+
+const e2e = useE2E()
+
+type Muya = { route: { jump(page: string, q?: object, pkg?: string): Promise<{ ok: boolean }> } }
+declare global {
+  interface Window {
+    __muya?: Record<string, unknown>
+  }
+}
+
+async function openPlanets(): Promise<{ page: Page; errors: Error[] }> {
+  const opened = await e2e.open('/', { session: 12 })
+  await opened.page.waitForFunction(() => !!window.__muya, undefined, { timeout: 15_000 })
+  await opened.page.evaluate(() => (window.__muya as unknown as Muya).route.jump('product'))
+  await opened.page.locator('.planets .planet-row').first().waitFor({ timeout: 15_000 })
+  return opened
+}
+
+const scroller = (page: Page) => page.locator('section.muya-page:visible .muya-page__scroller').last()
+const calls = async (path: string) => (await e2e.stub.requests(path)).map((r) => r.fields)
+
+describe('planet list in a phone browser', () => {
+  it('pages the hot planets to the end, changes category and follows from a row', async () => {
+    const { page, errors } = await openPlanets()
+    await expect
+      .poll(
+        async () => {
+          await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+          return page.getByText('没有更多数据了').isVisible()
+        },
+        { timeout: 20_000, interval: 300 },
+      )
+      .toBe(true)
+    expect(await page.locator('.planet-row').count()).toBe(22)
+    expect((await calls('star/star_list')).map((f) => [f.type, f.page])).toEqual([
+      ['2', '1'],
+      ['2', '2'],
+      ['2', '3'],
+      ['2', '4'],
+    ])
+
+    await page.locator('.planets__category', { hasText: '生活方式' }).click()
+    await expect.poll(() => page.locator('.planets__category.is-chosen').textContent()).toBe('生活方式')
+    const row = page.locator('.planet-row', { hasText: '宠物生活家' })
+    await row.waitFor()
+    const members = Number(await row.locator('.planet-row__members').textContent())
+    await row.locator('.planet-row__badge').click()
+    await expect.poll(() => row.locator('.planet-row__badge').textContent()).toBe('已关注')
+    expect(Number(await row.locator('.planet-row__members').textContent())).toBe(members + 1)
+    expect(await page.evaluate(() => (window.__muya as { pages(): Array<{ route: string }> } & Record<string, unknown>).pages().at(-1)?.route)).toBe('pages/product/product')
+    expect(errors).toEqual([])
+  })
+})
