@@ -301,4 +301,11 @@ describe('home tab events', () => {
     await flushPromises()
     expect(asked('index/get_info')).toHaveLength(2)
   })
+
+  it('shares this page with the share fields and the source', async () => {
+    const { fire, login } = await setUp({ isLogin: 0 })
+    login.userID = 12
+    const [share] = fire('shareAppMessage', { from: 'menu' })
+    expect(share).toEqual({ title: '沐芽：创作我们的生活', path: expect.stringMatching(/\?from_id=12&scene=0&type=2&visitmode=32$/) })
+  })
 })
