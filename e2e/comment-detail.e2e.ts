@@ -38,9 +38,27 @@ const box = (page: Page) => top(page).locator('textarea.bottom-input__box')
 const stack = (page: Page) => page.evaluate(() => (window.__muya as unknown as Muya).pages().map((p) => p.route).filter((r) => r !== 'pages/shouye/shouye'))
 
 describe('the comment page in a phone browser', () => {
-  it('likes a task answer, comments with an emoji, replies, deletes, and tells the page below on the way back', async () => {
-    const page = await openCommentPage({ id: 201, type: 3, mode: 3 })
+  it('from a galaxy card: likes the task answer, comments with an emoji, replies, deletes, and the card shows the new counts', async () => {
+    const { page, errors } = await e2e.open('/', { session: 12 })
+    await page.waitForFunction(() => !!window.__muya, undefined, { timeout: 15_000 })
+    await page.locator('.muya-tabbar__item[aria-label="星河"]').click()
+    const galaxy = page.locator('section.muya-page[data-route="pages/tab-galaxy/tab-galaxy"]')
+    const answerCard = galaxy.locator('[data-test="card"]').filter({ has: page.locator('[data-test="task-row"]', { hasText: '保温杯评测' }) })
+    const scroller = galaxy.locator('.muya-page__scroller')
+    for (let i = 0; i < 8 && !(await answerCard.count()); i++) {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.waitForTimeout(250)
+    }
+    await answerCard.first().waitFor({ timeout: 10_000 })
+    const card = answerCard.first()
+    expect([await card.locator('.reply').textContent(), await card.locator('.hot').textContent()]).toEqual(['1', '2'])
+
+    // the card's comment count opens the comment page of the answer
+    await card.locator('.reply').click()
+    await expect.poll(() => stack(page)).toEqual(['pages/tab-galaxy/tab-galaxy', 'pages/pinglun/pinglun'])
+    expect((await page.evaluate(() => (window.__muya as unknown as Muya).pages())).at(-1)!.options).toMatchObject({ id: '201', type: '3', mode: '5' })
     const p = top(page)
+    await p.locator('.like-row').waitFor({ timeout: 10_000 })
 
     // the answer, with its author and without controls of its own
     await p.locator('[data-test="author"]', { hasText: '橘子汽水' }).waitFor()
@@ -84,20 +102,15 @@ describe('the comment page in a phone browser', () => {
     await expect.poll(() => fields('reply/del_reply')).toHaveLength(1)
     await expect.poll(() => p.locator('.comment__tab').first().textContent()).toBe(' 全部评论 2')
 
-    // back with the navigation bar: the page below is told which object changed, and reads its counters
+    // back with the navigation bar: the galaxy card reads the object's counters again
+    await e2e.stub.clearRequests()
     await page.locator('.muya-navbar__back').last().click()
-    await expect.poll(() => stack(page)).toEqual(['packages/e2e/pages/probe/probe'])
-    const events = await page.evaluate(() => (window.__muya as unknown as Muya).events)
-    expect(events).toEqual(['commentsUpdated:{"object_id":"201","type":"3"}'])
-    const counters = await page.evaluate(async () => {
-      const m = window.__muya as unknown as Muya
-      const payload = JSON.parse(m.events[0].slice('commentsUpdated:'.length)) as { object_id: string; type: string }
-      const res = await m.api.get('reply/reply_info', payload)
-      const { reply, hot, is_hot } = res.result.info
-      return { reply, hot, is_hot }
-    })
-    expect(counters).toEqual({ reply: 2, hot: 3, is_hot: 1 })
-    expect(pageErrors.get(page)).toEqual([])
+    await expect.poll(() => stack(page)).toEqual(['pages/tab-galaxy/tab-galaxy'])
+    expect(await page.evaluate(() => (window.__muya as unknown as Muya).events)).toEqual(['commentsUpdated:{"object_id":"201","type":"3"}'])
+    await expect.poll(() => fields('reply/reply_info')).toEqual([expect.objectContaining({ object_id: '201', type: '3' })])
+    await expect.poll(async () => [await card.locator('.reply').textContent(), await card.locator('.hot').textContent()]).toEqual(['2', '3'])
+    expect(await card.locator('.hot .velmora-icon').getAttribute('class')).toContain('thumbsup-filled')
+    expect(errors).toEqual([])
   })
 
   it('draws a product description without its scripts or handlers', async () => {

@@ -85,7 +85,10 @@ export function feedCards(db, viewer) {
   const s = areaOf(db)
   return s.cards.map((c) => {
     const card = { ...c }
-    if (c.jump_info && [5, 6, 7].includes(c.type)) Object.assign(card, counters(db, viewer, c.jump_info.type, c.jump_info.object_id))
+    if (c.jump_info && [5, 6, 7].includes(c.type)) {
+      const { type, object_id } = c.jump_info
+      Object.assign(card, counters(db, viewer, type, object_id, s.summaries[`${type}:${object_id}`]?.base_hot ?? 0))
+    }
     if (c.type === 2) card.reply = commentCount(db, 7, c.id)
     if (c.type === 4) {
       const liked = s.productLikes.has(`${viewer}:${c.id}`)
