@@ -205,6 +205,16 @@ describe('recommended-user follow', () => {
     expect(asked('follow/task_answer_moment')).toHaveLength(1)
   })
 
+  it('shows the server\'s text and no follow when the toggle was an unfollow', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { wrapper, toasts } = await setUp({ query: { tab: '0' }, replies: { 'users/follow_user': env(null, 200, '取消关注成功') } })
+    const button = wrapper.findAll('.galaxy__follow-button')[0]
+    await button.trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(['取消关注成功'])
+    expect(button.text()).toBe('关注')
+  })
+
   it('sends one request for a double tap and does not open the user', async () => {
     let release!: (v: unknown) => void
     const { wrapper, asked, jumps } = await setUp({ query: { tab: '0' }, replies: { 'users/follow_user': () => new Promise((r) => (release = r)) } })
