@@ -123,6 +123,11 @@ describe('activity card', () => {
       expect(btn.text()).toBe(before)
     })
 
+    it('the viewer\'s own entries offer no author follow', () => {
+      expect(draw(card('moment', { user_id: 900 })).wrapper.find('[data-test="follow"]').exists()).toBe(false)
+      expect(draw(card('task', { user_id: 900 })).wrapper.find('[data-test="follow"]').exists()).toBe(true)
+    })
+
     it('a resident taps without effect; a failed request changes nothing', async () => {
       const { wrapper } = draw(card('campaign'))
       await wrapper.find('[data-test="follow"]').trigger('click')
