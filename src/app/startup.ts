@@ -3,7 +3,7 @@
  * nothing; the entry page (the home tab) opens first.
  */
 import { bridge, getSystemInfo, log, onAppShow, onLaunch, once, type LaunchOptions } from '@/platform'
-import { dropDeepLink } from '@/platform/host/start'
+import { dropDeepLink } from '@/platform'
 import { useGlobalStore, useLoginStore } from '@/stores'
 import { startFonts } from '@/utils/fonts'
 import { route } from '@/utils/route'

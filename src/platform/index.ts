@@ -15,6 +15,7 @@ export * from './bridge'
 export * from './preview'
 export * from './fonts'
 export * from './sdk'
+export * from './sanitize'
 export * from './app'
 export * from './host/query'
 export * from './host/types'
@@ -32,5 +33,5 @@ export {
   settled,
   requestShare,
 } from './host/stack'
-export { startPages, openDeepLink } from './host/start'
+export { startPages, openDeepLink, dropDeepLink } from './host/start'
 export { default as PageHost } from './host/PageHost.vue'
