@@ -2,8 +2,7 @@
  * Start-up: what the app does at launch and on every show. It renders
  * nothing; the entry page (the home tab) opens first.
  */
-import { bridge, getSystemInfo, log, onAppShow, onLaunch, once, type LaunchOptions } from '@/platform'
-import { dropDeepLink } from '@/platform'
+import { bridge, dropDeepLink, getSystemInfo, log, onAppShow, onLaunch, once, type LaunchOptions } from '@/platform'
 import { useGlobalStore, useLoginStore } from '@/stores'
 import { startFonts } from '@/utils/fonts'
 import { route } from '@/utils/route'
