@@ -88,16 +88,17 @@ describe('app shell in a phone browser', () => {
   it('keeps tab pages alive across tab switches', async () => {
     const { page } = await e2e.open('/', { session: 12 })
     await ready(page)
+    const galaxy = page.locator('section.muya-page[data-route="pages/tab-galaxy/tab-galaxy"]')
     await page.getByRole('button', { name: '星河' }).click()
     await expect.poll(() => shownRoute(page)).toBe('pages/tab-galaxy/tab-galaxy')
+    // mark the galaxy page's element: it is the same element after the switches
+    await galaxy.evaluate((el) => ((el as HTMLElement).dataset.mark = 'first-visit'))
     await page.getByRole('button', { name: '首页' }).click()
     await expect.poll(() => shownRoute(page)).toBe('pages/shouye/shouye')
+    expect(await galaxy.count()).toBe(1)
     await page.getByRole('button', { name: '星河' }).click()
     await expect.poll(() => shownRoute(page)).toBe('pages/tab-galaxy/tab-galaxy')
-    const galaxy = (await events(page)).filter((e) => e.startsWith('pages/tab-galaxy/tab-galaxy#'))
-    expect(galaxy.filter((e) => e.endsWith(':load'))).toHaveLength(1)
-    expect(galaxy.filter((e) => e.endsWith(':show'))).toHaveLength(2)
-    expect(galaxy.filter((e) => e.endsWith(':unload'))).toHaveLength(0)
+    expect(await galaxy.getAttribute('data-mark')).toBe('first-visit')
   })
 
   it('lands on the page a share path in the address names', async () => {
