@@ -60,7 +60,7 @@ describe('mine tab', () => {
     await tab(page, '我的')
     const mine = shown(page, MINE)
     await mine.locator('[data-test="box-withdraw"]').click()
-    const confirm = mine.locator('[data-test="confirm-withdraw"]')
+    const confirm = page.locator('[data-test="confirm-withdraw"]')
     await confirm.click()
     await page.locator('.muya-modal').getByRole('button', { name: '立即绑定' }).click()
     await expect.poll(() => page.locator('.muya-toast').last().textContent()).toContain('绑定微信成功，请再按一次提现')
@@ -68,7 +68,7 @@ describe('mine tab', () => {
     expect(binds.map((r) => r.fields.code)).toEqual(['wx-e2e'])
 
     await confirm.dblclick()
-    await expect.poll(() => mine.locator('[data-test="paid"]').textContent()).toBe('¥6.00 已提现到您的微信钱包')
+    await expect.poll(() => page.locator('[data-test="paid"]').textContent()).toBe('¥6.00 已提现到您的微信钱包')
     // the refused payout, then exactly one paid one
     expect(await e2e.stub.requests('users/cash_money')).toHaveLength(2)
     expect(errors).toEqual([])

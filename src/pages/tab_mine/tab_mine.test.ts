@@ -50,7 +50,8 @@ function setUp(answers: Record<string, Answer> = {}) {
   const globalStore = useGlobalStore()
   globalStore.navTotalHeight = 84
   globalStore.navBarHeight = 36
-  const m = mountInPage(TabMine, { route: ROUTE })
+  // the pop-ups are drawn over the whole screen (teleported); here they stay in place
+  const m = mountInPage(TabMine, { route: ROUTE, global: { stubs: { teleport: true } } })
   m.open({})
   const paths = () => get.mock.calls.map(([p]) => p)
   return { ...m, get, jump, toasts, paths, globalStore }
@@ -199,20 +200,20 @@ describe('mine tab: withdrawal', () => {
     await flushPromises()
     await t.wrapper.get('[data-test="box-withdraw"]').trigger('click')
     await flushPromises()
-    const confirm = t.wrapper.get('[data-test="confirm-withdraw"]')
+    const [notice, success] = t.wrapper.findAllComponents({ name: 'van-overlay' })
+    const confirm = notice.get('[data-test="confirm-withdraw"]')
     await confirm.trigger('click')
     await confirm.trigger('click')
     answer(env({ money: 12.5 }))
     await flushPromises()
     await confirm.trigger('click')
     expect(t.paths().filter((p) => p === 'users/cash_money')).toHaveLength(1)
-    expect(t.wrapper.get('[data-test="paid"]').text()).toBe('¥12.50 已提现到您的微信钱包')
-    const [notice, success] = t.wrapper.findAllComponents({ name: 'van-overlay' })
+    expect(success.get('[data-test="paid"]').text()).toBe('¥12.50 已提现到您的微信钱包')
     expect(notice.props('show')).toBe(true)
     await vi.advanceTimersByTimeAsync(2000)
     expect(notice.props('show')).toBe(false)
     expect(success.props('show')).toBe(true)
-    await t.wrapper.get('[data-test="success-ok"]').trigger('click')
+    await success.get('[data-test="success-ok"]').trigger('click')
     expect(success.props('show')).toBe(false)
   })
 
@@ -224,13 +225,13 @@ describe('mine tab: withdrawal', () => {
     await flushPromises()
     await t.wrapper.get('[data-test="box-withdraw"]').trigger('click')
     await flushPromises()
-    await t.wrapper.get('[data-test="confirm-withdraw"]').trigger('click')
+    const notice = t.wrapper.findAllComponents({ name: 'van-overlay' })[0]
+    await notice.get('[data-test="confirm-withdraw"]').trigger('click')
     await flushPromises()
-    await t.wrapper.get('[data-test="confirm-withdraw"]').trigger('click')
+    await notice.get('[data-test="confirm-withdraw"]').trigger('click')
     await flushPromises()
     expect(t.toasts).toEqual(['系统繁忙', '系统繁忙'])
-    const notice = t.wrapper.findAllComponents({ name: 'van-overlay' })[0]
-    await t.wrapper.get('.mine__dialog-title').trigger('click')
+    await notice.get('.mine__dialog-title').trigger('click')
     expect(notice.props('show')).toBe(true)
     await t.wrapper.get('[data-test="notice"]').trigger('click')
     expect(notice.props('show')).toBe(false)
