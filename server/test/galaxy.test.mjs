@@ -1,27 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStubServer } from '../index.mjs'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useStub } from './_client.mjs'
 
-/** @type {Awaited<ReturnType<typeof createStubServer>>} */
-let stub
-/** @type {string} */
-let token
-
-beforeAll(async () => {
-  stub = await createStubServer({ log: false })
-})
+const stub = useStub()
+/** @type {Awaited<ReturnType<typeof stub.as>>} */
+let get
 beforeEach(async () => {
-  await fetch(`${stub.url}/__stub/reset`, { method: 'POST' })
-  const res = await fetch(`${stub.url}/__stub/session`, { method: 'POST', body: JSON.stringify({ user_id: 12 }) })
-  token = (await res.json()).token
+  get = await stub.as(12)
 })
-afterAll(() => stub.close())
-
-/** @param {string} path @param {Record<string, string | number>} [query] */
-async function get(path, query = {}) {
-  const res = await fetch(`${stub.url}/index.php/api_v1/${path}?${new URLSearchParams(/** @type {Record<string, string>} */ (query))}`, { headers: { token } })
-  return res.json()
-}
 
 /** @param {{type: number, id: number}[]} list */
 const keys = (list) => list.map((c) => `${c.type}:${c.id}`)

@@ -1,24 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createStubServer } from '../index.mjs'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useStub } from './_client.mjs'
 
-/** @type {Awaited<ReturnType<typeof createStubServer>>} */
-let stub
-/** @type {string} */
-let token
-
+const stub = useStub({ reset: false })
+/** @type {Awaited<ReturnType<typeof stub.as>>} */
+let get
 beforeAll(async () => {
-  stub = await createStubServer({ log: false })
-  const res = await fetch(`${stub.url}/__stub/session`, { method: 'POST', body: JSON.stringify({ user_id: 12 }) })
-  token = (await res.json()).token
+  get = await stub.as(12)
 })
-afterAll(() => stub.close())
-
-/** @param {string} path @param {Record<string, string>} [query] */
-async function get(path, query = {}) {
-  const res = await fetch(`${stub.url}/index.php/api_v1/${path}?${new URLSearchParams(query)}`, { headers: { token } })
-  return res.json()
-}
 
 describe('home endpoints', () => {
   it('serves the market in pages until its last', async () => {

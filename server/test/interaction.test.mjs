@@ -1,35 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStubServer } from '../index.mjs'
+import { describe, expect, it } from 'vitest'
+import { useStub } from './_client.mjs'
 
-/** @type {Awaited<ReturnType<typeof createStubServer>>} */
-let stub
-beforeAll(async () => {
-  stub = await createStubServer({ log: () => undefined })
-})
-afterAll(() => stub.close())
-beforeEach(async () => {
-  await fetch(`${stub.url}/__stub/reset`, { method: 'POST' })
-})
-
-/** @param {number} userId */
-async function tokenOf(userId) {
-  const res = await fetch(`${stub.url}/__stub/session`, { method: 'POST', body: JSON.stringify({ user_id: userId }) })
-  return /** @type {{token: string}} */ (await res.json()).token
-}
-
-/**
- * @param {string} token
- * @param {string} path
- * @param {Record<string, string | number>} [fields]
- * @param {string} [method]
- */
-async function call(token, path, fields = {}, method = 'GET') {
-  const form = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-  const url = `${stub.url}/index.php/api_v1/${path}${method === 'GET' ? `?${form}` : ''}`
-  const res = await fetch(url, { method, headers: { token, 'content-type': 'application/x-www-form-urlencoded' }, body: method === 'GET' ? undefined : form })
-  return /** @type {any} */ (await res.json())
-}
+const { tokenOf, call } = useStub()
 
 describe('comments', () => {
   it('lists a thread for the viewer, adds a reply, refuses sensitive words and deletes only one’s own', async () => {

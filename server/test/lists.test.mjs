@@ -1,29 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStubServer } from '../index.mjs'
+import { describe, expect, it } from 'vitest'
+import { useStub } from './_client.mjs'
 
-/** @type {Awaited<ReturnType<typeof createStubServer>>} */
-let stub
-
-beforeAll(async () => {
-  stub = await createStubServer({ log: false })
-})
-afterAll(() => stub.close())
-beforeEach(async () => {
-  await fetch(`${stub.url}/__stub/reset`, { method: 'POST' })
-})
-
-/** @param {number} userId */
-async function as(userId) {
-  const res = await fetch(`${stub.url}/__stub/session`, { method: 'POST', body: JSON.stringify({ user_id: userId }) })
-  const { token } = await res.json()
-  /** @param {string} path @param {Record<string, string | number>} [query] */
-  return async (path, query = {}) => {
-    const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-    const res = await fetch(`${stub.url}/index.php/api_v1/${path}?${q}`, { headers: { token } })
-    return res.json()
-  }
-}
+const { as } = useStub()
 
 describe('task list endpoints', () => {
   it('pages every task under type 0, each type under its own, and one planet with star_id', async () => {

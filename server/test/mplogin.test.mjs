@@ -1,36 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createStubServer } from '../index.mjs'
+import { describe, expect, it } from 'vitest'
+import { useStub } from './_client.mjs'
 
-/** @type {Awaited<ReturnType<typeof createStubServer>>} */
-let stub
-beforeAll(async () => {
-  stub = await createStubServer({ log: false })
-})
-afterAll(() => stub.close())
-
-/**
- * @param {string} path
- * @param {Record<string, string>} fields
- * @param {string} [token]
- */
-async function post(path, fields, token = '') {
-  const res = await fetch(`${stub.url}/index.php/api_v1/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return res.json()
-}
-
-async function tokenOf(userId = 12) {
-  const res = await fetch(`${stub.url}/__stub/session`, { method: 'POST', body: JSON.stringify({ user_id: userId }) })
-  return (await res.json()).token
-}
+const { post, tokenOf } = useStub({ reset: false })
 
 describe('mini-program login', () => {
   it('needs a session like any call off the login whitelist', async () => {
-    expect(await post('wx_Login/car_login', { code: 'abc' })).toMatchObject({ status_code: 402, code: 40301 })
+    expect(await post('', 'wx_Login/car_login', { code: 'abc' })).toMatchObject({ status_code: 402, code: 40301 })
   })
 
   it.each([
@@ -38,7 +14,7 @@ describe('mini-program login', () => {
     ['the named user', 'u30', { status_code: 200, result: { user_id: 30, is_phone: 0 } }],
     ['a cancelled account', 'cancelled', { status_code: 491 }],
   ])('answers %s', async (_what, code, expected) => {
-    const answer = await post('wx_Login/car_login', { code }, await tokenOf())
+    const answer = await post(await tokenOf(12), 'wx_Login/car_login', { code })
     expect(answer).toMatchObject(expected)
     if (answer.status_code === 200) {
       expect(answer.result.token).toMatch(/^[0-9a-f]{40}$/)
@@ -47,6 +23,6 @@ describe('mini-program login', () => {
   })
 
   it('is case-sensitive: the lower-case path is not served', async () => {
-    expect(await post('wx_login/car_login', { code: 'abc' }, await tokenOf())).toMatchObject({ status_code: 404 })
+    expect(await post(await tokenOf(12), 'wx_login/car_login', { code: 'abc' })).toMatchObject({ status_code: 404 })
   })
 })

@@ -1,30 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStubServer } from '../index.mjs'
+import { describe, expect, it } from 'vitest'
+import { useStub } from './_client.mjs'
 
-/** @type {Awaited<ReturnType<typeof createStubServer>>} */
-let stub
-
-beforeAll(async () => {
-  stub = await createStubServer({ log: false })
-})
-afterAll(() => stub.close())
-beforeEach(async () => {
-  await fetch(`${stub.url}/__stub/reset`, { method: 'POST' })
-})
-
-/** @param {number} userId */
-async function as(userId) {
-  const res = await fetch(`${stub.url}/__stub/session`, { method: 'POST', body: JSON.stringify({ user_id: userId }) })
-  const { token } = await res.json()
-  /** @param {string} path @param {Record<string, string>} [query] @param {'GET' | 'POST'} [method] */
-  return async (path, query = {}, method = 'GET') => {
-    const body = new URLSearchParams(query)
-    const url = `${stub.url}/index.php/api_v1/${path}${method === 'GET' ? `?${body}` : ''}`
-    const res = await fetch(url, { method, headers: { token, 'content-type': 'application/x-www-form-urlencoded' }, body: method === 'POST' ? body : undefined })
-    return res.json()
-  }
-}
+const stub = useStub()
+const { as } = stub
 
 describe('profile endpoints', () => {
   it.each([

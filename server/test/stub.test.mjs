@@ -4,44 +4,25 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStubServer, SMS_TEST_CODE } from '../index.mjs'
+import { useStub } from './_client.mjs'
 
-/** @type {Awaited<ReturnType<typeof createStubServer>>} */
-let stub
 /** @type {string[]} */
 const logLines = []
-
-beforeAll(async () => {
-  stub = await createStubServer({ log: (line) => logLines.push(line) })
-})
-afterAll(() => stub.close())
-beforeEach(async () => {
+beforeEach(() => {
   logLines.length = 0
-  await control('POST', 'reset')
 })
+const stub = useStub({ log: (line) => logLines.push(line) })
+const { control, tokenOf } = stub
 
 /**
- * @param {string} method
- * @param {string} what
- * @param {unknown} [body]
- */
-async function control(method, what, body) {
-  const res = await fetch(`${stub.url}/__stub/${what}`, { method, body: body === undefined ? undefined : JSON.stringify(body) })
-  return { status: res.status, body: await res.json() }
-}
-
-/**
- * A call as the app makes it: form fields in the query (GET) or the body (POST).
+ * A call as the app makes it, POST unless said otherwise; answers the status,
+ * the text and the parsed JSON (or the text where it is none).
  * @param {string} path
  * @param {Record<string, string>} [fields]
  * @param {{method?: string, token?: string, signal?: AbortSignal}} [opts]
  */
 async function call(path, fields = {}, { method = 'POST', token, signal } = {}) {
-  const form = new URLSearchParams(fields).toString()
-  /** @type {Record<string, string>} */
-  const headers = { 'content-type': 'application/x-www-form-urlencoded' }
-  if (token !== undefined) headers.token = token
-  const url = `${stub.url}/index.php/api_v1/${path}${method === 'GET' && form ? `?${form}` : ''}`
-  const res = await fetch(url, { method, headers, body: method === 'GET' ? undefined : form, signal })
+  const res = await stub.send(path, fields, { method, token, signal })
   const text = await res.text()
   /** @type {any} */
   let body = text
@@ -51,11 +32,6 @@ async function call(path, fields = {}, { method = 'POST', token, signal } = {}) 
     // a scripted text answer
   }
   return { status: res.status, body, text }
-}
-
-/** @param {number} userId */
-async function tokenOf(userId) {
-  return (await control('POST', 'session', { user_id: userId })).body.token
 }
 
 describe('session tokens', () => {
