@@ -8,6 +8,7 @@
  * Other areas build their feeds from the same records through `feedCards`
  * (counters, follows and deletions included).
  */
+import { wholeNumber } from '../lib/body.mjs'
 import { fail, ok } from '../lib/envelope.mjs'
 import { fixture } from '../lib/db.mjs'
 import { commentCount, isFollowing, likeInfo } from './interaction.mjs'
@@ -40,12 +41,6 @@ export const state = () => {
  * @returns {FeedState}
  */
 const areaOf = (db) => db.area('feed')
-
-/** @param {unknown} v */
-const int = (v) => {
-  const n = Number(v)
-  return Number.isInteger(n) ? n : NaN
-}
 
 /**
  * The author fields of a record.
@@ -105,8 +100,8 @@ export function feedCards(db, viewer) {
 export const endpoints = {
   /** The summary of one commentable object, with the viewer's follow and like. */
   'reply/reply_info': (ctx) => {
-    const type = int(ctx.fields.type)
-    const id = int(ctx.fields.object_id)
+    const type = wholeNumber(ctx.fields.type)
+    const id = wholeNumber(ctx.fields.object_id)
     const found = areaOf(ctx.db).summaries[`${type}:${id}`]
     if (!found) return fail('内容不存在')
     const viewer = /** @type {number} */ (ctx.user?.id)
@@ -124,7 +119,7 @@ export const endpoints = {
   /** A task with its answers (or journey nodes); hidden ones are left out. */
   'task/task_detail': (ctx) => {
     const s = areaOf(ctx.db)
-    const task = s.tasks[String(int(ctx.fields.id))]
+    const task = s.tasks[String(wholeNumber(ctx.fields.id))]
     if (!task) return fail('任务不存在')
     const viewer = /** @type {number} */ (ctx.user?.id)
     /** @param {Rec} a */
@@ -148,8 +143,8 @@ export const endpoints = {
   /** Hides an answer or journey node of a task the viewer manages. */
   'task/task_answer_hide': (ctx) => {
     const s = areaOf(ctx.db)
-    const type = int(ctx.fields.type)
-    const id = int(ctx.fields.object_id)
+    const type = wholeNumber(ctx.fields.type)
+    const id = wholeNumber(ctx.fields.object_id)
     const task = Object.values(s.tasks).find((t) => t.type === type && [...(t.user_task ?? []), ...(t.user_check ?? [])].some((a) => a.id === id))
     if (!task) return fail('回答不存在')
     if (task.is_super !== 1) return fail('没有权限')
@@ -159,7 +154,7 @@ export const endpoints = {
 
   /** Likes or unlikes a product. */
   'product/follow': (ctx) => {
-    const id = int(ctx.fields.product_id)
+    const id = wholeNumber(ctx.fields.product_id)
     if (!(id > 0)) return fail('参数错误')
     const s = areaOf(ctx.db)
     const key = `${ctx.user?.id}:${id}`
@@ -172,7 +167,7 @@ export const endpoints = {
   /** Deletes an activity or moment the viewer may delete. */
   'star/del_moment': (ctx) => {
     const s = areaOf(ctx.db)
-    const id = int(ctx.fields.moment_id)
+    const id = wholeNumber(ctx.fields.moment_id)
     const i = s.cards.findIndex((c) => (c.type === 2 || c.type === 6) && c.id === id)
     if (i < 0) return fail('内容不存在')
     const c = s.cards[i]
@@ -183,7 +178,7 @@ export const endpoints = {
 
   /** Pins or unpins an entry on its planet's home. */
   'star/top_task_moment': (ctx) => {
-    const c = areaOf(ctx.db).cards.find((x) => x.id === int(ctx.fields.task_id) && x.type === int(ctx.fields.info_type))
+    const c = areaOf(ctx.db).cards.find((x) => x.id === wholeNumber(ctx.fields.task_id) && x.type === wholeNumber(ctx.fields.info_type))
     if (!c) return fail('内容不存在')
     if (c.top_button !== 1) return fail('没有权限')
     c.is_top = c.is_top ? 0 : 1
@@ -192,7 +187,7 @@ export const endpoints = {
 
   /** Pins or unpins a post in its thread. */
   'star/top_talk_moment': (ctx) => {
-    const c = areaOf(ctx.db).cards.find((x) => x.id === int(ctx.fields.id) && (x.type === 2 || x.type === 6))
+    const c = areaOf(ctx.db).cards.find((x) => x.id === wholeNumber(ctx.fields.id) && (x.type === 2 || x.type === 6))
     if (!c) return fail('内容不存在')
     if (c.top_button !== 1) return fail('没有权限')
     c.talk_is_top = c.talk_is_top ? 0 : 1

@@ -9,6 +9,7 @@
  * only under 0). `star_id` keeps the tasks of one planet. User 12 has 5
  * unread messages, anybody else 3.
  */
+import { wholeNumber } from '../lib/body.mjs'
 import { fixture } from '../lib/db.mjs'
 import { fail, ok, paged } from '../lib/envelope.mjs'
 
@@ -19,19 +20,13 @@ const FIXTURES = fixture('tasklist.json')
 /** @type {Task[]} */
 const TASKS = FIXTURES.tasks
 
-/** @param {string | undefined} value */
-const whole = (value) => {
-  const n = Number(value)
-  return Number.isInteger(n) ? n : NaN
-}
-
 /** @type {Record<string, import('../lib/registry.mjs').Handler>} */
 export const endpoints = {
   /** `type` 0 (all) or a TaskType, optional `page` (from 1) and `star_id`. */
   'task/get_task_new': (ctx) => {
-    const type = whole(ctx.fields.type ?? '0')
+    const type = wholeNumber(ctx.fields.type ?? '0')
     if (Number.isNaN(type) || type < 0 || type > 6) return fail('任务类型不正确')
-    const star = ctx.fields.star_id ? whole(ctx.fields.star_id) : 0
+    const star = ctx.fields.star_id ? wholeNumber(ctx.fields.star_id) : 0
     const list = TASKS.filter((t) => (type === 0 || t.type === type) && (!star || t.star_id === star))
     return ok(paged(list, ctx.fields, FIXTURES.pageSize))
   },
@@ -43,7 +38,7 @@ export const endpoints = {
 
   /** The poster of a task for a user: `task_id`, `user_id`, `scene`. */
   'task/wechat_hb': (ctx) => {
-    const task = TASKS.find((t) => t.id === whole(ctx.fields.task_id))
+    const task = TASKS.find((t) => t.id === wholeNumber(ctx.fields.task_id))
     if (!task) return fail('任务不存在')
     const label = encodeURIComponent(task.task_title)
     return ok({ hb: `/pic/poster-task-${task.id}-${ctx.user?.id ?? 0}.svg?t=${label}&w=600&h=1066` })

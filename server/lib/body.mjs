@@ -45,6 +45,15 @@ export function parseForm(text) {
 }
 
 /**
+ * A form field as a whole number; NaN when it is none.
+ * @param {unknown} value
+ */
+export function wholeNumber(value) {
+  const n = Number(value)
+  return Number.isInteger(n) ? n : NaN
+}
+
+/**
  * @typedef {{field: string, filename: string, type: string, size: number, data: Buffer}} UploadedFile
  */
 
