@@ -108,11 +108,14 @@ export const endpoints = {
   /**
    * Binds a phone to the account of the token (a WeChat or Apple login without
    * phone). A phone that already has an account logs that account in instead.
+   * Only the token names the account: a `user_id` field alone binds nothing,
+   * and one that names another account is refused.
    */
   'client_login/bind_phone': (ctx) => {
-    const { phone = '', code = '' } = ctx.fields
-    const user = ctx.user ?? ctx.db.user(ctx.fields.user_id)
+    const { phone = '', code = '', user_id: userId = '' } = ctx.fields
+    const user = ctx.user
     if (!user) return fail('请先登录')
+    if (userId !== '' && String(user.id) !== String(userId)) return tokenInvalid()
     if (!PHONE.test(phone)) return fail('手机号格式不正确')
     if (code !== SMS_TEST_CODE) return fail('验证码错误')
     if (isCancelled(phone)) return cancelled()
