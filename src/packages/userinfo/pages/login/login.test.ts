@@ -168,6 +168,13 @@ describe('login page: WeChat, Apple and one-tap', () => {
     { id: 'apple', isAppExist: false },
   ]
 
+  it('a provider answer that is no list leaves the other methods hidden', async () => {
+    const t = setUp({ native: { getProviders: async () => null as never } })
+    await flushPromises()
+    expect(t.wrapper.findAll('.login__provider')).toHaveLength(0)
+    expect(t.wrapper.get('.login__others').classes()).toContain('is-hidden')
+  })
+
   it('shows the installed providers only and hides the one-tap row when one-tap is not available', async () => {
     const t = setUp({ native: { getProviders: providers } })
     await flushPromises()
@@ -189,6 +196,8 @@ describe('login page: WeChat, Apple and one-tap', () => {
     expect(t.login.$state).toMatchObject({ token: 'tok-30', userID: 30, isLogin: 0, isShowLoginView: true })
     expect(t.events).toEqual([])
     expect(t.jump).toHaveBeenCalledWith('bind-phone', {}, 'userinfo')
+    t.open({}) // the load hook run again
+    await flushPromises()
     const { emit } = await import('@/platform')
     emit('bind-phone-success')
     expect(t.events).toEqual(['loginInfoChanged'])
