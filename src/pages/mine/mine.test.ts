@@ -105,8 +105,10 @@ describe('legacy profile page', () => {
     [1, ['t1'], '', true],
     [3, ['t1', 't2', 't3'], '', true],
     [5, ['t1', 't2', 't3'], '', true],
+    ['null and 2', ['t1', 't2'], '', true],
   ])('with %s tag cards shows %j', async (n, chips, button, plus) => {
-    const tags = Array.from({ length: n }, (_, i) => ({ value: `t${i + 1}` }))
+    // a broken entry in the answer is skipped, not drawn
+    const tags = n === 'null and 2' ? [null, { value: 't1' }, { value: 't2' }] : Array.from({ length: Number(n) }, (_, i) => ({ value: `t${i + 1}` }))
     const t = setUp({ answer: (p) => (p === 'users/user_info' ? ok(summary({ my_tags: { tags } })) : undefined) })
     await settle()
     expect(t.w.findAll('.mine__tag').map((x) => x.text())).toEqual(chips)
@@ -210,6 +212,9 @@ describe('legacy profile page', () => {
     button.click()
     button.click()
     await flushPromises()
+    // the notice stays up until it closes: another tap meanwhile pays nothing more
+    button.click()
+    await flushPromises()
     expect(t.calls.filter(([p]) => p === 'users/cash_money')).toHaveLength(1)
     expect(t.toasts).toEqual(['今日提现次数已用完'])
     const profiles = () => t.calls.filter(([p]) => p === 'users/user_info').length
@@ -218,6 +223,37 @@ describe('legacy profile page', () => {
     await flushPromises()
     expect(profiles()).toBe(2)
     expect((document.body.querySelector('.mine__notice') as HTMLElement).style.display).toBe('none')
+  })
+
+  it('a failed payout leaves the notice up and a second tap asks again', async () => {
+    let fail = true
+    const t = setUp({
+      answer: (p) =>
+        p === 'users/check_user_info_all' ? ok({ user_money: 8 }) : p === 'users/cash_money' && fail ? () => Promise.reject({ errMsg: 'request:fail' }) : undefined,
+    })
+    await settle()
+    await t.entry('提现').trigger('click')
+    await flushPromises()
+    const button = document.body.querySelector('.mine__notice-button') as HTMLElement
+    button.click()
+    await flushPromises()
+    expect(t.toasts).toEqual([])
+    fail = false
+    button.click()
+    await flushPromises()
+    expect(t.calls.filter(([p]) => p === 'users/cash_money')).toHaveLength(2)
+  })
+
+  it('opens the messages once for a quick double tap', async () => {
+    const pending: Array<(v: Record<string, string>) => void> = []
+    const t = setUp()
+    installBridge({ requestSubscribeMessage: () => new Promise((r) => void pending.push(r)) })
+    await settle()
+    await t.entry('消息').trigger('click')
+    await t.entry('消息').trigger('click')
+    pending.forEach((consent) => consent({}))
+    await flushPromises()
+    expect(t.jumps).toEqual([['notice', {}, 'userinfo']])
   })
 
   it('a withdrawal check that is not 200 does nothing', async () => {
