@@ -45,10 +45,13 @@ export function likeTarget(mode: number | string, item: LikeableItem, type: numb
 
 export const isLiked = (item: LikeableItem): boolean => item.is_hot === true || Number(item.is_hot) === 1
 
-/** Flip the record's like state and count in place. */
+/**
+ * Flip the record's like state and count in place. The state read is the one
+ * the button draws, so a server "0" counts as not liked (and goes up).
+ */
 export function flipLike(item: LikeableItem): void {
   const count = Number(item.hot) || 0
-  const liked = !!item.is_hot
+  const liked = isLiked(item)
   item.hot = liked ? count - 1 : count + 1
   item.is_hot = !liked
 }

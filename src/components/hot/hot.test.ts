@@ -49,9 +49,30 @@ describe('hot', () => {
     expect(api.get).toHaveBeenCalledTimes(2)
   })
 
+  it.each([
+    [1, true, 4, 'velmora-icon-thumbsup'],
+    ['1', true, 4, 'velmora-icon-thumbsup'],
+    [true, true, 4, 'velmora-icon-thumbsup'],
+    [0, false, 6, 'velmora-icon-thumbsup-filled'],
+    ['0', false, 6, 'velmora-icon-thumbsup-filled'],
+    [false, false, 6, 'velmora-icon-thumbsup-filled'],
+    [null, false, 6, 'velmora-icon-thumbsup-filled'],
+  ])('is_hot %j: drawn liked %s, a tap moves the count to %s and the glyph to the other state', async (isHot, drawnLiked, after, glyph) => {
+    const item = { id: 5, hot: 5, is_hot: isHot } as LikeableItem
+    const w = mount(Hot, { props: { mode: 1, item } })
+    expect(w.get('i').classes()).toContain(drawnLiked ? 'velmora-icon-thumbsup-filled' : 'velmora-icon-thumbsup')
+    await w.get('.action-button').trigger('click')
+    expect(item).toMatchObject({ hot: after, is_hot: !drawnLiked })
+    expect(w.get('i').classes()).toEqual(expect.arrayContaining([glyph]))
+    expect(w.text()).toBe(String(after))
+  })
+
   it('shows 0 for a record without a count, and nothing for an unknown mode', () => {
     expect(mount(Hot, { props: { mode: 1, item: { id: 1 } } }).text()).toBe('0')
     expect(mount(Hot, { props: { mode: 2, item: { id: 1 } } }).find('.action-button').exists()).toBe(false)
+    // a host that hands a null record gets a button showing 0, and a tap sends nothing
+    const empty = mount(Hot, { props: { mode: 1, item: null as unknown as LikeableItem } })
+    expect(empty.text()).toBe('0')
   })
 
   it('sends nothing and changes nothing when the record has no object to address', async () => {

@@ -36,4 +36,11 @@ describe('reply', () => {
     expect(w.text()).toBe('')
     expect(w.get('i').classes()).toContain('velmora-icon-chat')
   })
+
+  it('draws an empty count and opens nothing for a null record', async () => {
+    const w = mount(Reply, { props: { mode: 3, item: null as unknown as typeof card } })
+    expect(w.text()).toBe('')
+    await w.get('.action-button').trigger('click')
+    expect(route.jump).not.toHaveBeenCalled()
+  })
 })
