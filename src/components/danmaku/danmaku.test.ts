@@ -225,6 +225,13 @@ describe('danmaku scheduling', () => {
     await ticks(3)
     expect(shown()).toEqual(['1msg 0', '2msg 1'])
   })
+
+  it('passes over a missing record in the list and goes on with the next', async () => {
+    const data = records(3)
+    mountStrip([data[0], null as unknown as BarrageRecord, data[2]])
+    await ticks(3)
+    expect(shown()).toEqual(['1msg 0', '3msg 2'])
+  })
 })
 
 describe('danmaku taps', () => {
