@@ -1,4 +1,4 @@
-import { ossUrl } from '@/config/settings'
+import { staticUrl } from '@/static'
 
-/** The badge of the planet the app was opened for (object storage; the home tab shows it too). */
-export const PLANET_ENTRY_PICTURE = ossUrl('wechat_static/planet_entry.png')
+/** The badge of the planet the app was opened for: the same picture the home tab shows. */
+export const PLANET_ENTRY_PICTURE = staticUrl('/static/images/home_planet_badge.png')
