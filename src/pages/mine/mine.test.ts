@@ -6,7 +6,7 @@ import * as services from '@/platform/host/services'
 import { useGlobalStore, useLoginStore } from '@/stores'
 import { mountInPage } from '@/test/page'
 import type { ApiEnvelope } from '@/types/api'
-import type { UserInfoSummary } from '@/types/profile'
+import type { UserInfoSummary, ValueEntry } from '@/types/profile'
 import { api } from '@/utils/api'
 import { route } from '@/utils/route'
 import Mine from './mine.vue'
@@ -108,7 +108,7 @@ describe('legacy profile page', () => {
     ['null and 2', ['t1', 't2'], '', true],
   ])('with %s tag cards shows %j', async (n, chips, button, plus) => {
     // a broken entry in the answer is skipped, not drawn
-    const tags = n === 'null and 2' ? [null, { value: 't1' }, { value: 't2' }] : Array.from({ length: Number(n) }, (_, i) => ({ value: `t${i + 1}` }))
+    const tags = n === 'null and 2' ? ([null, { value: 't1' }, { value: 't2' }] as unknown as ValueEntry[]) : Array.from({ length: Number(n) }, (_, i) => ({ value: `t${i + 1}` }))
     const t = setUp({ answer: (p) => (p === 'users/user_info' ? ok(summary({ my_tags: { tags } })) : undefined) })
     await settle()
     expect(t.w.findAll('.mine__tag').map((x) => x.text())).toEqual(chips)
