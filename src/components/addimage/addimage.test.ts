@@ -83,6 +83,15 @@ describe('addimage', () => {
     expect(w.emitted('imagechange')?.at(-1)).toEqual([{ detail: ['/old/1.png', '/new/0.png'] }])
   })
 
+  it('a list that is not there yet draws the add tile alone, and a pick emits the new pictures', async () => {
+    choose.mockImplementation(picks(['/new/0.png']))
+    const w = mount(Addimage, { props: { mode: 2, images: null as unknown as string[] } })
+    expect(w.findAll('.tile')).toHaveLength(1)
+    await w.get('.tile-add').trigger('click')
+    await flushPromises()
+    expect(w.emitted('imagechange')).toEqual([[{ detail: ['/new/0.png'] }]])
+  })
+
   it('a tap on a picture previews the list from it', async () => {
     const images = urls(3)
     const w = mount(Addimage, { props: { images } })
