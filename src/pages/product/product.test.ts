@@ -124,6 +124,18 @@ describe('planet list page', () => {
     expect(t.names()).toEqual(['星球711', '星球712'])
   })
 
+  it('a category tap during a pull-down ends the indicator 1 s after the new category answers, on this page', async () => {
+    let n = 0
+    const t = setUp({ answer: (path) => (path === 'star/star_list' && ++n === 2 ? () => new Promise<never>(() => undefined) : undefined) })
+    await flushPromises()
+    t.m.fire('pullDownRefresh')
+    await t.w.findAll('.planets__category')[2].trigger('click')
+    await flushPromises()
+    expect(t.names()).toEqual(['星球311', '星球312'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(t.stop.mock.calls).toEqual([[t.m.page]])
+  })
+
   it('a failed load-more asks the same page again on retry', async () => {
     let fail = true
     const t = setUp({
