@@ -67,6 +67,13 @@ describe('imagerow viewing', () => {
     expect(preview).toHaveBeenCalledWith('/c.png', urls)
   })
 
+  it.each([1, 3])('type %d with a list that is not there yet draws an empty row, then the list once it comes', async (type) => {
+    const w = mount(Imagerow, { props: { type, list: null as unknown as string[] } })
+    expect(w.findAll('.imagerow-item')).toHaveLength(0)
+    await w.setProps({ list: type === 3 ? ['/a.png', '/b.png'] : items(2, 1) })
+    expect(w.findAll('.imagerow-item')).toHaveLength(2)
+  })
+
   it.each([0, 2, 4])('type %d draws nothing', (type) => {
     expect(mount(Imagerow, { props: { type, list: items(2) } }).find('img').exists()).toBe(false)
   })
