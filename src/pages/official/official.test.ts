@@ -16,8 +16,11 @@ async function open(query: Record<string, string>) {
 }
 
 describe('official-account web view', async () => {
-  it('without query shows the default article under "关注公众号"', async () => {
-    const v = await open({})
+  it.each([
+    ['without query', {}],
+    ['with an empty link and title', { link: '', title: '' }],
+  ])('%s shows the default article under "关注公众号"', async (_, query) => {
+    const v = await open(query)
     expect(v.src).toBe(`${ORIGIN}/site/official.html`)
     expect(v.title).toBe('关注公众号')
   })
