@@ -103,7 +103,7 @@ describe('home tab loader', () => {
   })
 
   it('waits for connectivity after an offline start, and loads again at every reconnection', async () => {
-    const { asked, listeners, wrapper, unload, stopListening } = await setUp({ network: { isConnected: false, networkType: 'none' } })
+    const { asked, listeners, wrapper, unload, stopListening, fire } = await setUp({ network: { isConnected: false, networkType: 'none' } })
     expect(asked('index/get_info')).toHaveLength(0)
     listeners[0]({ isConnected: false, networkType: 'none' })
     await flushPromises()
@@ -115,6 +115,10 @@ describe('home tab loader', () => {
     listeners[0]({ isConnected: true, networkType: '4g' })
     await flushPromises()
     expect(asked('users/new_msg_count')).toHaveLength(2)
+    // a load hook run again (a page refresh from above) keeps the one listener
+    fire('load', {})
+    await flushPromises()
+    expect(listeners).toHaveLength(1)
     unload()
     expect(stopListening).toHaveBeenCalled()
   })
@@ -204,6 +208,17 @@ describe('home tab sections', () => {
     expect(wrapper.findAll('.shouye__hot-item')).toHaveLength(0)
     expect(wrapper.findAll('.shouye__note')).toHaveLength(0)
     expect(wrapper.text()).toContain('星球热门')
+  })
+
+  it('leaves out list entries that are no records and shows the rest', async () => {
+    const { wrapper } = await setUp({
+      replies: {
+        'index/get_info_bottom': env([null, { info_type: 4, product_id: 9, pic_one: '/pic/x.png', title: '新品' }, 'x'], 200, 0),
+        'index/experience_list': env({ list: [null, { id: 32, pic_top: '/pic/n.png', content: 2024, user_id: 5, user_pic: '', user_nick: '阿芽' }, 7] }),
+      },
+    })
+    expect(wrapper.findAll('.shouye__hot-item').map((i) => i.text())).toEqual(['新品'])
+    expect(wrapper.findAll('.shouye__note-text').map((n) => n.text())).toEqual(['2024'])
   })
 })
 
