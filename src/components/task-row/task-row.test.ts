@@ -48,6 +48,16 @@ describe('task row', () => {
     expect(w.find('.task-row__reward').exists()).toBe(hasReward)
   })
 
+  it.each([
+    [2, '产品共创', '/static/images/icon_chanpingongchuang@2x.png'],
+    ['4', '洞察场景', '/static/images/icon_dongchachangjing@2x.png'],
+    [6, '用户评测', '/static/images/icon_yonghucepin@2x.png'],
+  ])('type %j reads "%s" beside its picture', (type, label, picture) => {
+    const w = mount(TaskRow, { props: { task: task({ type: type as number }) } })
+    expect(w.get('.task-row__type-label').text()).toBe(label)
+    expect(w.get('.task-row__type-pic').attributes('src')).toBe(staticUrl(picture))
+  })
+
   it('shows the points picture for a points reward and the cash picture otherwise', () => {
     const src = (reward: number) => mount(TaskRow, { props: { task: task({ reward_type: reward }) } }).get('.task-row__reward').attributes('src')
     expect(src(2)).toBe(staticUrl('/static/images/icon_yabi@2x.png'))
