@@ -126,7 +126,8 @@ export interface NativeBridge {
   saveImageToAlbum(filePath: string): Promise<void>
   albumPermission(): Promise<PermissionState>
   requestAlbumPermission(): Promise<PermissionState>
-  getUserProfile(): Promise<{ nickName: string; avatarUrl: string; encryptedData?: string; iv?: string }>
+  /** `desc`: the reason shown to the user */
+  getUserProfile(options?: { desc?: string }): Promise<{ nickName: string; avatarUrl: string; encryptedData?: string; iv?: string }>
   /** the environment's phone-number authorisation (mini-program only) */
   getPhoneNumber(): Promise<PhoneNumberResult>
   /** a generic system share sheet (Web Share) */

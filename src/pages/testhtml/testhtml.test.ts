@@ -148,8 +148,10 @@ describe('developer test page', () => {
     const t = setUp()
     await t.tap('获取用户信息')
     expect(t.posts.filter(([p]) => p === 'wx_login/test_get_wx')).toEqual([])
-    installBridge({ getUserProfile: async () => ({ nickName: 'n', avatarUrl: '', encryptedData: 'ENC', iv: 'IV' }) })
+    const asked: unknown[] = []
+    installBridge({ getUserProfile: async (o) => (asked.push(o), { nickName: 'n', avatarUrl: '', encryptedData: 'ENC', iv: 'IV' }) })
     await t.tap('获取用户信息')
+    expect(asked).toEqual([{ desc: '用于完善会员资料' }])
     expect(t.posts.filter(([p]) => p === 'wx_login/test_get_wx')).toEqual([['wx_login/test_get_wx', { encryptedData: 'ENC', iv: 'IV', session_key: 'tok-12-abcdefghijklmnopqrstuvwxyz'.slice(-24) }]])
   })
 
