@@ -160,6 +160,16 @@ describe('galaxy tab answers out of shape', () => {
     expect(wrapper.findAll('.galaxy__planet')).toHaveLength(0)
   })
 
+  it('leaves out hot planets and products that are no records', async () => {
+    const planet = { id: 4, star_logo: '/pic/s4.png', star_name: '星球4', dweller_count: 3, user_pic_list: [] }
+    const product = { id: 8, pro_name: '冷萃咖啡液', pro_pic: '/pic/p8.png' }
+    const { wrapper } = await setUp({ replies: { 'Recommend/star_list': env({ list: [null, planet, 5] }), 'Recommend/product_list': env([null, product]) } })
+    expect(wrapper.findAll('.galaxy__planet-name').map((n) => n.text())).toEqual(['星球4'])
+    await wrapper.findAll('.galaxy__square-tabs .van-tab')[1].trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.galaxy__product-name').map((n) => n.text())).toEqual(['冷萃咖啡液'])
+  })
+
   it('offers a retry after a failed first page', async () => {
     let calls = 0
     const { cards, wrapper } = await setUp({ replies: { 'Recommend/task_answer_moment': () => (++calls === 1 ? new Error('offline') : env([card(5)])) } })
