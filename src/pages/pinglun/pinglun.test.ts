@@ -3,6 +3,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
 import * as sanitize from '@/platform/sanitize'
 import { emit, on } from '@/platform'
+import { listenerCount } from '@/platform/bus'
 import { useLoginStore } from '@/stores/login'
 import { api } from '@/utils/api'
 import { route } from '@/utils/route'
@@ -132,6 +133,15 @@ describe('comment detail page', () => {
     const { unload } = await openPage(7, { content: 'x' }, { id: '77', mode: '5', from_id: '3', visitmode: '31' })
     unload()
     expect(heard).toHaveBeenCalledWith({ object_id: '77', type: '7' })
+  })
+
+  it('a load hook run again reads the summary again and leaves no listener behind at unload', async () => {
+    const m = await openPage(7, { content: 'x' })
+    m.open({ id: '501', type: '7' })
+    await flushPromises()
+    expect(vi.mocked(api.get).mock.calls.filter(([path]) => path === 'reply/reply_info')).toHaveLength(2)
+    m.unload()
+    expect(listenerCount('reportSuccess')).toBe(0)
   })
 
   describe('reports', () => {
