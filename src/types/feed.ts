@@ -319,7 +319,8 @@ export interface WorkInfo {
     content?: string
     pro_name?: string
     pro_idea?: string
-    is_follow?: number
+    /** 1 = the user likes the product (the server may send it as text) */
+    is_follow?: NumLike
     commission?: NumLike
   }
   other_info?: {

@@ -112,6 +112,21 @@ describe('workflow dialog', () => {
       expect(work.info!.is_follow).toBe(0)
     })
 
+    it.each<[number | string, boolean, number]>([
+      ['1', true, 0],
+      [1, true, 0],
+      ['0', false, 1],
+      [2, false, 1],
+    ])('is_follow %j: marked %s, then %i after the answer', async (start, marked, after) => {
+      const work = reactive<WorkInfo>({ id: 42, type: 2, source_id: 8, info: { pro_name: 'x', is_follow: start } })
+      vi.spyOn(api, 'get').mockResolvedValue({ status_code: 200, message: '', result: null })
+      const w = await open(work)
+      expect(w.find('[data-test="like"]').classes('is-checked')).toBe(marked)
+      await w.find('[data-test="like"]').trigger('click')
+      await flushPromises()
+      expect(work.info!.is_follow).toBe(after)
+    })
+
     it('leaves it on a failed request, and sends nothing without is_follow', async () => {
       const work = reactive<WorkInfo>({ id: 42, type: 2, source_id: 8, info: { pro_name: 'x', is_follow: 0 } })
       const get = vi.spyOn(api, 'get').mockRejectedValue({ statusCode: 500 })
