@@ -129,6 +129,8 @@ describe('mine tab: profile and lists', () => {
   it('reloads the notes on noteListUpdated until the page unloads', async () => {
     const t = setUp()
     await flushPromises()
+    // a load hook run again (a page refresh from above) must not listen twice
+    t.fire('load', {})
     t.get.mockClear()
     emit('noteListUpdated', { id: 1 })
     expect(t.paths()).toEqual(['users/experience_list'])
