@@ -95,6 +95,7 @@ describe('WeChat binding', () => {
     ['WeChat is not installed', () => Promise.reject({ code: -1002, errMsg: 'no app' }), null, [WITHDRAW_TEXTS.noWeChat]],
     ['WeChat answers -8', () => Promise.reject({ code: -8, errMsg: 'no app' }), null, [WITHDRAW_TEXTS.noWeChat]],
     ['a browser has no WeChat', () => Promise.reject(unavailable('weixin.login')), null, [WITHDRAW_TEXTS.unknown]],
+    ['WeChat answers without a code', async () => ({ code: '' }), null, [WITHDRAW_TEXTS.unknown]],
   ])('%s', async (_, auth, bind, shown) => {
     installBridge({ weixinAuthCode: auth })
     const modal = vi.spyOn(dialogs, 'showModal').mockResolvedValue({ confirm: true, cancel: false })

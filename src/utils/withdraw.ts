@@ -83,7 +83,11 @@ export async function offerWeChatBinding(): Promise<void> {
     await showLoading({ title: WITHDRAW_TEXTS.binding })
     let code: string
     try {
-      code = (await bridge().weixinAuthCode()).code
+      const answer: unknown = await bridge().weixinAuthCode()
+      const given = typeof answer === 'object' && answer !== null ? (answer as { code?: unknown }).code : undefined
+      // an authorisation without a code binds nothing: it is a failed one
+      if (typeof given !== 'string' || given === '') throw new Error('WeChat gave no authorisation code')
+      code = given
     } catch (err) {
       hideLoading()
       log('warn', 'at utils/withdraw.ts:87', 'WeChat authorisation failed', err)
