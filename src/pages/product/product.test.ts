@@ -153,8 +153,14 @@ describe('planet list page', () => {
   })
 
   it('follows and leaves from a row, changing the member count; a resident badge does nothing', async () => {
+    let follows = false
     const t = setUp({
-      answer: (path, p) => (path === 'star/star_list' ? { ...starPage(Number(p.type), 1, 1), result: { list: [planet(1), planet(2, { follow_type: 2 })], page: { total_page: 1 } } } : undefined),
+      answer: (path, p) =>
+        path === 'star/star_list'
+          ? { ...starPage(Number(p.type), 1, 1), result: { list: [planet(1), planet(2, { follow_type: 2 })], page: { total_page: 1 } } }
+          : path === 'star/star_follow'
+            ? { status_code: 200, message: (follows = !follows) ? '关注成功' : '取消关注', result: null }
+            : undefined,
     })
     await flushPromises()
     const badge = (i: number) => t.row(i).get('.planet-row__badge')
@@ -174,6 +180,26 @@ describe('planet list page', () => {
       { title: '取消关注', duration: 1000 },
     ])
     expect(t.jumps).toEqual([])
+  })
+
+  // the row was drawn before the planet home changed the follow: the server's answer decides
+  it.each([
+    ['"+关注" that the server takes as a leave', 0, 11, '取消关注', ['+关注', '11', '取消关注']],
+    ['"已关注" that the server takes as a follow', 1, 11, '关注成功', ['已关注', '11', '关注成功']],
+    ['"+关注" answered without a message', 0, 10, '', ['已关注', '11', '关注成功']],
+  ])('a stale %s', async (_, followType, count, message, shown) => {
+    const t = setUp({
+      answer: (path, p) =>
+        path === 'star/star_list'
+          ? { ...starPage(Number(p.type), 1, 1), result: { list: [planet(1, { follow_type: followType, dweller_count: count })], page: { total_page: 1 } } }
+          : path === 'star/star_follow'
+            ? { status_code: 200, message, result: null }
+            : undefined,
+    })
+    await flushPromises()
+    await t.row(0).get('.planet-row__badge').trigger('click')
+    await flushPromises()
+    expect([t.row(0).get('.planet-row__badge').text(), t.row(0).get('.planet-row__members').text(), t.toasts[0]?.title]).toEqual(shown)
   })
 
   it.each([
