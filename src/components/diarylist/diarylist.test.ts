@@ -107,4 +107,9 @@ describe('note list', () => {
     expect(modal).toHaveBeenCalledTimes(1)
     expect(post).toHaveBeenCalledTimes(1)
   })
+
+  it('null notes in the server\'s list are left out; the others draw', () => {
+    const w = mount(Diarylist, { props: { diarylist: { list: [null, notes[2]] as Experience[] } } })
+    expect(w.findAll('[data-test="note"]').map((n) => n.find('.diary-content').text())).toEqual(['第三篇'])
+  })
 })

@@ -91,4 +91,13 @@ describe('participation feed', () => {
     expect(toast).toHaveBeenCalledTimes(toasted ? 1 : 0)
     expect(w.findAll('[data-test="answer-block"]')).toHaveLength(2)
   })
+
+  it('null answers, questions and aspects in the server\'s lists are left out; the others draw', () => {
+    const a = { ...answer(1, 71), user_anwser: [null, { tag: { tag: '建议', tag_desc: '说说看' }, answer_type: 4, value: '留下' }] } as never
+    const w = feed({ dynamic: [null, a] })
+    expect(w.findAll('[data-test="answer-block"]').map((b) => b.attributes('id'))).toEqual(['a71'])
+    expect(w.find('[data-test="written"]').text()).toBe('留下')
+    const rated = { ...answer(2, 72), user_anwser: [{ scheme: '/pic/r.svg', task_tag: [null, { tag_desc: '外观', value: 2 }] }] } as never
+    expect(feed({ type: '6', dynamic: [rated] }).find('[data-test="rating"]').text()).toContain('1.外观')
+  })
 })

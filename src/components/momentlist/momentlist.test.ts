@@ -112,4 +112,11 @@ describe('moment timeline', () => {
     expect(cell.find('.tips-text').exists()).toBe(false)
     w.unmount()
   })
+
+  it('null entries and cells in the server\'s list are left out; the others draw', () => {
+    const list = [null, entry({ task_title: '留下', cell: [null, { type: 'text', content: '一段话', cell_count: 1 }] as never })]
+    const w = mount(Momentlist, { props: { list: list as Moment[] } })
+    expect(w.findAll('[data-test="moment"]')).toHaveLength(1)
+    expect(w.findAll('[data-test="cell"]').map((c) => c.text())).toEqual(['一段话'])
+  })
 })

@@ -15,4 +15,9 @@ describe('planet row', () => {
     await cards[1].trigger('click')
     expect(route.jump).toHaveBeenCalledWith('product-detail', { id: 4 }, 'planets')
   })
+
+  it('null planets in the list are left out', () => {
+    const w = mount(Starlist, { props: { xqlist: [null, { id: 4, star_logo: '', star_name: '茶' }] as never } })
+    expect(w.findAll('[data-test="planet"]').map((c) => c.find('.star-name').text())).toEqual(['茶'])
+  })
 })
