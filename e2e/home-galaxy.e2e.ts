@@ -63,6 +63,14 @@ describe('home tab', () => {
     expect(await home.locator('.shouye__envelope .van-badge').textContent()).toMatch(/^[1-9]\d*$/)
     expect(await home.locator('.shouye__hot-title').first().textContent()).toBe('夏日饮品口味共创：说出你心中的那一杯')
 
+    // the header stays at the top while the page scrolls
+    const scroller = home.locator('.muya-page__scroller')
+    await scroller.evaluate((el) => el.scrollTo(0, 600))
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(300)
+    const scrollerTop = (await scroller.boundingBox())?.y ?? 0
+    expect(Math.round(((await home.locator('.shouye__header').boundingBox())?.y ?? -1) - scrollerTop)).toBe(0)
+    await scroller.evaluate((el) => el.scrollTo(0, 0))
+
     await home.locator('.van-tab', { hasText: '市集' }).click()
     await expect.poll(() => home.locator('.shouye__product').count()).toBe(10)
     expect(await home.locator('[data-side="left"] .shouye__product-name').allTextContents()).toEqual(['冷萃咖啡液', '便携榨汁杯', '猫咪冻干', '316 保温杯', '折叠收纳箱'])
