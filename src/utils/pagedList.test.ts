@@ -130,6 +130,14 @@ describe('paged list', () => {
     await again
   })
 
+  it('drops entries that are no record, on the first page and on the next', async () => {
+    const broken = (page: number) => ({ ...pageOf(page, 2), result: { ...pageOf(page, 2).result, list: [null, { id: page * 10 + 1 }, 7, [1]] as unknown as Row[] } })
+    const list = createPagedList<Row>(async (p) => broken(p), { deep: true })
+    await list.reload()
+    await list.loadMore()
+    expect(ids(list.state.items)).toEqual([11, 21])
+  })
+
   it('deep lists hand out rows that controls can change in place', async () => {
     const list = createPagedList<Row>(async (p) => pageOf(p, 2), { deep: true })
     await list.reload()

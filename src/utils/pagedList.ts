@@ -9,7 +9,8 @@
  * - One load at a time: a load-more while another load is in flight is
  *   refused, so pages cannot arrive out of order.
  * - An answer counts as arrived when its `result.list` is a list; any other
- *   answer (or a failed request) leaves the list as it was.
+ *   answer (or a failed request) leaves the list as it was. Entries of the
+ *   list that are no record are dropped.
  */
 import { reactive, shallowReactive } from 'vue'
 import { log } from '@/platform'
@@ -56,9 +57,10 @@ export interface PagedListHandle<T> {
   clear(): void
 }
 
+/** The rows of an answer; entries that are no record (null, a number) are dropped: a row cannot draw them. */
 function arrivedList<T>(res: ApiEnvelope<Partial<PagedList<T>> | null | undefined> | undefined): T[] | null {
-  const list = res?.result?.list
-  return Array.isArray(list) ? list : null
+  const list: unknown = res?.result?.list
+  return Array.isArray(list) ? (list.filter((item) => typeof item === 'object' && item !== null && !Array.isArray(item)) as T[]) : null
 }
 
 function totalOf(res: ApiEnvelope<Partial<PagedList<unknown>> | null | undefined>): number {
