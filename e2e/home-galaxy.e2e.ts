@@ -124,6 +124,9 @@ describe('galaxy tab', () => {
     await expect.poll(() => galaxy.locator('.van-list__finished-text').textContent()).toBe('—— 更多精彩，一起创造 ——')
     expect(await cards.count()).toBe(12)
     expect(await pagesAsked('Recommend/task_answer_moment')).toEqual([1, 2, 3, 4])
+    // the header with the top tabs stays at the top
+    const scrollerTop = (await scroller.boundingBox())?.y ?? 0
+    expect(Math.round(((await galaxy.locator('.galaxy__header').boundingBox())?.y ?? -1) - scrollerTop)).toBe(0)
 
     // pull down at the top: page 1 again
     await scroller.evaluate((el) => el.scrollTo(0, 0))

@@ -40,6 +40,15 @@ describe('mine tab', () => {
     await mine.locator('[data-test="list-choice"] span', { hasText: '手账' }).click()
     await expect.poll(() => mine.locator('.momentlist').count()).toBe(1)
 
+    // scrolled down, the dimmed header with the user stands at the top of the window
+    const scroller = mine.locator('.muya-page__scroller')
+    await scroller.evaluate((el) => el.scrollTo(0, 400))
+    await expect.poll(() => mine.locator('[data-test="faded-content"]').isVisible()).toBe(true)
+    expect((await mine.locator('[data-test="faded-header"]').boundingBox())?.y).toBe(0)
+    expect(await mine.locator('[data-test="faded-content"]').textContent()).toContain('HI,\u00a0')
+    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    await expect.poll(() => mine.locator('[data-test="faded-header"]').count()).toBe(0)
+
     await mine.locator('[data-test="box-withdraw"]').click()
     await expect.poll(async () => (await top(page))?.route).toBe('packages/userinfo/pages/userinfo/userinfo')
     expect(await e2e.stub.requests('users/cash_money')).toHaveLength(0)
