@@ -131,13 +131,15 @@ describe('legacy profile page', () => {
     ['notes only', [NOTE], [], '我的笔记', 'diarylist'],
     ['timeline only', [], [MOMENT], '我的手账', 'momentlist'],
     ['both', [NOTE], [MOMENT], '我的笔记', 'diarylist'],
+    ['broken entries only', [null], [null, 3], '', null],
+    ['a note beside broken entries', [null, NOTE], [null], '我的笔记', 'diarylist'],
   ])('with %s: heading "%s"', async (_, list, timeline, heading, shown) => {
     const t = setUp({
       answer: (p) => (p === 'users/experience_list' ? ok({ list }) : p === 'users/task_answer_moment' ? ok(timeline) : undefined),
     })
     await settle()
     expect(t.w.find('.mine__lists-title').exists() ? t.w.get('.mine__lists-title').text() : '').toBe(heading)
-    expect(t.w.find('.mine__switch').exists()).toBe(list.length > 0 && timeline.length > 0)
+    expect(t.w.find('.mine__switch').exists()).toBe(list.some(Boolean) && timeline.some((m) => typeof m === 'object' && m !== null))
     expect(t.w.find('.diarylist').exists() || t.w.find('.momentlist').exists() ? (t.w.find('.diarylist').exists() ? 'diarylist' : 'momentlist') : null).toBe(shown)
     expect(t.w.get('.mine__end').text()).toBe('—— END ——')
   })
