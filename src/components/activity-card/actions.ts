@@ -59,7 +59,7 @@ export async function follow(card: CardInfo, state: number): Promise<number | un
     if (res.message) showToast({ title: res.message, icon: 'none' })
     return res.message === FOLLOWED ? 1 : 0
   } catch (err) {
-    log('log', at(58), 'follow failed', err)
+    log('log', at(62), 'follow failed', err)
     return undefined
   }
 }
@@ -79,10 +79,10 @@ export async function deleteEntry(card: CardInfo): Promise<void> {
       showToast({ title: '删除成功', icon: 'none' })
       announce(ActivityListChange.DELETED, card.id)
     } else {
-      log('log', at(80), 'deletion refused', res)
+      log('log', at(82), 'deletion refused', res)
     }
   } catch (err) {
-    log('log', at(83), 'deletion failed', err)
+    log('log', at(85), 'deletion failed', err)
   }
 }
 
@@ -106,19 +106,26 @@ export async function togglePin(card: CardInfo, from: string): Promise<void> {
       showToast({ title: text, icon: 'none' })
       announce(ActivityListChange.PINNED, card.id)
     } else {
-      log('log', at(106), 'pin refused', res)
+      log('log', at(109), 'pin refused', res)
     }
   } catch (err) {
-    log('log', at(109), 'pin failed', err)
+    log('log', at(112), 'pin failed', err)
   }
 }
 
-/** The product like: toggles `checked` and `like_count` once the server answers. */
+/**
+ * The product like: toggles `checked` and `like_count` once the server has
+ * accepted it; a refused or failed request leaves them.
+ */
 export async function likeProduct(card: CardInfo): Promise<void> {
   try {
-    await api.get('product/follow', { product_id: card.id })
+    const res = await api.get('product/follow', { product_id: card.id })
+    if (res.status_code !== 200) {
+      log('log', at(124), 'product like refused', res)
+      return
+    }
   } catch (err) {
-    log('log', at(118), 'product like failed', err)
+    log('log', at(128), 'product like failed', err)
     return
   }
   const count = Number(card.like_count) || 0
@@ -154,7 +161,7 @@ export async function prepareShare(record: ShareRecord, card: CardInfo, onShare:
     showToast({ title: '获取分享封面失败', icon: 'none' })
     return false
   } catch (err) {
-    log('log', at(154), 'share picture failed', err)
+    log('log', at(164), 'share picture failed', err)
     return false
   } finally {
     hideLoading()

@@ -221,7 +221,7 @@ describe('activity card', () => {
     })
   })
 
-  it('the product like changes only once the server answers, and not on a failure', async () => {
+  it('the product like changes only once the server accepts it, and not on a refusal or a failure', async () => {
     let answer: (v: ApiEnvelope) => void = () => undefined
     vi.mocked(api.get).mockReturnValue(new Promise<ApiEnvelope>((r) => (answer = r)))
     const { wrapper, rec } = draw(card('product'))
@@ -229,13 +229,22 @@ describe('activity card', () => {
     await like.trigger('click')
     expect(api.get).toHaveBeenCalledWith('product/follow', { product_id: 41 })
     expect(rec.like_count).toBe(10)
-    answer(env(500))
+    answer(env(200))
+    await flushPromises()
+    expect([rec.like_count, rec.checked]).toEqual([11, true])
+    // a refusal (a token error, say) is no like on the server
+    vi.mocked(api.get).mockResolvedValue(env(402))
+    await like.trigger('click')
     await flushPromises()
     expect([rec.like_count, rec.checked]).toEqual([11, true])
     vi.mocked(api.get).mockRejectedValue({ errMsg: 'request:fail' })
     await like.trigger('click')
     await flushPromises()
     expect([rec.like_count, rec.checked]).toEqual([11, true])
+    vi.mocked(api.get).mockResolvedValue(env(200))
+    await like.trigger('click')
+    await flushPromises()
+    expect([rec.like_count, rec.checked]).toEqual([10, false])
     await wrapper.find('[data-test="note"]').trigger('click')
     expect(route.jump).toHaveBeenCalledWith('action_diarycreate', { product_id: 41 }, 'notes')
   })

@@ -99,7 +99,7 @@ describe('workflow dialog', () => {
   })
 
   describe('product like', () => {
-    it('flips is_follow on the host record once the server answers, whatever the status', async () => {
+    it('flips is_follow on the host record once the server accepts it; a refusal leaves it', async () => {
       const work = reactive<WorkInfo>({ id: 42, type: 2, source_id: 8, info: { pro_name: 'x', is_follow: 1 } })
       let answer: (v: ApiEnvelope) => void = () => undefined
       const get = vi.spyOn(api, 'get').mockReturnValue(new Promise<ApiEnvelope>((r) => (answer = r)))
@@ -107,7 +107,12 @@ describe('workflow dialog', () => {
       await w.find('[data-test="like"]').trigger('click')
       expect(get).toHaveBeenCalledWith('product/follow', { product_id: 8 })
       expect(work.info!.is_follow).toBe(1)
-      answer({ status_code: 400, message: 'no', result: null })
+      answer({ status_code: 200, message: '', result: null })
+      await flushPromises()
+      expect(work.info!.is_follow).toBe(0)
+
+      get.mockResolvedValue({ status_code: 400, message: 'no', result: null })
+      await w.find('[data-test="like"]').trigger('click')
       await flushPromises()
       expect(work.info!.is_follow).toBe(0)
     })
