@@ -107,6 +107,8 @@ describe('creation tab', () => {
     // the notes section lies below the fold: the page scrolls to it and the request is done
     await expect.poll(() => page.evaluate(() => (window.__muya as unknown as Muya).global().tabMineScrollToNote), { timeout: 5000 }).toBe(false)
     await expect.poll(() => shown(page, MINE).locator('.muya-page__scroller').evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+    // it stands 100 px below the top of the window
+    await expect.poll(() => shown(page, MINE).locator('#myNotes').evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBe(100)
     expect(errors).toEqual([])
   })
 })
