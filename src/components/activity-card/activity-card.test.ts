@@ -109,6 +109,15 @@ describe('activity card', () => {
     expect(journey.wrapper.findAll('[data-test="node"]').map((n) => n.text())).toEqual(['开箱'])
   })
 
+  it('a five-star score shows its value in stars of the card\'s size', () => {
+    const entries = [{ tag_desc: '打分', answer_type: 3, scheme_type: 1, total: 5, scheme_list: [{ scheme: '香气', scheme_type: 1, value: 3 }] }]
+    const { wrapper } = draw(card('answer', { user_answer: entries as never }))
+    const rate = wrapper.find('[data-test="rate"]')
+    expect(rate.findAll('.van-rate__icon--full')).toHaveLength(3)
+    expect(rate.find('.van-rate__icon').attributes('style')).toContain('calc(28 * var(--rpx))')
+    expect(wrapper.find('[data-test="scored"] .item-text').text()).toBe('A. 香气')
+  })
+
   describe('follow', () => {
     it.each<[CardName, number, string, unknown[], string, string]>([
       ['task', 0, 'star/star_follow', [{ star_id: 4 }], '关注星球', '已关注'],
