@@ -72,6 +72,17 @@ describe('participation feed', () => {
     expect(w.find('[data-test="heading"]').text()).toContain('12')
   })
 
+  it('a hide answered without a message shows no empty toast and still redraws', async () => {
+    vi.spyOn(api, 'get').mockImplementation(async (path: string) =>
+      path === 'task/task_answer_hide' ? env(200, null) : env(200, { user_task: [answer(2, 72)] }),
+    )
+    const w = feed({})
+    await w.findAll('[data-test="hide"]')[0].trigger('click')
+    await flushPromises()
+    expect(toast).not.toHaveBeenCalled()
+    expect(w.findAll('[data-test="answer-block"]').map((b) => b.attributes('id'))).toEqual(['a72'])
+  })
+
   it.each([
     ['the hide is refused', env(400, null, '无权限'), null, 1, false],
     ['the task cannot be read again', env(200, null, '已隐藏'), env(500, null), 2, true],
