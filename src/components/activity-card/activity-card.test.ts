@@ -118,6 +118,17 @@ describe('activity card', () => {
     expect(wrapper.find('[data-test="scored"] .item-text').text()).toBe('A. 香气')
   })
 
+  it.each<[string, string, string, number, string]>([
+    ['dark with a background', 'dark', 'planet-detail', 2, 'url("/pic/bg1.svg")'],
+    ['the galaxy tab\'s first card', 'light', 'tab-galaxy', 0, 'transparent'],
+    ['a first card elsewhere', 'light', 'planet-detail', 0, ''],
+  ])('frame of %s', (_n, theme, from, cardIndex, style) => {
+    const { wrapper } = draw(card('moment', { bg_url: '/pic/bg1.svg' }), from, { theme, cardIndex })
+    const drawn = wrapper.find('[data-test="card"]').attributes('style') ?? ''
+    if (style) expect(drawn).toContain(style)
+    else expect(drawn).toBe('')
+  })
+
   describe('follow', () => {
     it.each<[CardName, number, string, unknown[], string, string]>([
       ['task', 0, 'star/star_follow', [{ star_id: 4 }], '关注星球', '已关注'],
