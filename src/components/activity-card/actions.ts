@@ -51,7 +51,8 @@ export async function follow(card: CardInfo, state: number): Promise<number | un
     if (card.type <= CardType.PRODUCT) {
       if (state === 2) return undefined
       const res = await api.get<StarFollowResult>('star/star_follow', { star_id: card.star_id })
-      const message = res.result?.message ?? ''
+      // a refusal carries its reason in the envelope's message only
+      const message = res.result?.message || res.message || ''
       if (message) showToast({ title: message, icon: 'none' })
       return message === FOLLOWED ? 1 : 0
     }

@@ -152,6 +152,15 @@ describe('activity card', () => {
       expect(btn.text()).toBe(before)
     })
 
+    it('a refused planet follow shows the server\'s reason and stays unfollowed', async () => {
+      vi.mocked(api.get).mockResolvedValue(env(400, null, '星球不存在'))
+      const { wrapper } = draw(card('task'))
+      await wrapper.find('[data-test="follow"]').trigger('click')
+      await flushPromises()
+      expect(toast).toHaveBeenCalledWith({ title: '星球不存在', icon: 'none' })
+      expect(wrapper.find('[data-test="follow"]').text()).toBe('关注星球')
+    })
+
     it('the viewer\'s own entries offer no author follow', () => {
       expect(draw(card('moment', { user_id: 900 })).wrapper.find('[data-test="follow"]').exists()).toBe(false)
       expect(draw(card('task', { user_id: 900 })).wrapper.find('[data-test="follow"]').exists()).toBe(true)
