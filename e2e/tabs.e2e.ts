@@ -70,6 +70,14 @@ describe('mine tab', () => {
     const mine = shown(page, MINE)
     await mine.locator('[data-test="box-withdraw"]').click()
     const confirm = page.locator('[data-test="confirm-withdraw"]')
+    // the notice stands in the middle of the screen
+    const centre = async (selector: string) => {
+      const box = await page.locator(selector).boundingBox()
+      const view = page.viewportSize()
+      const off = (n: number) => Math.abs(Math.round(n))
+      return box && view ? [off(box.x + box.width / 2 - view.width / 2), off(box.y + box.height / 2 - view.height / 2)] : null
+    }
+    await expect.poll(() => centre('[data-test="notice-box"]')).toEqual([0, 0])
     await confirm.click()
     await page.locator('.muya-modal').getByRole('button', { name: '立即绑定' }).click()
     await expect.poll(() => page.locator('.muya-toast').last().textContent()).toContain('绑定微信成功，请再按一次提现')
@@ -78,6 +86,7 @@ describe('mine tab', () => {
 
     await confirm.dblclick()
     await expect.poll(() => page.locator('[data-test="paid"]').textContent()).toBe('¥6.00 已提现到您的微信钱包')
+    expect(await centre('[data-test="success-box"]')).toEqual([0, 0])
     // the refused payout, then exactly one paid one
     expect(await e2e.stub.requests('users/cash_money')).toHaveLength(2)
     expect(errors).toEqual([])
