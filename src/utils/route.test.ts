@@ -18,7 +18,7 @@ import type { PageRecord } from '@/platform/host/types'
 import { parsePath } from '@/platform/host/query'
 import { useLoginStore } from '@/stores'
 import { api } from './api'
-import { formatParams, getUrl, jump, judgeLogin, jumpWithDataFinish, route, shareUrl } from './route'
+import { formatParams, getUrl, jump, judgeLogin, jumpWithDataFinish, resetDoubleTapGuard, route, shareUrl } from './route'
 
 const visits = () => vi.mocked(api.post).mock.calls.filter(([p]) => p === 'users/foot_mark').map(([, f]) => f as Record<string, unknown>)
 
@@ -28,6 +28,7 @@ function stackOf(n: number, topRoute = 'pages/shouye/shouye') {
 
 beforeEach(() => {
   vi.clearAllMocks()
+  resetDoubleTapGuard()
   stackOf(1)
 })
 
@@ -75,6 +76,26 @@ describe('jump and the stack limit', () => {
     await route.pinlun('pinglun', { id: 3 })
     expect(navigateTo).toHaveBeenCalledWith('/pages/pinglun/pinglun?id=3')
   })
+})
+
+it('opens a page once for a double tap, and again after a moment', async () => {
+  vi.useFakeTimers()
+  try {
+    await jump('notice', {}, 'userinfo')
+    const second = await jump('notice', {}, 'userinfo')
+    expect(second.ok).toBe(false)
+    await jump('pinglun', { id: 1 })
+    vi.advanceTimersByTime(500)
+    await jump('notice', {}, 'userinfo')
+    expect(vi.mocked(navigateTo).mock.calls.map(([u]) => u)).toEqual([
+      '/packages/userinfo/pages/notice/notice',
+      '/pages/pinglun/pinglun?id=1',
+      '/packages/userinfo/pages/notice/notice',
+    ])
+    expect(visits()).toHaveLength(3)
+  } finally {
+    vi.useRealTimers()
+  }
 })
 
 describe('share paths', () => {

@@ -70,10 +70,28 @@ function depth(): number {
   return n
 }
 
+/** A second open of the same page within this time is a double tap. */
+export const DOUBLE_TAP_MS = 500
+
+let lastJump = { path: '', at: 0 }
+
 export function jump(page: string, query: PageQuery = {}, pkg?: PackageName | string): Promise<NavResult> {
+  const option = JSON.stringify(query)
+  const planned = pagePath(page, pkg) + (option !== '{}' ? '?' + formatParams(query) : '')
+  const now = Date.now()
+  if (planned === lastJump.path && now - lastJump.at < DOUBLE_TAP_MS) {
+    log('log', 'at utils/route.ts:84', `double tap: ${planned} is already opening`)
+    return Promise.resolve({ ok: false, errMsg: 'navigateTo:fail double tap' })
+  }
+  lastJump = { path: planned, at: now }
   const full = depth() >= STACK_LIMIT
   const url = getUrl(page, query, pkg)
   return full ? redirectTo(url) : navigateTo(url)
+}
+
+/** Tests only. */
+export function resetDoubleTapGuard(): void {
+  lastJump = { path: '', at: 0 }
 }
 
 export const jumpWithData = jump
