@@ -75,9 +75,14 @@ const useLoginStoreBase = defineStore('login', {
         this.univerifyAvaliable = false
         log('log', 'at stores/login.ts:82', 'one-tap pre-login failed', err)
       }
-      await reLaunch(LOGIN_PAGE)
-      hideLoading()
-      bridge().closeSplash()
+      try {
+        await reLaunch(LOGIN_PAGE)
+      } catch (err) {
+        log('error', 'at stores/login.ts:85', 'login page not opened', err)
+      } finally {
+        hideLoading()
+        bridge().closeSplash()
+      }
     },
 
     /** The mini-program code login (legacy login pop-up). */

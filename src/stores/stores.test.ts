@@ -71,9 +71,10 @@ describe('login store', () => {
   })
 
   it.each([
-    [true, true],
-    [false, false],
-  ])('showLoginView after a pre-login that succeeds=%s relaunches the login page once', async (succeeds, available) => {
+    [true, true, false],
+    [false, false, false],
+    [false, false, true],
+  ])('showLoginView (pre-login succeeds %s, one-tap %s, relaunch throws %s) relaunches the login page once, then hides the loading and the splash', async (succeeds, available, relaunchThrows) => {
     const steps: string[] = []
     installBridge({
       univerifyPreLogin: () => (steps.push('preLogin'), succeeds ? Promise.resolve() : Promise.reject({ code: 'unavailable', errMsg: '' })),
@@ -81,7 +82,11 @@ describe('login store', () => {
     })
     vi.spyOn(dialogs, 'showLoading').mockImplementation(async (o) => void steps.push(`loading ${o?.title}`))
     vi.spyOn(dialogs, 'hideLoading').mockImplementation(() => void steps.push('hideLoading'))
-    vi.spyOn(stack, 'reLaunch').mockImplementation(async (url) => (steps.push(`reLaunch ${url}`), { ok: true, errMsg: '' }))
+    vi.spyOn(stack, 'reLaunch').mockImplementation(async (url) => {
+      steps.push(`reLaunch ${url}`)
+      if (relaunchThrows) throw new Error('host failed')
+      return { ok: true, errMsg: '' }
+    })
     const login = useLoginStore()
     await Promise.all([login.showLoginView(), login.showLoginView()])
     expect(login.univerifyAvaliable).toBe(available)

@@ -3,6 +3,7 @@
  * A route's path names its file: `src/<path>.vue`.
  */
 import type { Component } from 'vue'
+import { log } from '../log'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -33,11 +34,17 @@ export function pageLoader(route: string): Loader | undefined {
   return modules.get(route) ?? fallback
 }
 
+/** The page's component; undefined when it has no file or its code cannot be fetched (the navigation then fails). */
 export async function loadPage(route: string): Promise<Component | undefined> {
   const load = pageLoader(route)
   if (!load) return undefined
-  const mod = await load()
-  return mod.default
+  try {
+    const mod = await load()
+    return mod.default
+  } catch (err) {
+    log('error', 'at platform/host/loader.ts:45', `page ${route} could not be loaded`, err)
+    return undefined
+  }
 }
 
 /** Tests: replace the page modules (route -> component). */

@@ -36,6 +36,8 @@ beforeEach(() => {
     'pages/pinglun/pinglun': probe('pinglun'),
     'pages/index/index': probe('index'),
     'packages/userinfo/pages/login/login': probe('login', { consumeBack: true }),
+    // its code cannot be fetched (offline, a chunk gone after an update)
+    'pages/official/official': () => Promise.reject(new Error('chunk failed')),
   })
   wrapper = mount(PageHost, { attachTo: document.body })
 })
@@ -108,6 +110,8 @@ describe('page stack', () => {
   it.each([
     ['an unknown path', () => navigateTo('/pages/nowhere/nowhere')],
     ['a row whose page file does not exist', () => navigateTo('/pages/mine/mine')],
+    ['a page whose code fails to load', () => navigateTo('/pages/official/official')],
+    ['a relaunch at a page whose code fails to load', () => reLaunch('/pages/official/official')],
     ['a push of a tab page', () => navigateTo('/pages/tab-galaxy/tab-galaxy')],
     ['a replace of a tab page', () => redirectTo('/pages/shouye/shouye')],
     ['a tab switch to a page that is not a tab', () => switchTab('/pages/pinglun/pinglun')],
