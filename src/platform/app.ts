@@ -24,7 +24,7 @@ export const onLaunch = (fn: AppHook) => void launchHooks.push(fn)
 export const onAppShow = (fn: AppHook) => void showHooks.push(fn)
 export const onAppHide = (fn: () => void) => void hideHooks.push(fn)
 
-function run(list: Array<(o: LaunchOptions) => void>, o: LaunchOptions, name: string) {
+function run(list: ReadonlyArray<(o: LaunchOptions) => void>, o: LaunchOptions, name: string) {
   for (const fn of list) {
     try {
       fn(o)
@@ -70,7 +70,7 @@ export function runAppLifecycle(): void {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') {
       appHidden(true)
-      for (const fn of hideHooks) fn()
+      run(hideHooks, {}, 'hide')
     } else {
       run(showHooks, launchOptions(), 'show')
       appHidden(false)

@@ -82,3 +82,32 @@ describe('loading indicator', () => {
     expect(document.body.textContent).toContain('提交成功')
   })
 })
+
+describe('app lifecycle', () => {
+  it('runs launch and show with the options, and a failing hide or show hook does not stop the others', async () => {
+    const { onAppHide, onAppShow, onLaunch, resetAppHooks, runAppLifecycle } = await import('./app')
+    resetAppHooks()
+    const seen: string[] = []
+    onLaunch((o) => void seen.push(`launch ${o.mode}`))
+    onAppShow(() => {
+      throw new Error('show failed')
+    })
+    onAppShow((o) => void seen.push(`show ${o.mode}`))
+    onAppHide(() => {
+      throw new Error('hide failed')
+    })
+    onAppHide(() => void seen.push('hide'))
+    window.__MUYA_LAUNCH__ = { mode: 'singlePage', scene: 1036 }
+    try {
+      runAppLifecycle()
+      const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+      document.dispatchEvent(new Event('visibilitychange'))
+      visibility.mockReturnValue('visible')
+      document.dispatchEvent(new Event('visibilitychange'))
+      expect(seen).toEqual(['launch singlePage', 'show singlePage', 'hide', 'show singlePage'])
+    } finally {
+      delete window.__MUYA_LAUNCH__
+      resetAppHooks()
+    }
+  })
+})

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { setPageModules } from './loader'
@@ -131,6 +131,17 @@ describe('page stack', () => {
     expect(routes().at(-1)).toBe('packages/userinfo/pages/login/login')
     await navigateBack()
     expect(routes().at(-1)).toBe('pages/index/index')
+  })
+
+  it('turns the edge-swipe back off while a page whose row says so is on top', async () => {
+    const swipe = () => document.documentElement.style.getPropertyValue('overscroll-behavior-x')
+    await reLaunch('/pages/shouye/shouye')
+    await navigateTo('/packages/userinfo/pages/login/login')
+    await nextTick()
+    expect(swipe()).toBe('none')
+    await navigateBack()
+    await nextTick()
+    expect(swipe()).toBe('')
   })
 
   it('re-runs a page load hook with a query through the stack record', async () => {
