@@ -93,3 +93,54 @@ describe('login store', () => {
     expect(steps).toEqual(['loading 请登录', 'preLogin', 'reLaunch /packages/userinfo/pages/login/login', 'hideLoading', 'closeSplash'])
   })
 })
+
+describe('mini-program login', () => {
+  const mpResult = { user_id: 9, session_key: 'sk', is_login: 1, is_phone: 0, is_new: 1, is_hunter: 1, token: 'mp-tok' }
+  const flush = () => new Promise((r) => setTimeout(r, 0))
+
+  it('stores the session, tells the app before the user record arrives, then resolves with the answer', async () => {
+    installBridge({ weixinAuthCode: () => Promise.resolve({ code: 'c1' }) })
+    const login = useLoginStore()
+    login.$patch({ univerifyAvaliable: true, userName: 'old' })
+    useGlobalStore().scene = 108
+    const answer = { status_code: 200, message: 'ok', result: mpResult }
+    const post = vi.spyOn(api, 'post').mockResolvedValueOnce(answer)
+    let giveInfo: (v: unknown) => void = () => undefined
+    vi.spyOn(api, 'get').mockReturnValueOnce(new Promise((r) => (giveInfo = r)) as never)
+    const seen: unknown[] = []
+    const { on } = await import('@/platform/bus')
+    on('loginInfoChanged', () => seen.push(login.userInfo))
+    const done = vi.fn()
+    void login.mpLogin().then(done)
+    await flush()
+    expect(post).toHaveBeenCalledWith('wx_Login/car_login', { code: 'c1', scene: 108 })
+    expect(login.$state).toMatchObject({
+      userID: 9, sessionKey: 'sk', isSetAvatarAndNickname: 1, isBindPhone: 0, isNew: 1, isHunter: 1, token: 'mp-tok', isLogin: 1, userName: '', univerifyAvaliable: true,
+    })
+    expect(seen).toEqual([null])
+    expect(done).not.toHaveBeenCalled()
+    giveInfo({ status_code: 200, message: 'ok', result: { id: 9, user_pic: '', user_nick: '芽' } })
+    await flush()
+    expect(login.userInfo?.user_nick).toBe('芽')
+    expect(done).toHaveBeenCalledWith(answer)
+  })
+
+  it.each([
+    ['the account is cancelled', () => Promise.resolve({ code: 'c' }), { status_code: 491, message: '', result: null }, true],
+    ['the server refuses', () => Promise.resolve({ code: 'c' }), { status_code: 400, message: 'no', result: null }, false],
+    ['a success without a result', () => Promise.resolve({ code: 'c' }), { status_code: 200, message: 'ok', result: null }, false],
+    ['WeChat gives no code', () => Promise.reject({ code: 'unavailable', errMsg: '' }), null, false],
+  ])('when %s nothing is stored and the promise stays open', async (_n, authCode, answer, toast) => {
+    installBridge({ weixinAuthCode: authCode as never })
+    const shown = vi.spyOn(dialogs, 'showToast').mockImplementation(() => undefined)
+    if (answer) vi.spyOn(api, 'post').mockResolvedValueOnce(answer)
+    const done = vi.fn()
+    const login = useLoginStore()
+    void login.mpLogin().then(done, done)
+    await flush()
+    expect(done).not.toHaveBeenCalled()
+    expect(login.$state).toMatchObject({ isLogin: 0, userID: null, token: '' })
+    if (toast) expect(shown).toHaveBeenCalledWith({ title: '账号已注销，登录失败', icon: 'none', duration: 2500 })
+    else expect(shown).not.toHaveBeenCalled()
+  })
+})
