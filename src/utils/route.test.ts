@@ -13,12 +13,12 @@ vi.mock('@/platform/host/stack', async (orig) => {
 })
 vi.mock('./api', () => ({ api: { post: vi.fn(() => Promise.resolve({ status_code: 200 })), get: vi.fn() } }))
 
-import { getCurrentPages, navigateTo, redirectTo, switchTab } from '@/platform/host/stack'
+import { getCurrentPages, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/host/stack'
 import type { PageRecord } from '@/platform/host/types'
 import { parsePath } from '@/platform/host/query'
 import { useLoginStore } from '@/stores'
 import { api } from './api'
-import { formatParams, getUrl, jump, judgeLogin, jumpWithDataFinish, resetDoubleTapGuard, route, shareUrl } from './route'
+import { formatParams, getUrl, indexWithData, indexhtml, jump, judgeLogin, jumpWithDataFinish, resetDoubleTapGuard, route, shareUrl } from './route'
 
 const visits = () => vi.mocked(api.post).mock.calls.filter(([p]) => p === 'users/foot_mark').map(([, f]) => f as Record<string, unknown>)
 
@@ -98,6 +98,15 @@ it('opens a page once for a double tap, and again after a moment', async () => {
   }
 })
 
+it('switches tabs and relaunches at main-package pages, each with one visit record; a refused record stops nothing', async () => {
+  vi.mocked(api.post).mockRejectedValueOnce({ statusCode: 570, msg: '未登录' })
+  await indexhtml('tab-galaxy')
+  expect(switchTab).toHaveBeenCalledWith('/pages/tab-galaxy/tab-galaxy')
+  await indexWithData('tab-galaxy', { type: 6, id: 31 }, 'ignored')
+  expect(reLaunch).toHaveBeenCalledWith('/pages/tab-galaxy/tab-galaxy?type=6&id=31')
+  expect(visits().map((v) => v.page)).toEqual(['/pages/tab-galaxy/tab-galaxy', '/pages/tab-galaxy/tab-galaxy?type=6&id=31'])
+})
+
 describe('share paths', () => {
   beforeEach(() => {
     useLoginStore().userID = 12
@@ -115,6 +124,11 @@ describe('share paths', () => {
       '/packages/tasks/pages/project-detail/project-detail?id=8&from_id=12&scene=0&type=2&visitmode=31',
     )
     expect(visits()).toHaveLength(1)
+  })
+
+  it('names nobody as the sharer while logged out', () => {
+    useLoginStore().userID = null
+    expect(shareUrl(undefined, undefined, undefined, 'app')).toBe('pages/shouye/shouye?from_id=null&scene=0&type=2&visitmode=32')
   })
 
   it.each([
