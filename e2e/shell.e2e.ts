@@ -122,6 +122,29 @@ describe('app shell in a phone browser', () => {
     expect(visit.fields).toMatchObject({ user_id: '12', launch_mode: 'normal', scene: '1001', client: '2', page: '/packages/e2e/pages/probe/probe?id=5', option: '{"id":5}' })
   })
 
+  it('carries a renewed token on the next call, and a bad token logs out to the login page', async () => {
+    const { page } = await e2e.open('/', { session: 12 })
+    await ready(page)
+    await e2e.stub.clearRequests()
+    await e2e.stub.script({ path: 'users/user_info', body: { status_code: 200, code: 7777, message: 'ok', result: { token: 'tok-renewed' } } })
+    await e2e.stub.script({ path: 'users/user_info', body: { status_code: 402, code: 40301, message: 'token失效', result: null } })
+    const answers = await page.evaluate(async () => {
+      const m = window.__muya as unknown as Muya
+      const first = await m.api.get('users/user_info')
+      const second = await m.api.get('users/user_info')
+      return [first, second]
+    })
+    expect(answers.map((a) => (a as { status_code: number }).status_code)).toEqual([200, 402])
+    const calls = await e2e.stub.requests('users/user_info')
+    expect(calls.map((c) => c.headers.token)).toEqual([expect.any(String), 'tok-renewed'])
+    await expect.poll(() => shownRoute(page)).toBe('packages/userinfo/pages/login/login')
+    expect((await stack(page)).map((p) => p.route)).toEqual(['packages/userinfo/pages/login/login'])
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('login') ?? '{}') as Record<string, unknown>)
+    expect(stored).toMatchObject({ isLogin: 0, userID: null, token: '', userInfo: null })
+    // the login page turns the browser's edge swipe back off
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX)).toBe('none')
+  })
+
   it('never sends a call refused before login', async () => {
     const { page } = await e2e.open('/')
     await ready(page)
