@@ -69,8 +69,32 @@ export interface ModalResult {
 // Vant falls back to its own label for an empty text; a zero-width space keeps it empty.
 const label = (text: string | undefined, fallback: string) => (text === undefined ? fallback : text === '' ? '\u200b' : text)
 
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+/** The open modal's answer: one dialog is on screen at a time. */
+let answerOpen: ((r: ModalResult) => void) | null = null
+
+/**
+ * Every modal answers once: a modal that another one replaces, or that closes
+ * without a button (the browser's back), answers cancel.
+ */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  return showDialog({
+  answerOpen?.(CANCELLED)
+  return new Promise<ModalResult>((resolve) => {
+    let answered = false
+    const answer = (r: ModalResult) => {
+      if (answered) return
+      answered = true
+      if (answerOpen === answer) answerOpen = null
+      resolve(r)
+    }
+    answerOpen = answer
+    openDialog(options, answer)
+  })
+}
+
+function openDialog(options: ModalOptions, answer: (r: ModalResult) => void): void {
+  void showDialog({
     title: options.title || undefined,
     message: options.content ?? '',
     showCancelButton: options.showCancel ?? true,
@@ -79,9 +103,10 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     confirmButtonColor: options.confirmColor ?? '#20d4d1',
     cancelButtonColor: options.cancelColor ?? '#000000',
     className: 'muya-modal',
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
+    onClosed: () => answer(CANCELLED),
+  } as Parameters<typeof showDialog>[0]).then(
+    () => answer({ confirm: true, cancel: false }),
+    () => answer(CANCELLED),
   )
 }
 

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { emit, off, on, once } from './bus'
 import { encodeForm, formText } from './http'
 import { osFromUserAgent } from './system'
-import { hideLoading, showLoading, showToast } from './dialogs'
+import { hideLoading, showLoading, showModal, showToast } from './dialogs'
+import { closeDialog } from 'vant'
 import { rewriteRpx } from '../../build/rpx'
 
 describe('event bus', () => {
@@ -109,5 +110,28 @@ describe('app lifecycle', () => {
       delete window.__MUYA_LAUNCH__
       resetAppHooks()
     }
+  })
+})
+
+describe('modal', () => {
+  const tick = (ms = 400) => new Promise((r) => setTimeout(r, ms))
+  const button = (text: string) =>
+    [...document.querySelectorAll<HTMLButtonElement>('.muya-modal button')].find((b) => b.textContent?.includes(text))
+
+  it('answers confirm or cancel, and every modal answers even when another takes its place or it is closed from outside', async () => {
+    const first = showModal({ title: '是否确认收货？', content: '', showCancel: true })
+    await tick(0)
+    button('确定')?.click()
+    expect(await first).toEqual({ confirm: true, cancel: false })
+
+    const replaced = showModal({ title: '提示', content: '一', showCancel: true })
+    await tick(0)
+    const second = showModal({ title: '提示', content: '二', showCancel: true })
+    expect(await Promise.race([replaced, tick(50).then(() => 'open')])).toEqual({ confirm: false, cancel: true })
+    await tick(0)
+    expect(document.querySelector('.muya-modal')?.textContent).toContain('二')
+    // the browser's back closes the dialog without a button
+    closeDialog()
+    expect(await Promise.race([second, tick().then(() => 'open')])).toEqual({ confirm: false, cancel: true })
   })
 })
