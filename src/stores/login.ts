@@ -78,7 +78,7 @@ const useLoginStoreBase = defineStore('login', {
       try {
         await reLaunch(LOGIN_PAGE)
       } catch (err) {
-        log('error', 'at stores/login.ts:85', 'login page not opened', err)
+        log('error', 'at stores/login.ts:81', 'login page not opened', err)
       } finally {
         hideLoading()
         bridge().closeSplash()
