@@ -12,6 +12,7 @@ import { wholeNumber } from '../lib/body.mjs'
 import { fail, ok } from '../lib/envelope.mjs'
 import { fixture } from '../lib/db.mjs'
 import { commentCount, isFollowing, likeInfo } from './interaction.mjs'
+import { taskFields } from './taskdetail.mjs'
 
 /**
  * @typedef {Record<string, any>} Rec
@@ -116,12 +117,19 @@ export const endpoints = {
     return ok({ info, type: String(type) })
   },
 
-  /** A task with its answers (or journey nodes); hidden ones are left out. */
+  /**
+   * A task with its answers (or journey nodes); hidden ones are left out.
+   * The task's own fields (product, reward, the viewer's flags) are the task
+   * detail area's.
+   */
   'task/task_detail': (ctx) => {
     const s = areaOf(ctx.db)
-    const task = s.tasks[String(wholeNumber(ctx.fields.id))]
-    if (!task) return fail('任务不存在')
+    const id = wholeNumber(ctx.fields.id)
     const viewer = /** @type {number} */ (ctx.user?.id)
+    const fields = taskFields(ctx.db, id, viewer)
+    const answered = s.tasks[String(id)]
+    if (!answered && !fields) return fail('任务不存在')
+    const task = { ...fields, ...answered }
     /** @param {Rec} a */
     const live = (a) => {
       const summary = s.summaries[`${task.type}:${a.id}`]

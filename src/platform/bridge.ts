@@ -87,6 +87,11 @@ export interface PhoneNumberResult {
   iv: string
 }
 
+export interface GroupEntryInfo {
+  encryptedData: string
+  iv: string
+}
+
 export interface UpdateCheckResult {
   hasUpdate: boolean
   version?: string
@@ -132,6 +137,8 @@ export interface NativeBridge {
   getPhoneNumber(): Promise<PhoneNumberResult>
   /** a generic system share sheet (Web Share) */
   systemShare(content: { title?: string; text?: string; url?: string }): Promise<void>
+  /** the encrypted group of a share card opened in a WeChat group (for the server to decrypt) */
+  groupEntryInfo(): Promise<GroupEntryInfo>
   /** what the shell knows better than the browser (status bar, insets) */
   systemInfo?: Partial<SystemInfo>
 }
@@ -242,6 +249,7 @@ export const browserBridge: NativeBridge = {
     if (!nav.share) throw unavailable('share')
     await nav.share(content)
   },
+  groupEntryInfo: reject('groupEntryInfo'),
 }
 
 declare global {

@@ -1,5 +1,5 @@
 /** Research tasks as the task list shows them, and the list page's other answers. */
-import type { NumLike, TaskTypeCode } from './feed'
+import type { JourneyNode, NumLike, TaskTypeCode, UserTask } from './feed'
 
 /** `task_img_type`: where a task's picture goes. */
 export const TaskImageLayout = {
@@ -44,4 +44,51 @@ export interface NewMessageCount {
 /** `result` of `task/wechat_hb`: the poster the server rendered. */
 export interface TaskPoster {
   hb: string
+}
+
+/** The product summary of a task's detail: its picture and its planet. */
+export interface TaskProductSummary {
+  pro_pic: string
+  /** the planet's logo and name */
+  star_logo: string
+  brand_name: string
+  star_id: number
+}
+
+/** A task as `task/task_detail` answers it. */
+export interface TaskDetail {
+  id: number
+  /** TaskType 1 to 6; 5 is an experience journey */
+  type: TaskTypeCode | number
+  /** 3 ended; 1 running and 2 completed look the same here */
+  status: NumLike
+  task_title: string
+  task_desc: string
+  /** the share picture; "" = the product's picture */
+  task_img: string
+  reward_type: NumLike
+  /** yuan per participant, shown as sent */
+  person_reward: NumLike
+  /** participant limit, 0 = none */
+  task_person: number
+  total_user: number
+  product_id: number
+  pro_detail: TaskProductSummary
+  /** 1 once the viewer has taken the task */
+  is_get: NumLike
+  is_finish: boolean | NumLike
+  /** 1: the task carries an invite prize, pictured by `prize_pic` */
+  is_prize: NumLike
+  prize_pic: string
+  /** 1: the viewer may hide other users' answers */
+  is_super: number
+  /** the answers, for task types other than 5 */
+  user_task: UserTask[] | null
+  /** the journey nodes of type 5 */
+  user_check: JourneyNode[] | null
+}
+
+/** `result` of `common/get_share_img_url`: the picture a share card shows. */
+export interface SharePicture {
+  url: string
 }
