@@ -30,6 +30,19 @@ export const state = () => ({
   codesSent: [],
 })
 
+/**
+ * Why a nickname is refused: an empty one, one of more than 16 characters,
+ * or a new one that passes for the maker's own account; "" when it is accepted.
+ * @param {string} nick
+ * @param {string} current the nickname the user has now
+ */
+function nickProblem(nick, current) {
+  if (!nick.trim()) return '昵称不能为空'
+  if ([...nick].length > 16) return '昵称最多16个字'
+  if (nick.includes('官方') && nick !== current) return '昵称不可使用"官方"'
+  return ''
+}
+
 /** @param {string} phone */
 const isCancelled = (phone) => LOGINS.cancelledPhones.includes(phone)
 
@@ -137,6 +150,8 @@ export const endpoints = {
     const edits = ctx.method === 'POST' ? [...EDITABLE_TEXT, ...EDITABLE_NUMBER].filter((k) => k in ctx.fields) : []
     if (edits.length) {
       if (!ctx.user || ctx.user.id !== target.id) return tokenInvalid()
+      const nickRefused = 'user_nick' in ctx.fields ? nickProblem(ctx.fields.user_nick, target.user_nick) : ''
+      if (nickRefused) return fail(nickRefused)
       for (const k of edits) target[k] = EDITABLE_NUMBER.includes(k) ? Number(ctx.fields[k]) || 0 : ctx.fields[k]
     }
     return ok({ ...target })

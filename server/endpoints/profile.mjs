@@ -5,11 +5,14 @@
  * WeChat binding).
  *
  * Fixture users: 12 must complete the profile first, 13 must fill tag cards
- * (category 2), 14 is paid out, 15 has no WeChat bound; anybody else has
- * less than 1 yuan.
+ * (category 2), 14 is paid out, 15 has no WeChat bound, 16 has an empty
+ * profile (asked for as long as it is incomplete), then tag cards of
+ * category 2, and no WeChat bound; anybody else has less than 1 yuan.
+ * Tag cards are asked for until the user has saved three of the category.
  */
 import { fixture } from '../lib/db.mjs'
 import { fail, ok, paged } from '../lib/envelope.mjs'
+import { hasChosenTags, missingProfileField, profileSummary } from './userprofile.mjs'
 
 /** The code of a payout refused because no WeChat account is bound. */
 export const WECHAT_NOT_BOUND = 30103
@@ -47,12 +50,30 @@ function profileOf(ctx) {
 
 const yuan = (/** @type {number} */ n) => n.toFixed(2)
 
+/**
+ * What a withdrawal still needs: the fixture's answer, with `is_need_info`
+ * "auto" worked out from the user record and the tag cards dropped once
+ * the user has saved them.
+ * @param {import('../lib/registry.mjs').Ctx} ctx
+ * @param {Profile} p
+ */
+function checkOf(ctx, p) {
+  const options = ctx.db.area('userprofile')
+  const check = { ...p.check }
+  if (check.is_need_info === 'auto') check.is_need_info = ctx.user && missingProfileField(ctx.user, options) ? 1 : 0
+  const cid = Number(check.is_need_tag)
+  if (cid >= 1 && ctx.user && hasChosenTags(options, ctx.user.id, cid)) check.is_need_tag = 0
+  return check
+}
+
 /** @type {Record<string, import('../lib/registry.mjs').Handler>} */
 export const endpoints = {
   /** Profile, tag cards, counters and wallet. */
   'users/user_info': (ctx) => {
     const p = profileOf(ctx)
-    return ok({ ...p.summary, user_wallet: { ...p.summary.user_wallet, en_money: yuan(p.money) } })
+    // a profile that is worked out from the record shows what the user has filled in so far
+    const live = p.check.is_need_info === 'auto' && ctx.user ? profileSummary(ctx.user, ctx.db.area('userprofile')) : {}
+    return ok({ ...p.summary, ...live, user_wallet: { ...p.summary.user_wallet, en_money: yuan(p.money) } })
   },
 
   /** The user's notes, page by page (`size`, `page`). */
@@ -76,13 +97,16 @@ export const endpoints = {
   /** What a withdrawal still needs (`task_id` may come along; it changes nothing here). */
   'users/check_user_info_all': (ctx) => {
     const p = profileOf(ctx)
-    return ok({ user_money: p.money, ...p.check })
+    return ok({ user_money: p.money, ...checkOf(ctx, p) })
   },
 
-  /** Pays the whole withdrawable money out to the bound WeChat account. */
+  /** Pays the whole withdrawable money out to the bound WeChat account, once the tag cards are chosen. */
   'users/cash_money': (ctx) => {
     const p = profileOf(ctx)
     if (p.money < 1) return fail('余额少于1元无法提现')
+    const check = checkOf(ctx, p)
+    if (p.check.is_need_info === 'auto' && check.is_need_info) return fail('请先完善个人资料')
+    if (Number(check.is_need_tag) >= 1) return fail('请先选择同频卡')
     if (!Number(ctx.user?.is_bind_wx)) return fail('未绑定微信', 400, { code: WECHAT_NOT_BOUND })
     const paid = p.money
     p.money = 0
