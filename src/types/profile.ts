@@ -64,3 +64,62 @@ export interface CashResult {
   /** the amount paid out, yuan */
   money?: NumLike
 }
+
+/* ---------- the lists the profile pages choose from ---------- */
+
+/** An entry of `/users/get_age`. */
+export interface AgeOption {
+  id: NumLike
+  /** the label, e.g. "25-30岁" */
+  value: string
+}
+
+/** An entry of `/users/get_education`. */
+export interface EducationOption {
+  id: NumLike
+  education: string
+}
+
+/** An entry of `/users/get_industry`, and an industry of a category of `users/get_industry_cate`. */
+export interface IndustryOption {
+  id: NumLike
+  /** the industry's name */
+  value: string
+}
+
+/** An entry of `users/get_industry_cate`. */
+export interface IndustryCategory {
+  category_id: NumLike
+  category_name: string
+  items: IndustryOption[]
+}
+
+/** An entry of `users/get_occupation`; the user record keeps the name itself. */
+export interface OccupationOption {
+  value: string
+}
+
+/** An entry of `users/get_province`. */
+export interface ProvinceOption {
+  id: NumLike
+  province: string
+}
+
+/** An entry of `/users/get_city` (parameter `province_id`). */
+export interface CityOption {
+  id: NumLike
+  city: string
+}
+
+/** A tag card (同频卡). */
+export interface TagCard {
+  id: NumLike
+  /** the card's text */
+  value: string
+}
+
+/** `result` of `users/get_user_tags_by_category` (parameter `category_id`). */
+export interface TagCategoryCards {
+  category_name: string
+  tags: TagCard[]
+}

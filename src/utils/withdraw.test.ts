@@ -6,7 +6,7 @@ import type { ApiEnvelope } from '@/types/api'
 import type { UserInfoCheck } from '@/types/profile'
 import { api } from './api'
 import { route } from './route'
-import { cashOut, checkWithdrawal, followWithdrawStep, offerWeChatBinding, withdrawStep, WITHDRAW_TEXTS } from './withdraw'
+import { CASH_OUT_TEXTS, cashOut, checkWithdrawal, followWithdrawStep, offerWeChatBinding, withdrawalCashOut, withdrawStep, WITHDRAW_TEXTS } from './withdraw'
 
 const env = <T>(status_code: number, result: T, extra: Partial<ApiEnvelope<T>> = {}): ApiEnvelope<T> => ({ status_code, message: '', result, ...extra })
 
@@ -115,5 +115,71 @@ describe('WeChat binding', () => {
     await offerWeChatBinding()
     expect(auth).not.toHaveBeenCalled()
     expect(loading).toEqual([])
+  })
+})
+
+describe('the cash-out step of the withdrawal pages', () => {
+  type Bind = 'bound' | 'refused' | 'request fails' | 'no WeChat' | 'auth fails' | 'declined'
+  const bindBy: Record<Exclude<Bind, 'declined'>, { auth: () => Promise<{ code: string }>; bind?: () => Promise<ApiEnvelope<unknown>> }> = {
+    bound: { auth: async () => ({ code: 'c1' }), bind: async () => env(200, null) },
+    refused: { auth: async () => ({ code: 'c1' }), bind: async () => env(400, null, { message: 'no' }) },
+    'request fails': { auth: async () => ({ code: 'c1' }), bind: () => Promise.reject(new Error('offline')) },
+    'no WeChat': { auth: () => Promise.reject({ code: -8, errMsg: 'no app' }) },
+    'auth fails': { auth: () => Promise.reject(unavailable('weixin.login')) },
+  }
+  const notBound = env(400, null, { code: 30103, message: '未绑定' })
+
+  it.each<[string, ApiEnvelope<unknown> | Error, Bind | null, string[], number | null]>([
+    ['refused with a reason: the reason, then back after 2000 ms', env(400, null, { code: 1, message: '今日已提现' }), null, ['今日已提现'], 2000],
+    ['refused without a reason still says so', env(500, null, { message: '' }), null, [CASH_OUT_TEXTS.refused], 2000],
+    ['a failed request shows nothing and stays', new Error('offline'), null, [], null],
+    ['not bound, the offer declined: the page stays unchanged', notBound, 'declined', [], null],
+    ['not bound, then bound: tap again', notBound, 'bound', [WITHDRAW_TEXTS.bound], null],
+    ['not bound, the binding quietly refused', notBound, 'refused', [], null],
+    ['not bound, the binding request fails: back after 2500 ms', notBound, 'request fails', [CASH_OUT_TEXTS.bindFailed], 2500],
+    ['not bound, no WeChat client: the page stays', notBound, 'no WeChat', [WITHDRAW_TEXTS.noWeChat], null],
+    ['not bound, the authorisation fails: back after 2500 ms', notBound, 'auth fails', [CASH_OUT_TEXTS.unknown], 2500],
+  ])('%s', async (_, answer, bind, shown, leaveAfter) => {
+    vi.spyOn(api, 'get').mockImplementation(() => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)) as Promise<ApiEnvelope<never>>)
+    const modal = vi.spyOn(dialogs, 'showModal').mockResolvedValue(bind === 'declined' ? { confirm: false, cancel: true } : { confirm: true, cancel: false })
+    const way = bind && bind !== 'declined' ? bindBy[bind] : null
+    installBridge({ weixinAuthCode: way?.auth ?? (() => Promise.reject(new Error('unexpected'))) })
+    const post = vi.spyOn(api, 'post').mockImplementation(() => (way?.bind ? way.bind() : Promise.reject(new Error('unexpected'))) as Promise<ApiEnvelope<never>>)
+    const later: number[] = []
+    const leave = vi.fn()
+    await withdrawalCashOut({ leave, later: (fn, ms) => (later.push(ms), fn()) })
+    expect(toasts).toEqual(shown)
+    expect(modal.mock.calls.map((c) => c[0].content)).toEqual(bind ? [WITHDRAW_TEXTS.bindQuestion] : [])
+    expect(post.mock.calls.length).toBe(way?.bind ? 1 : 0)
+    expect(later).toEqual(leaveAfter === null ? [] : [leaveAfter])
+    expect(leave).toHaveBeenCalledTimes(leaveAfter === null ? 0 : 1)
+  })
+
+  it('paid: the success modal with one button, and back once it is confirmed', async () => {
+    vi.spyOn(api, 'get').mockResolvedValue(env(200, { money: 8 }) as ApiEnvelope<never>)
+    let confirm: (r: { confirm: boolean; cancel: boolean }) => void = () => undefined
+    const modal = vi.spyOn(dialogs, 'showModal').mockImplementation(() => new Promise((r) => (confirm = r)))
+    const leave = vi.fn()
+    const step = withdrawalCashOut({ leave, later: () => undefined })
+    await flushPromises()
+    expect(modal.mock.calls[0][0]).toEqual({ title: '提现成功', content: '创意金已存入微信钱包，请查收，继续加油哦~', showCancel: false })
+    expect(leave).not.toHaveBeenCalled()
+    confirm({ confirm: true, cancel: false })
+    await step
+    expect(leave).toHaveBeenCalledTimes(1)
+  })
+
+  it('sends one payout while one is under way, also across the mine tab and the pages', async () => {
+    let answer: (v: ApiEnvelope<unknown>) => void = () => undefined
+    const get = vi.spyOn(api, 'get').mockImplementation(() => new Promise((r) => (answer = r as typeof answer)))
+    vi.spyOn(dialogs, 'showModal').mockResolvedValue({ confirm: true, cancel: false })
+    const page = { leave: vi.fn(), later: vi.fn() }
+    const first = withdrawalCashOut(page)
+    await withdrawalCashOut(page)
+    expect(await cashOut()).toBeNull()
+    answer(env(200, { money: 2 }))
+    await first
+    expect(get).toHaveBeenCalledTimes(1)
+    expect(page.leave).toHaveBeenCalledTimes(1)
   })
 })

@@ -49,7 +49,7 @@ export async function checkWithdrawal(params: Record<string, string | number> = 
     if (res?.status_code !== 200) return null
     return typeof res.result === 'object' && res.result !== null ? res.result : {}
   } catch (err) {
-    log('log', 'at utils/withdraw.ts:52', 'withdrawal check failed', err)
+    log('log', 'utils/withdraw', 'withdrawal check failed', err)
     return null
   }
 }
@@ -71,70 +71,153 @@ export function followWithdrawStep(step: WithdrawStep): boolean {
   }
 }
 
+/** The withdrawal pages' texts: a binding that fails sends the user to the mine tab for later. */
+export const CASH_OUT_TEXTS = {
+  paidTitle: '提现成功',
+  paidContent: '创意金已存入微信钱包，请查收，继续加油哦~',
+  bindFailed: '绑定失败，请后续前往我的页面提现',
+  unknown: '发生未知错误，请后续前往我的页面提现',
+  /** a refusal that came without a reason */
+  refused: '提现失败，请稍后重试',
+} as const
+
+/** How a WeChat binding ended. */
+export type BindOutcome = 'bound' | 'refused' | 'requestFailed' | 'noWeChat' | 'authFailed'
+
+/** The two toasts that differ between the mine tab and the withdrawal pages. */
+type BindFailureTexts = { bindFailed: string; unknown: string }
+
+/** The offer to bind, a two-button modal without title. */
+async function askToBind(): Promise<boolean> {
+  const { confirm } = await showModal({ title: '', content: WITHDRAW_TEXTS.bindQuestion, confirmText: WITHDRAW_TEXTS.bindConfirm, showCancel: true })
+  return confirm
+}
+
+/** Asks WeChat for an authorisation code and sends it to `users/bind_wx`, telling the user how it went. */
+async function bindWeChat(texts: BindFailureTexts): Promise<BindOutcome> {
+  await showLoading({ title: WITHDRAW_TEXTS.binding })
+  let code: string
+  try {
+    const answer: unknown = await bridge().weixinAuthCode()
+    const given = typeof answer === 'object' && answer !== null ? (answer as { code?: unknown }).code : undefined
+    // an authorisation without a code binds nothing: it is a failed one
+    if (typeof given !== 'string' || given === '') throw new Error('WeChat gave no authorisation code')
+    code = given
+  } catch (err) {
+    hideLoading()
+    log('warn', 'utils/withdraw', 'WeChat authorisation failed', err)
+    const notInstalled = isBridgeError(err) && NOT_INSTALLED.includes(Number(err.code))
+    showToast({ title: notInstalled ? WITHDRAW_TEXTS.noWeChat : texts.unknown, icon: 'none', duration: BIND_TOAST_MS })
+    return notInstalled ? 'noWeChat' : 'authFailed'
+  }
+  try {
+    const res = await api.post('users/bind_wx', { code })
+    hideLoading()
+    if (res?.status_code === 200) {
+      showToast({ title: WITHDRAW_TEXTS.bound, icon: 'none', duration: BIND_TOAST_MS })
+      return 'bound'
+    }
+    log('log', 'utils/withdraw', 'users/bind_wx refused', res)
+    return 'refused'
+  } catch (err) {
+    hideLoading()
+    log('warn', 'utils/withdraw', 'users/bind_wx failed', err)
+    showToast({ title: texts.bindFailed, icon: 'none', duration: BIND_TOAST_MS })
+    return 'requestFailed'
+  }
+}
+
 let binding = false
 
-/** Offers to bind WeChat; on yes asks WeChat for a code and sends it to `users/bind_wx`. */
-export async function offerWeChatBinding(): Promise<void> {
-  if (binding) return
+/** The offer and, on yes, the binding; null when declined or while a binding is under way. */
+async function offerAndBind(texts: BindFailureTexts): Promise<BindOutcome | null> {
+  if (binding) return null
   binding = true
   try {
-    const { confirm } = await showModal({ title: '', content: WITHDRAW_TEXTS.bindQuestion, confirmText: WITHDRAW_TEXTS.bindConfirm, showCancel: true })
-    if (!confirm) return
-    await showLoading({ title: WITHDRAW_TEXTS.binding })
-    let code: string
-    try {
-      const answer: unknown = await bridge().weixinAuthCode()
-      const given = typeof answer === 'object' && answer !== null ? (answer as { code?: unknown }).code : undefined
-      // an authorisation without a code binds nothing: it is a failed one
-      if (typeof given !== 'string' || given === '') throw new Error('WeChat gave no authorisation code')
-      code = given
-    } catch (err) {
-      hideLoading()
-      log('warn', 'at utils/withdraw.ts:87', 'WeChat authorisation failed', err)
-      const notInstalled = isBridgeError(err) && NOT_INSTALLED.includes(Number(err.code))
-      showToast({ title: notInstalled ? WITHDRAW_TEXTS.noWeChat : WITHDRAW_TEXTS.unknown, icon: 'none', duration: BIND_TOAST_MS })
-      return
-    }
-    try {
-      const res = await api.post('users/bind_wx', { code })
-      hideLoading()
-      if (res?.status_code === 200) showToast({ title: WITHDRAW_TEXTS.bound, icon: 'none', duration: BIND_TOAST_MS })
-      else log('log', 'at utils/withdraw.ts:96', 'users/bind_wx refused', res)
-    } catch (err) {
-      hideLoading()
-      log('warn', 'at utils/withdraw.ts:99', 'users/bind_wx failed', err)
-      showToast({ title: WITHDRAW_TEXTS.bindFailed, icon: 'none', duration: BIND_TOAST_MS })
-    }
+    return (await askToBind()) ? await bindWeChat(texts) : null
   } finally {
     binding = false
   }
 }
 
+/** Offers to bind WeChat; on yes asks WeChat for a code and sends it to `users/bind_wx`. */
+export async function offerWeChatBinding(): Promise<void> {
+  await offerAndBind(WITHDRAW_TEXTS)
+}
+
+/** What the payout request came to. */
+type PayoutAnswer =
+  | { kind: 'paid'; money: number }
+  | { kind: 'refused'; status: number; code: number; message: string }
+  /** failed, or another payout was under way */
+  | { kind: 'none' }
+
 let paying = false
 
-/**
- * GET `users/cash_money`: the amount paid on 200; null otherwise, after the
- * binding offer (WeChat not bound) or the server's message (other refusals).
- * While one payout is under way a second call sends nothing and gives null.
- */
-export async function cashOut(): Promise<number | null> {
-  if (paying) return null
+/** GET `users/cash_money`, one at a time: a call while one is under way sends nothing. */
+async function requestPayout(): Promise<PayoutAnswer> {
+  if (paying) return { kind: 'none' }
   paying = true
   let res: ApiEnvelope<CashResult> | undefined
   try {
     res = await api.get<CashResult>('users/cash_money')
   } catch (err) {
-    log('warn', 'at utils/withdraw.ts:120', 'users/cash_money failed', err)
-    return null
+    log('warn', 'utils/withdraw', 'users/cash_money failed', err)
+    return { kind: 'none' }
   } finally {
     paying = false
   }
-  if (res?.status_code === 200) return num(res.result?.money)
-  if (res?.status_code === 400) {
-    if (Number(res.code) === ResultCode.WECHAT_NOT_BOUND) void offerWeChatBinding()
-    else if (res.message) showToast({ title: res.message, icon: 'none' })
+  if (res?.status_code === 200) return { kind: 'paid', money: num(res.result?.money) }
+  return { kind: 'refused', status: Number(res?.status_code), code: Number(res?.code), message: typeof res?.message === 'string' ? res.message : '' }
+}
+
+/**
+ * The mine tab's payout: the amount paid on 200; null otherwise, after the
+ * binding offer (WeChat not bound) or the server's message (other refusals).
+ * While one payout is under way a second call sends nothing and gives null.
+ */
+export async function cashOut(): Promise<number | null> {
+  const answer = await requestPayout()
+  if (answer.kind === 'paid') return answer.money
+  if (answer.kind === 'refused' && answer.status === 400) {
+    if (answer.code === ResultCode.WECHAT_NOT_BOUND) void offerWeChatBinding()
+    else if (answer.message) showToast({ title: answer.message, icon: 'none' })
   }
   return null
 }
 
 export const isPaying = (): boolean => paying
+
+/** What the cash-out step needs of the page it runs on. */
+export interface WithdrawalPage {
+  /** go back one page, unless the page is no longer on top */
+  leave(): void
+  /** a timer that ends with the page */
+  later(fn: () => void, ms: number): void
+}
+
+const REFUSED_LEAVE_MS = 2000
+
+/**
+ * The cash-out step of the withdrawal pages (complete profile, tag cards,
+ * official account): paid, a modal and back; WeChat not bound, the offer to
+ * bind, after which the user taps again; another refusal, its message and
+ * back. A failed request shows nothing.
+ */
+export async function withdrawalCashOut(page: WithdrawalPage): Promise<void> {
+  const answer = await requestPayout()
+  if (answer.kind === 'none') return
+  if (answer.kind === 'paid') {
+    await showModal({ title: CASH_OUT_TEXTS.paidTitle, content: CASH_OUT_TEXTS.paidContent, showCancel: false })
+    page.leave()
+    return
+  }
+  if (answer.code === ResultCode.WECHAT_NOT_BOUND) {
+    const outcome = await offerAndBind(CASH_OUT_TEXTS)
+    // the user taps the button again after a binding; a failed one leaves for the mine tab
+    if (outcome === 'requestFailed' || outcome === 'authFailed') page.later(() => page.leave(), BIND_TOAST_MS)
+    return
+  }
+  showToast({ title: answer.message || CASH_OUT_TEXTS.refused, icon: 'none' })
+  page.later(() => page.leave(), REFUSED_LEAVE_MS)
+}
