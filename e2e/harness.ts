@@ -83,7 +83,8 @@ export function stubControl(url: string): StubControl {
 
 /** Starts the stub on a free loopback port, serving the built app. */
 export async function startStub(options: { staticDir?: string; verbose?: boolean; log?: ((line: string) => void) | false } = {}): Promise<RunningStub> {
-  const server = await createStubServer({ staticDir: options.staticDir ?? 'dist', verbose: options.verbose, log: options.log })
+  // the tests drive the stub through its control API, which is off beside a built app unless asked for
+  const server = await createStubServer({ staticDir: options.staticDir ?? 'dist', control: true, verbose: options.verbose, log: options.log })
   return { ...stubControl(server.url), server, close: () => server.close() }
 }
 

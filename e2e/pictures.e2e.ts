@@ -8,10 +8,14 @@ type Muya = {
   fonts: { startFonts(): void; getFontState(): Record<string, boolean> }
 }
 
-/** a chooser that hands back three pictures of three kinds, in this order */
+/** a chooser that hands back three pictures of three kinds, in this order (the stub reads the kind from the first bytes) */
 const threePictures = () => ({
   chooseImage: async () =>
-    ['image/png', 'image/gif', 'image/jpeg'].map((type, i) => ({ path: `data:${type};base64,AAECAwQFBgc=`, size: 8, name: `p${i}` })),
+    [
+      ['image/png', 'iVBORw0KGgoAAAANSUhEUg=='],
+      ['image/gif', 'R0lGODlhAQABAAAAADs='],
+      ['image/jpeg', '/9j/4AAQSkZJRgABAQ=='],
+    ].map(([type, bytes], i) => ({ path: `data:${type};base64,${bytes}`, size: 16, name: `p${i}` })),
 })
 
 async function ready(page: import('playwright-core').Page) {

@@ -67,6 +67,8 @@ export interface StubOptions {
   log?: ((line: string) => void) | false
   /** log every API call */
   verbose?: boolean
+  /** serve the test control API /__stub/ (default: only without staticDir) */
+  control?: boolean
 }
 
 export type StubHandler = (req: IncomingMessage, res: ServerResponse, next?: (err?: unknown) => void) => Promise<void>
@@ -101,6 +103,10 @@ export const SMS_TEST_CODE: string
 export const LOGIN_WHITELIST: readonly string[]
 export const STUB_PATH_PREFIXES: readonly string[]
 export const UPLOAD_PATH: string
+export const MAX_RECORDS: number
+export const MAX_RECORDED_FIELD: number
+export const MAX_RECORDED_FIELDS: number
+export function recordedFields(fields: Record<string, unknown>): Record<string, unknown>
 export function isStubPath(url: string): boolean
 export function createStubApp(options?: StubOptions): Promise<StubApp>
 export function createStubServer(options?: StubOptions & { port?: number; host?: string }): Promise<StubServer>

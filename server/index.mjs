@@ -3,7 +3,7 @@
  * The stub API server: a real HTTP server on loopback that stands in for the
  * API server in development and in end-to-end tests.
  *
- *   node server/index.mjs [--port N] [--host H] [--static dist] [--verbose]
+ *   node server/index.mjs [--port N] [--host H] [--static dist] [--control] [--verbose]
  *
  * Serves
  * - /index.php/api_v1/<controller>/<action>  the API (GET and POST, form fields)
@@ -12,19 +12,21 @@
  * - /pic/<name>.svg|png                        generated pictures (?t= label, ?c= rrggbb, ?w= ?h= size)
  * - /oss/<any path>                            the object storage: generated pictures, average hue
  * - /site/<page>.html                          the maker's web-site pages (agreements)
- * - /__stub/…                                  the test control API
+ * - /__stub/…                                  the test control API (loopback clients only; off beside
+ *                                              a built app unless `control` / --control turns it on)
  * - everything else from the static folder, when one is given (the built app)
  */
 import { createServer } from 'node:http'
 import { realpathSync } from 'node:fs'
 import { basename, extname } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { MAX_BODY_BYTES, BodyTooLarge, parseForm, parseMultipart, readBody } from './lib/body.mjs'
+import { MAX_BODY_BYTES, BadRequest, BodyTooLarge, parseForm, parseJson, parseMultipart, readBody } from './lib/body.mjs'
 import { StubDb, fixture } from './lib/db.mjs'
 import { absolutize, fail, ok, tokenInvalid, unknownEndpoint } from './lib/envelope.mjs'
 import { colourOf, hex, parseColour, pngPicture, sizeFrom, svgPicture } from './lib/pictures.mjs'
 import { loadAreas } from './lib/registry.mjs'
 import { fileIn, sendFile, serveApp } from './lib/static.mjs'
+import { MAX_UPLOAD_BYTES, UPLOAD_HEADERS, rasterOf } from './lib/uploads.mjs'
 
 /** The SMS code that logs every phone in. */
 export const SMS_TEST_CODE = /** @type {string} */ (fixture('logins.json').smsCode)
@@ -49,15 +51,16 @@ export const UPLOAD_PATH = 'api/common/upload_pic'
 const API_PREFIX = '/index.php/api_v1/'
 const UPLOAD_URL = '/index.php/api/common/upload_pic'
 const SITE_DIR = fileURLToPath(new URL('./site/', import.meta.url))
-const MAX_RECORDS = 10000
+/** How many requests are recorded; older ones are forgotten. */
+export const MAX_RECORDS = 2000
+/** How much of one field value a record keeps (characters). */
+export const MAX_RECORDED_FIELD = 32 * 1024
+/** How much of all its field names and values one record keeps (characters). */
+export const MAX_RECORDED_FIELDS = 64 * 1024
 const IMAGE_EXT = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.bmp'])
 const FONT_EXT = new Set(['.woff', '.woff2', '.ttf', '.otf', '.eot'])
-/** @type {Record<string, string>} */
-const EXT_OF_TYPE = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp', 'image/svg+xml': 'svg', 'image/bmp': 'bmp' }
-/** @type {Record<string, string>} */
-const TYPE_OF_EXT = Object.fromEntries(Object.entries(EXT_OF_TYPE).map(([t, e]) => [e, t]))
-TYPE_OF_EXT.jpeg = 'image/jpeg'
 
+/** Open CORS for the API and the pictures; the control API sends none. */
 const CORS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
@@ -70,6 +73,51 @@ const CORS = {
  */
 export function isStubPath(url) {
   return STUB_PATH_PREFIXES.some((p) => url.startsWith(p))
+}
+
+/**
+ * @param {string | undefined} address a socket's remote address
+ */
+function isLoopback(address) {
+  if (!address) return false
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.')
+}
+
+/**
+ * @param {string} value
+ * @param {number} most characters kept
+ */
+function clip(value, most) {
+  return value.length <= most ? value : `${value.slice(0, Math.max(0, most))}…`
+}
+
+/**
+ * The fields as a record keeps them: each value clipped, and no more of them
+ * than the record's share; what is left out is counted.
+ * @param {Record<string, unknown>} fields
+ * @returns {Record<string, unknown>}
+ */
+export function recordedFields(fields) {
+  /** @type {Record<string, unknown>} */
+  const out = {}
+  let left = MAX_RECORDED_FIELDS
+  const entries = Object.entries(fields)
+  for (let i = 0; i < entries.length; i++) {
+    const [key, value] = entries[i]
+    if (left <= 0) {
+      out['…'] = `${entries.length - i} more fields not recorded`
+      break
+    }
+    const name = clip(key, 256)
+    left -= name.length
+    if (typeof value === 'string') {
+      out[name] = clip(value, Math.min(MAX_RECORDED_FIELD, left))
+      left -= value.length
+    } else {
+      out[name] = value
+    }
+  }
+  return out
 }
 
 /**
@@ -101,6 +149,7 @@ export function isStubPath(url) {
  * @property {string} [staticDir] a built app to serve at "/"
  * @property {((line: string) => void) | false} [log] where log lines go (default console.log)
  * @property {boolean} [verbose] log every API call
+ * @property {boolean} [control] serve the test control API `/__stub/` (default: only without `staticDir`)
  */
 
 /**
@@ -110,6 +159,7 @@ export function isStubPath(url) {
  */
 export async function createStubApp(options = {}) {
   const { staticDir, verbose = false } = options
+  const controlOn = options.control ?? !staticDir
   /** @type {(line: string) => void} */
   const log = options.log === false ? () => {} : (options.log ?? ((line) => console.log(line)))
   const { routes, states } = await loadAreas()
@@ -234,9 +284,8 @@ export async function createStubApp(options = {}) {
     const raw = await readBody(req)
     const type = String(req.headers['content-type'] ?? '')
     if (/multipart\/form-data/i.test(type)) return parseMultipart(raw, type)
-    const text = raw.toString('utf8')
     if (/application\/json/i.test(type)) {
-      const value = text ? JSON.parse(text) : {}
+      const value = parseJson(raw)
       /** @type {Record<string, unknown>} */
       const fields = {}
       if (value && typeof value === 'object') {
@@ -244,7 +293,7 @@ export async function createStubApp(options = {}) {
       }
       return { fields, files: [] }
     }
-    return { fields: parseForm(text), files: [] }
+    return { fields: parseForm(raw.toString('utf8')), files: [] }
   }
 
   /**
@@ -258,7 +307,7 @@ export async function createStubApp(options = {}) {
     /** @type {Record<string, string>} */
     const fields = { ...parseForm(url.search), .../** @type {Record<string, string>} */ (body) }
     /** @type {RequestRecord} */
-    const record = { method: req.method ?? 'GET', path: key, url: req.url ?? '', headers: req.headers, fields, time: Date.now() }
+    const record = { method: req.method ?? 'GET', path: key, url: req.url ?? '', headers: req.headers, fields: recordedFields(fields), time: Date.now() }
     remember(record)
     await answer(req, res, record, async () => {
       const route = routes.get(key)
@@ -292,18 +341,18 @@ export async function createStubApp(options = {}) {
       path: UPLOAD_PATH,
       url: req.url ?? '',
       headers: req.headers,
-      fields: file ? { ...fields, file: { name: file.filename, size: file.size, type: file.type } } : { ...fields },
+      fields: recordedFields(file ? { ...fields, file: { name: clip(file.filename, 256), size: file.size, type: clip(file.type, 256) } } : fields),
       time: Date.now(),
     }
     remember(record)
     await answer(req, res, record, async () => {
       if (req.method !== 'POST') return { status: 200, body: unknownEndpoint() }
       if (!file || !file.size) return { status: 200, body: fail('请选择要上传的图片') }
-      const fromName = extname(file.filename).slice(1).toLowerCase()
-      const ext = fromName in TYPE_OF_EXT ? fromName : EXT_OF_TYPE[file.type.toLowerCase()]
-      if (!ext) return { status: 200, body: fail('只能上传图片') }
-      const name = `${db.nextUploadId++}.${ext === 'jpeg' ? 'jpg' : ext}`
-      db.uploads.set(name, { filename: file.filename, type: TYPE_OF_EXT[ext], data: file.data })
+      if (file.size > MAX_UPLOAD_BYTES) return { status: 200, body: fail(`图片不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`) }
+      // the kind is read from the bytes: the name and the claimed type are the client's say-so
+      const raster = rasterOf(file.data)
+      if (!raster) return { status: 200, body: fail('只能上传 PNG、JPEG、GIF 或 WebP 图片') }
+      const name = db.uploads.add(raster, file.filename, file.data)
       return { status: 200, body: ok({ url: `${originOf(req)}/uploads/${name}` }) }
     })
   }
@@ -338,10 +387,7 @@ export async function createStubApp(options = {}) {
   async function control(req, res, what, url) {
     const route = `${req.method} ${what}`
     /** @returns {Promise<any>} */
-    const input = async () => {
-      const raw = (await readBody(req)).toString('utf8')
-      return raw ? JSON.parse(raw) : {}
-    }
+    const input = async () => parseJson(await readBody(req))
     switch (route) {
       case 'GET requests': {
         const path = url.searchParams.get('path')
@@ -434,13 +480,37 @@ export async function createStubApp(options = {}) {
   }
 
   /**
+   * Why the control API refuses a request, or null when it may answer: it is
+   * off, the client is not on this machine, or the call comes from a page of
+   * another origin (which must neither read nor change the stub's state).
+   * @param {import('node:http').IncomingMessage} req
+   * @returns {[number, string] | null}
+   */
+  function controlRefusal(req) {
+    if (!controlOn) return [404, 'not found']
+    if (!isLoopback(req.socket?.remoteAddress)) return [403, 'the control API answers clients on this machine only']
+    const site = req.headers['sec-fetch-site']
+    const origin = req.headers.origin
+    if ((site !== undefined && site !== 'same-origin' && site !== 'none') || (origin !== undefined && origin !== originOf(req))) {
+      return [403, 'the control API answers no other origin']
+    }
+    return null
+  }
+
+  /**
    * @param {import('node:http').IncomingMessage} req
    * @param {import('node:http').ServerResponse} res
    * @param {(err?: unknown) => void} [next] given when mounted as middleware
    */
-  async function handler(req, res, next) {
+  async function serve(req, res, next) {
     const rawUrl = req.url ?? '/'
-    const url = new URL(rawUrl, 'http://stub.invalid')
+    /** @type {URL} */
+    let url
+    try {
+      url = new URL(rawUrl, 'http://stub.invalid')
+    } catch {
+      throw new BadRequest(`not a request path: ${clip(rawUrl, 200)}`)
+    }
     let path
     try {
       path = decodeURIComponent(url.pathname)
@@ -449,45 +519,67 @@ export async function createStubApp(options = {}) {
     }
     const ours = isStubPath(url.pathname)
     if (!ours && next && !staticDir) return next()
+    if (url.pathname.startsWith('/__stub/')) {
+      const refused = controlRefusal(req)
+      if (refused) return json(res, refused[0], { error: refused[1] })
+      return await control(req, res, url.pathname.slice('/__stub/'.length), url)
+    }
     for (const [k, v] of Object.entries(CORS)) res.setHeader(k, v)
     if (req.method === 'OPTIONS') {
       res.writeHead(204)
       return void res.end()
     }
+    if (url.pathname.startsWith(API_PREFIX)) {
+      const key = url.pathname.slice(API_PREFIX.length).replace(/^\/+/, '').replace(/\/+$/, '')
+      return await api(req, res, key, url)
+    }
+    if (url.pathname === UPLOAD_URL) return await upload(req, res)
+    if (url.pathname.startsWith('/index.php/')) {
+      const record = { method: req.method ?? 'GET', path: url.pathname.slice('/index.php/'.length), url: rawUrl, headers: req.headers, fields: recordedFields(parseForm(url.search)), time: Date.now() }
+      remember(record)
+      log(`[stub] unknown endpoint ${record.method} ${record.path}`)
+      return await answer(req, res, record, async () => ({ status: 200, body: unknownEndpoint() }))
+    }
+    if (path.startsWith('/pic/')) return picture(req, res, path.slice('/pic/'.length), url.searchParams)
+    if (path.startsWith('/oss/')) return oss(req, res, path.slice('/oss/'.length), url.searchParams)
+    if (path.startsWith('/uploads/')) {
+      const stored = db.uploads.get(path.slice('/uploads/'.length))
+      if (!stored) return text(res, 404, 'no such upload')
+      res.writeHead(200, { 'content-type': stored.type, ...UPLOAD_HEADERS })
+      return res.end(stored.data)
+    }
+    if (path.startsWith('/site/')) {
+      const file = fileIn(SITE_DIR, path.slice('/site'.length))
+      return file ? sendFile(req, res, file) : text(res, 404, 'no such page')
+    }
+    if (staticDir && serveApp(req, res, staticDir, path)) return
+    if (next) return next()
+    text(res, 404, staticDir && path === '/' ? `no app in ${staticDir}: build it first (npx vite build)` : 'not found')
+  }
+
+  /**
+   * The stub's request handler; it never rejects. A malformed request answers
+   * 400, a body over the limit 413 (after it was read), any other failure 500,
+   * and the server goes on.
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   * @param {(err?: unknown) => void} [next] given when mounted as middleware
+   */
+  async function handler(req, res, next) {
     try {
-      if (url.pathname.startsWith(API_PREFIX)) {
-        const key = url.pathname.slice(API_PREFIX.length).replace(/^\/+/, '').replace(/\/+$/, '')
-        return await api(req, res, key, url)
-      }
-      if (url.pathname === UPLOAD_URL) return await upload(req, res)
-      if (url.pathname.startsWith('/index.php/')) {
-        const record = { method: req.method ?? 'GET', path: url.pathname.slice('/index.php/'.length), url: rawUrl, headers: req.headers, fields: parseForm(url.search), time: Date.now() }
-        remember(record)
-        log(`[stub] unknown endpoint ${record.method} ${record.path}`)
-        return await answer(req, res, record, async () => ({ status: 200, body: unknownEndpoint() }))
-      }
-      if (url.pathname.startsWith('/__stub/')) return await control(req, res, url.pathname.slice('/__stub/'.length), url)
-      if (path.startsWith('/pic/')) return picture(req, res, path.slice('/pic/'.length), url.searchParams)
-      if (path.startsWith('/oss/')) return oss(req, res, path.slice('/oss/'.length), url.searchParams)
-      if (path.startsWith('/uploads/')) {
-        const stored = db.uploads.get(path.slice('/uploads/'.length))
-        if (!stored) return text(res, 404, 'no such upload')
-        res.writeHead(200, { 'content-type': stored.type, 'cache-control': 'no-store' })
-        return res.end(stored.data)
-      }
-      if (path.startsWith('/site/')) {
-        const file = fileIn(SITE_DIR, path.slice('/site'.length))
-        return file ? sendFile(req, res, file) : text(res, 404, 'no such page')
-      }
-      if (staticDir && serveApp(req, res, staticDir, path)) return
-      if (next) return next()
-      text(res, 404, staticDir && path === '/' ? `no app in ${staticDir}: build it first (npx vite build)` : 'not found')
+      await serve(req, res, next)
     } catch (err) {
-      if (err instanceof BodyTooLarge) return text(res, 413, `a body may hold at most ${MAX_BODY_BYTES} bytes`)
-      if (err instanceof SyntaxError) return json(res, 400, { error: `not JSON: ${err.message}` })
-      log(`[stub] ${req.method} ${rawUrl} failed: ${err instanceof Error ? err.stack : String(err)}`)
-      if (!res.headersSent) text(res, 500, 'stub failure')
-      else res.end()
+      if (res.headersSent || res.destroyed) {
+        log(`[stub] ${req.method} ${clip(req.url ?? '', 200)} failed after answering: ${err instanceof Error ? err.message : String(err)}`)
+        return void res.destroy()
+      }
+      if (err instanceof BodyTooLarge) {
+        res.setHeader('connection', 'close')
+        return text(res, 413, `a body may hold at most ${MAX_BODY_BYTES} bytes`)
+      }
+      if (err instanceof BadRequest) return json(res, 400, { error: err.message })
+      log(`[stub] ${req.method} ${clip(req.url ?? '', 200)} failed: ${err instanceof Error ? err.stack : String(err)}`)
+      text(res, 500, 'stub failure')
     }
   }
 
@@ -547,16 +639,17 @@ export async function createStubServer(options = {}) {
 
 /** @param {string[]} argv */
 function parseArgs(argv) {
-  /** @type {{port: number, host: string, staticDir?: string, verbose: boolean}} */
+  /** @type {{port: number, host: string, staticDir?: string, control?: boolean, verbose: boolean}} */
   const out = { port: 8780, host: '127.0.0.1', verbose: false }
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i]
     if (a === '--port') out.port = Number(argv[++i])
     else if (a === '--host') out.host = argv[++i]
     else if (a === '--static') out.staticDir = argv[++i]
+    else if (a === '--control') out.control = true
     else if (a === '--verbose') out.verbose = true
     else if (a === '--help' || a === '-h') {
-      console.log('node server/index.mjs [--port N] [--host H] [--static DIR] [--verbose]')
+      console.log('node server/index.mjs [--port N] [--host H] [--static DIR] [--control] [--verbose]')
       process.exit(0)
     } else throw new Error(`unknown argument ${a}`)
   }
@@ -570,7 +663,7 @@ async function main() {
   console.log(`stub API server at ${stub.url}/index.php/api_v1/`)
   if (args.staticDir) console.log(`app from ${args.staticDir} at ${stub.url}/`)
   console.log(`SMS test code: ${SMS_TEST_CODE}`)
-  console.log(`test control: ${stub.url}/__stub/`)
+  if (args.control ?? !args.staticDir) console.log(`test control: ${stub.url}/__stub/ (clients on this machine only)`)
   const stop = () => void stub.close().then(() => process.exit(0))
   process.on('SIGINT', stop)
   process.on('SIGTERM', stop)

@@ -8,7 +8,12 @@ export const MAX_BODY_BYTES = 20 * 1024 * 1024
 
 export class BodyTooLarge extends Error {}
 
+/** A request that is not what it claims to be (a malformed body or address); answered 400. */
+export class BadRequest extends Error {}
+
 /**
+ * The whole body. A body over the limit is read to its end and dropped, so
+ * that the client is still there to be told (413), and then rejects.
  * @param {import('node:http').IncomingMessage} req
  * @param {number} [limit]
  * @returns {Promise<Buffer>}
@@ -16,20 +21,31 @@ export class BodyTooLarge extends Error {}
 export function readBody(req, limit = MAX_BODY_BYTES) {
   return new Promise((resolve, reject) => {
     /** @type {Buffer[]} */
-    const chunks = []
+    let chunks = []
     let size = 0
     req.on('data', (/** @type {Buffer} */ chunk) => {
       size += chunk.length
-      if (size > limit) {
-        reject(new BodyTooLarge(`body over ${limit} bytes`))
-        req.destroy()
-        return
-      }
-      chunks.push(chunk)
+      if (size > limit) chunks = []
+      else chunks.push(chunk)
     })
-    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('end', () => (size > limit ? reject(new BodyTooLarge(`body over ${limit} bytes`)) : resolve(Buffer.concat(chunks))))
     req.on('error', reject)
   })
+}
+
+/**
+ * A JSON body's value (an empty body is `{}`).
+ * @param {Buffer} raw
+ * @returns {unknown}
+ */
+export function parseJson(raw) {
+  const text = raw.toString('utf8')
+  if (!text) return {}
+  try {
+    return JSON.parse(text)
+  } catch (err) {
+    throw new BadRequest(`not JSON: ${err instanceof Error ? err.message : String(err)}`)
+  }
 }
 
 /**
@@ -65,7 +81,7 @@ export function wholeNumber(value) {
  */
 export function parseMultipart(body, contentType) {
   const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType)
-  if (!m) throw new Error('multipart body without boundary')
+  if (!m) throw new BadRequest('a multipart body needs a boundary')
   const delimiter = Buffer.from(`--${m[1] ?? m[2]}`)
   /** @type {Record<string, string>} */
   const fields = {}

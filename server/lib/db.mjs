@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { UploadStore } from './uploads.mjs'
 
 const FIXTURES = fileURLToPath(new URL('../fixtures/', import.meta.url))
 
@@ -28,8 +29,6 @@ export function fixture(name) {
  * }} User
  */
 
-/** @typedef {{filename: string, type: string, data: Buffer}} StoredUpload */
-
 /** First id given to a user made at run time. */
 const FIRST_NEW_USER_ID = 1000
 
@@ -41,9 +40,8 @@ export class StubDb {
     this.users = new Map()
     /** @type {Map<string, number>} token -> user id */
     this.sessions = new Map()
-    /** @type {Map<string, StoredUpload>} "<n>.<ext>" -> picture */
-    this.uploads = new Map()
-    this.nextUploadId = 1
+    /** uploaded pictures, by "<n>.<ext>" */
+    this.uploads = new UploadStore()
     this.nextUserId = FIRST_NEW_USER_ID
     /** @type {Record<string, any>} */
     this.areas = {}
@@ -53,8 +51,7 @@ export class StubDb {
   reset() {
     this.users = new Map(fixture('users.json').map((/** @type {User} */ u) => [u.id, u]))
     this.sessions = new Map()
-    this.uploads = new Map()
-    this.nextUploadId = 1
+    this.uploads = new UploadStore()
     this.nextUserId = FIRST_NEW_USER_ID
     this.areas = {}
     for (const [name, make] of Object.entries(this.areaStates)) this.areas[name] = make()

@@ -65,7 +65,10 @@ export function sendFile(req, res, file, headers = {}) {
     ...headers,
   })
   if (req.method === 'HEAD') return void res.end()
-  createReadStream(file).pipe(res)
+  // a file that goes away while it is read ends the answer, not the server
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res)
 }
 
 /**

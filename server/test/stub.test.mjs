@@ -210,13 +210,6 @@ describe('picture upload', () => {
     expect(rec).toMatchObject({ method: 'POST', path: 'api/common/upload_pic', fields: { note: '封面', file: { name: '封面.png', size: png.length, type: 'image/png' } } })
   })
 
-  it('takes the type from the file when the name has no picture extension', async () => {
-    const form = new FormData()
-    form.append('file', new Blob([png], { type: 'image/jpeg' }), 'blob')
-    const envelope = await (await fetch(`${stub.url}/index.php/api/common/upload_pic`, { method: 'POST', body: form })).json()
-    expect(envelope.result.url).toMatch(/\.jpg$/)
-  })
-
   it('answers a business error without a file', async () => {
     const form = new FormData()
     form.append('other', new Blob([png], { type: 'image/png' }), 'a.png')
