@@ -24,7 +24,7 @@ export const state = () => fixture('galaxy.json')
  * @param {number} viewer
  * @returns {Rec[]}
  */
-function visibleCards(db, viewer) {
+export function visibleCards(db, viewer) {
   const { blocked, shielded } = db.area('interaction')
   /** @type {{object_id: number, user_id: number}[]} */
   const mine = shielded.filter((/** @type {{user_id: number}} */ s) => s.user_id === viewer)

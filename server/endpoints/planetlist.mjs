@@ -6,8 +6,14 @@
  * lists the planets the user follows or lives in, 2 all of them by members
  * (four pages), 3 the newest first, 4 to 8 the planets of that category.
  * Every user starts following 轻食实验室 (101) and 咖啡研究所 (103) and as a
- * resident of 沐芽官方星球 (108). `star/star_follow` toggles between none and
- * follower and changes the member count; a resident stays a resident.
+ * resident of 沐芽官方星球 (108); `memberships` adds relations of single users
+ * (user 12 lives in 露营生活家, 5, which it owns). `star/star_follow` toggles
+ * between none and follower and changes the member count; a resident stays a
+ * resident. It also follows the planets that only the planet homes know
+ * (the galaxy's hot planets).
+ *
+ * Other areas read and change the same relations through `followTypeOf` and
+ * `setFollowType`.
  */
 import { fixture } from '../lib/db.mjs'
 import { fail, ok, paged } from '../lib/envelope.mjs'
@@ -18,6 +24,9 @@ const FIXTURES = fixture('planetlist.json')
 
 /** @type {Planet[]} */
 const PLANETS = FIXTURES.planets
+
+/** @type {{user_id: number, star_id: number, follow_type: number}[]} */
+const MEMBERSHIPS = FIXTURES.memberships ?? []
 
 const NONE = 0
 const FOLLOWER = 1
@@ -31,17 +40,42 @@ export const state = () => ({
 })
 
 /**
+ * @param {ReturnType<typeof state>} s
+ * @param {number} userId
+ * @returns {Map<number, number>}
+ */
+function relationsOf(s, userId) {
+  let map = s.follows.get(userId)
+  if (!map) {
+    map = new Map(PLANETS.map((p) => [p.id, p.follow_type]))
+    for (const m of MEMBERSHIPS) if (m.user_id === userId) map.set(m.star_id, m.follow_type)
+    s.follows.set(userId, map)
+  }
+  return map
+}
+
+/**
  * @param {import('../lib/registry.mjs').Ctx} ctx
  * @returns {Map<number, number>}
  */
-function followsOf(ctx) {
-  const id = Number(ctx.user?.id ?? 0)
-  let map = ctx.state.follows.get(id)
-  if (!map) {
-    map = new Map(PLANETS.map((p) => [p.id, p.follow_type]))
-    ctx.state.follows.set(id, map)
-  }
-  return map
+const followsOf = (ctx) => relationsOf(ctx.state, Number(ctx.user?.id ?? 0))
+
+/**
+ * The user's relation to a planet: 0 none, 1 follower, 2 resident.
+ * @param {import('../lib/db.mjs').StubDb} db
+ * @param {number} userId
+ * @param {number} planetId
+ */
+export const followTypeOf = (db, userId, planetId) => relationsOf(db.area('planetlist'), userId).get(planetId) ?? NONE
+
+/**
+ * @param {import('../lib/db.mjs').StubDb} db
+ * @param {number} userId
+ * @param {number} planetId
+ * @param {number} type
+ */
+export function setFollowType(db, userId, planetId, type) {
+  relationsOf(db.area('planetlist'), userId).set(planetId, type)
 }
 
 /**
@@ -75,8 +109,8 @@ export const endpoints = {
   /** Follows a planet the user does not follow, leaves one the user follows. */
   'star/star_follow': (ctx) => {
     const id = Number(ctx.fields.star_id)
-    const planet = PLANETS.find((p) => p.id === id)
-    if (!planet) return fail('星球不存在')
+    const known = PLANETS.some((p) => p.id === id) || Boolean(ctx.db.area('planet')?.homes.has(id))
+    if (!known) return fail('星球不存在')
     const follows = followsOf(ctx)
     const now = follows.get(id) ?? NONE
     if (now === RESIDENT) return ok({ message: '您已是星球居民' }, '您已是星球居民')
