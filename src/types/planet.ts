@@ -1,5 +1,5 @@
-/** Planets as the planet list shows them. */
-import type { Star } from './feed'
+/** Planets as the planet list and the planet home show them. */
+import type { NumLike, Star, WorkInfoField } from './feed'
 
 /** A planet row of `star/star_list`. */
 export interface PlanetListItem extends Star {
@@ -25,3 +25,98 @@ export const StarListType = {
 } as const
 
 export type StarListTypeCode = (typeof StarListType)[keyof typeof StarListType]
+
+/* ---------- the planet home ---------- */
+
+/** A row of the member strip. `type` 10 the owner, 2 a resident, any other value a fan. */
+export interface PlanetMember {
+  user_id: number
+  user_pic: string
+  type: NumLike
+}
+
+/** `type` of a member row. */
+export const MemberType = { OWNER: 10, RESIDENT: 2, FAN: 1 } as const
+
+/** The pinned activity of a planet. */
+export interface PinnedActivity {
+  id: number
+  title: string
+}
+
+/** `result` of `star/star_info`: the planet as its home shows it. */
+export interface StarInfo {
+  star_info?: { id?: number; star_logo?: string; star_name?: string; content?: string } | null
+  /** the header's counts: posts, residents, fans */
+  total_info?: { moment?: NumLike; dweller?: NumLike; fans?: NumLike } | null
+  dweller_list?: PlanetMember[] | null
+  /** an empty list or null when nothing is pinned */
+  moment_live?: PinnedActivity | unknown[] | null
+  /** truthy when the viewer owns the planet */
+  is_boss?: NumLike | boolean
+  /** 0 without an agent, else the agent's user id */
+  is_agent?: NumLike
+  /** whom the chat goes to when there is no agent */
+  user_id?: number
+  /** `FollowType` of the viewer */
+  follow_type?: NumLike
+  work_info?: WorkInfoField
+  /** truthy while the viewer's 芽币 in this planet wait to be activated */
+  is_need_shell?: NumLike | boolean
+}
+
+/** `result` of `star/star_exit`. */
+export interface StarExitResult {
+  message?: string
+}
+
+/** An entry of `star/product_list`'s `result.list`. */
+export interface PlanetProduct {
+  id: number
+  pro_pic?: string
+  cate_name?: string
+  /** 1 idea, 2 new, others mature */
+  pro_stage?: NumLike
+  pro_name?: string
+  pro_idea?: string
+}
+
+/** An entry of `star/task_list`'s `result` (the list itself). */
+export interface PlanetTask {
+  id: number
+  task_img?: string
+  /** TaskType 1 to 6 */
+  type: NumLike
+  /** 0 none, 1 money, 2 芽币 */
+  reward_type?: NumLike
+  /** 1 running */
+  status?: NumLike
+  user_count?: NumLike | null
+  task_title?: string
+  task_desc?: string
+}
+
+/** `status` of an experience-officer campaign. */
+export const OfficerStatus = { SIGN_UP: 1, SELECTING: 2, EVALUATING: 3 } as const
+
+/** An entry of `star/brand_exp_officer_list`'s `result.list`. */
+export interface CampaignEntry {
+  /** the campaign id */
+  id: number
+  task_img?: string
+  status?: NumLike
+  task_title?: string
+  task_desc?: string
+}
+
+/** A shop item of `star/sku_list`'s `result.list`. */
+export interface Sku {
+  id: number
+  product_id: number
+  pic?: string
+  name?: string
+  price_info?: { real_price?: NumLike; price?: NumLike } | null
+}
+
+/** `type` of `star/sku_list`. */
+export const SkuListType = { NEW: 1, HOT: 2, DISCOUNT: 3 } as const
