@@ -1,0 +1,220 @@
+/**
+ * The planet's community feed "社区热聊": the feed request with its
+ * first-post keys, the one-time scrolls after a load, and what the feed does
+ * when other screens publish, delete, pin, comment, report or finish a
+ * campaign step.
+ *
+ * The paged list owns the cards; this module asks pages for it and hands it
+ * lists that arrive outside its own loads (a pin, a new activity, a refresh).
+ */
+import { api } from '@/utils/api'
+import { recordsOf } from '@/utils/answer'
+import { reportType } from '@/components/activity-card/card'
+import { ActivityListChange, type ActivityListChangeEvent, type CardInfo, type CommentsUpdatedEvent, type RemovedCard, type ReplyInfo } from '@/types/feed'
+import { ReportResult, type ReportSuccessPayload } from '@/types/interaction'
+import type { ApiEnvelope, PagedList } from '@/types/api'
+
+export type FeedCard = CardInfo | RemovedCard
+
+/** The page's query as the feed reads it (every value a text). */
+export interface FeedQuery {
+  id?: string
+  type?: string
+  son_id?: string
+  shouldScrollToCard?: string
+  activityId?: string
+  shouldScrollToCardid?: string
+  [key: string]: string | undefined
+}
+
+export const FEED_PAGE_SIZE = 15
+/** A card or the feed title comes to rest this far below the top of the screen. */
+export const SCROLL_MARGIN = 100
+export const CARD_SCROLL_DELAY = 1000
+export const LIST_SCROLL_DELAY = 500
+export const FEED_TITLE_ID = 'activity-list'
+export const PAGE_CONTENT_CLASS = 'top_content'
+
+const held = (v: string | undefined): v is string => v !== undefined && v !== ''
+const orZero = (v: string | undefined): string => (held(v) ? v : '0')
+const same = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && String(a) === String(b)
+
+/** The parameters of one feed page: the first-post keys go with every page. */
+export function feedParams(query: FeedQuery, page: number): Record<string, string | number> {
+  const id = held(query.shouldScrollToCard) ? query.activityId : query.son_id
+  return { star_id: query.id ?? '', page: page || 1, type: orZero(query.type), id: orZero(id) }
+}
+
+/** The element id of a card: "activity" and its object's id, else its own id. */
+export function cardElementId(card: FeedCard): string {
+  const c = card as Partial<CardInfo>
+  const objectId = c.jump_info?.object_id
+  return `activity${objectId === undefined || objectId === null || objectId === '' ? (c.id ?? '') : objectId}`
+}
+
+/** Puts a removed record in place of the first card of that object; the others keep their places. */
+export function markDeleted(items: FeedCard[], objectId: unknown): boolean {
+  const i = items.findIndex((c) => same((c as Partial<CardInfo>).jump_info?.object_id, objectId))
+  if (i < 0) return false
+  items.splice(i, 1, { removed: true })
+  return true
+}
+
+/**
+ * After a block or report: an author block drops every card of that author
+ * (the same id of the same kind); a content block or report drops the last
+ * card of that object and type.
+ */
+export function dropReported(items: FeedCard[], payload: Partial<ReportSuccessPayload> | null | undefined): void {
+  const data = payload?.reportData
+  if (!data) return
+  const type = payload?.type
+  if (type === ReportResult.AUTHOR_BLOCKED) {
+    for (let i = items.length - 1; i >= 0; i--) if ((items[i] as Partial<CardInfo>).user_id === data.for_user_id) items.splice(i, 1)
+    return
+  }
+  if (type !== ReportResult.CONTENT_BLOCKED && type !== ReportResult.CONTENT_REPORTED) return
+  for (let i = items.length - 1; i >= 0; i--) {
+    const card = items[i] as CardInfo
+    if (card.removed) continue
+    if (card.jump_info?.object_id === data.object_id && same(reportType(card), data.type)) {
+      items.splice(i, 1)
+      return
+    }
+  }
+}
+
+/** Copies fresh counters into every card of the object: an activity by `id`, any other card by `user_task_id`. */
+export function applyReplyInfo(items: FeedCard[], objectId: unknown, info: Partial<ReplyInfo['info']>): void {
+  for (const item of items) {
+    const card = item as CardInfo
+    if (card.removed) continue
+    if (!same(card.type === 2 ? card.id : card.user_task_id, objectId)) continue
+    card.reply = info.reply
+    card.hot = info.hot
+    card.is_hot = info.is_hot
+  }
+}
+
+/** What the feed needs of its page. */
+export interface FeedHost {
+  /** the cards as shown, changed in place */
+  items(): FeedCard[]
+  /** the paged list shows this list as its first page */
+  showFirstPage(list: FeedCard[]): void
+  /** the paged list shows a failed load */
+  failLoad(): void
+  /** the paged list loads again from page 1 (through the page's query) */
+  reloadFromFirst(): void
+  /** the planet record again (its counts follow a deletion) */
+  reloadStarInfo(): void
+  /** after the next render, then `delay` ms (timers end with the page) */
+  later(delay: number, fn: () => void): void
+  /** top of an element of the page (`#id` or `.class`), or null when absent */
+  top(selector: string): Promise<number | null>
+  scrollTo(top: number): void
+}
+
+export type FeedEnvelope = ApiEnvelope<Partial<PagedList<FeedCard>> | null>
+
+export function createCommunityFeed(query: FeedQuery, host: FeedHost) {
+  /** set by every reloadHomeActivityList: the next load asks the feed only */
+  let feedOnly = false
+  /** a just-published moment to scroll to after the next feed answer */
+  let pendingScroll: number | string = -1
+  let succeededOnce = false
+
+  /** Scrolls so that `selector` comes to rest below the top of the screen. */
+  function scrollToElement(selector: string, delay: number) {
+    host.later(delay, () => {
+      void Promise.all([host.top(`.${PAGE_CONTENT_CLASS}`), host.top(selector)]).then(([content, el]) => {
+        if (content === null || el === null) return
+        host.later(0, () => host.scrollTo(el - content - SCROLL_MARGIN))
+      })
+    })
+  }
+
+  const scrollToCard = (id: unknown) => scrollToElement(`#activity${String(id)}`, CARD_SCROLL_DELAY)
+  const scrollToList = () => scrollToElement(`#${FEED_TITLE_ID}`, LIST_SCROLL_DELAY)
+
+  /** One feed page, as the paged list asks for it. */
+  async function getActivityList(page: number): Promise<FeedEnvelope> {
+    const sent = api.post<Partial<PagedList<FeedCard>> | null>('star/star_task_moment_list', feedParams(query, page))
+    feedOnly = false
+    const res = await sent
+    if (res?.status_code === 200) {
+      if (held(query.shouldScrollToCardid) && !succeededOnce) scrollToCard(query.shouldScrollToCardid)
+      if (pendingScroll !== -1) scrollToCard(pendingScroll)
+      if (held(query.shouldScrollToCard)) {
+        scrollToList()
+        delete query.shouldScrollToCard
+      }
+      succeededOnce = true
+    }
+    pendingScroll = -1
+    return res
+  }
+
+  /** A list handed in outside the paged list's own loads. */
+  async function showFeed(params: Record<string, string | number>, scrollTo?: unknown) {
+    const res = await api.post<Partial<PagedList<FeedCard>> | null>('star/star_task_moment_list', { star_id: query.id ?? '', ...params })
+    const list = res?.status_code === 200 ? res.result?.list : undefined
+    if (!Array.isArray(list)) {
+      host.failLoad()
+      return
+    }
+    host.showFirstPage(recordsOf(list))
+    if (scrollTo !== undefined) scrollToCard(scrollTo)
+  }
+
+  function onListChange(event: Partial<ActivityListChangeEvent> | null | undefined) {
+    feedOnly = true
+    const id = event?.id
+    if (!id) return
+    switch (Number(event?.type)) {
+      case ActivityListChange.MOMENT_PUBLISHED:
+        pendingScroll = id
+        host.reloadFromFirst()
+        return
+      case ActivityListChange.DELETED:
+        markDeleted(host.items(), id)
+        host.reloadStarInfo()
+        return
+      case ActivityListChange.PINNED:
+        void showFeed({}, id)
+        return
+      case ActivityListChange.ACTIVITY_PUBLISHED:
+        void showFeed({ type: ActivityListChange.ACTIVITY_PUBLISHED, id }, id)
+        return
+      default:
+    }
+  }
+
+  const refresh = () => void showFeed({})
+
+  function onExpStatusChanged(payload: { type?: unknown } | null | undefined) {
+    const step = Number.parseInt(String(payload?.type), 10)
+    if (step === 1 || step === 2) refresh()
+  }
+
+  async function onCommentsUpdated(payload: Partial<CommentsUpdatedEvent> | null | undefined) {
+    const res = await api.get<ReplyInfo>('reply/reply_info', { object_id: payload?.object_id ?? '', type: payload?.type ?? '' })
+    const info = res?.status_code === 200 ? res.result?.info : undefined
+    if (info && typeof info === 'object') applyReplyInfo(host.items(), payload?.object_id, info)
+  }
+
+  return {
+    getActivityList,
+    /** set: the page's next load asks the feed only */
+    get feedOnly() {
+      return feedOnly
+    },
+    onListChange,
+    refresh,
+    onExpStatusChanged,
+    onCommentsUpdated,
+    onReport: (payload: Partial<ReportSuccessPayload> | null | undefined) => dropReported(host.items(), payload),
+  }
+}
+
+export type CommunityFeed = ReturnType<typeof createCommunityFeed>
