@@ -43,3 +43,15 @@ export async function shareToWeChatChat(record: ShareResult): Promise<boolean> {
     return false
   }
 }
+
+/** Shares a picture to WeChat moments; a failure is told in a toast. Resolves true once shared. */
+export async function shareToWeChatMoments(imageUrl: string): Promise<boolean> {
+  try {
+    await bridge().shareWeChat({ scene: 'WXSceneTimeline', type: 2, imageUrl })
+    return true
+  } catch (err) {
+    log('warn', 'at utils/wechatShare.ts', 'share to moments failed', err)
+    showToast({ title: failureText(err), icon: 'none', duration: 2000 })
+    return false
+  }
+}

@@ -56,6 +56,9 @@ describe('participation feed', () => {
     const w = feed({})
     await w.setProps({ dynamic: [answer(3, 73)] })
     expect(w.findAll('[data-test="answer-block"]').map((b) => b.attributes('id'))).toEqual(['a73'])
+    expect(w.find('[data-test="feed-empty"]').exists()).toBe(false)
+    await w.setProps({ dynamic: [] })
+    expect(w.find('[data-test="feed-empty"]').exists()).toBe(true)
   })
 
   it('hiding an answer shows the message, reads the task again and redraws its own list', async () => {

@@ -9,6 +9,8 @@ export interface ShareResult {
   title?: string
   path?: string
   imageUrl?: string
+  /** a moments share: the query the shared page opens with */
+  query?: string
 }
 
 export interface HookMap {
