@@ -144,6 +144,20 @@ describe('task detail page', () => {
     await t.tap('retry')
     await t.settle()
     expect(t.w.get('[data-test="task-title"]').text()).toBe('旧衣改造需求')
+    expect(t.paths('task/add_share_info')).toHaveLength(1)
+  })
+
+  it('without a session after the wait, loads nothing and offers a retry that waits again', async () => {
+    const t = setUp({ token: '' })
+    await vi.advanceTimersByTimeAsync(30_200)
+    await flushPromises()
+    expect(t.calls).toEqual([])
+    expect(t.w.find('[data-test="load-failed"]').exists()).toBe(true)
+    t.login.token = 'tok-12'
+    await t.tap('retry')
+    await t.settle()
+    expect(t.w.get('[data-test="task-title"]').text()).toBe('旧衣改造需求')
+    expect(t.paths('task/add_share_info')).toHaveLength(1)
   })
 
   it('a failed reload keeps the task shown', async () => {
