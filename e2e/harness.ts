@@ -163,7 +163,8 @@ export async function seedSession(target: InitTarget, session: StubSession | { t
   const global = options.agreePolicy === false ? null : { isAgreePolicy: true }
   await target.addInitScript(
     ({ login, global }) => {
-      if (!/^https?:$/.test(location.protocol)) return
+      // the app's own tab only: not the pages its web views frame
+      if (!/^https?:$/.test(location.protocol) || window.top !== window) return
       const mark = '__muya_e2e_seeded'
       if (sessionStorage.getItem(mark)) return
       sessionStorage.setItem(mark, '1')
@@ -178,10 +179,29 @@ export async function seedSession(target: InitTarget, session: StubSession | { t
   )
 }
 
-/** Uncaught errors of a page, collected from now on. */
+/** How a page tells of what its Content-Security-Policy blocked (see reportCspViolations). */
+export const CSP_MARK = '[csp]'
+
+/**
+ * Makes every frame of the target log what the app's Content-Security-Policy
+ * blocks, so that collectPageErrors counts it: "[csp] img-src http://…".
+ */
+export async function reportCspViolations(target: InitTarget): Promise<void> {
+  await target.addInitScript((mark) => {
+    document.addEventListener('securitypolicyviolation', (e) => console.error(`${mark} ${e.effectiveDirective} ${e.blockedURI}`))
+  }, CSP_MARK)
+}
+
+/**
+ * Uncaught errors of a page, collected from now on, and what its
+ * Content-Security-Policy blocked where reportCspViolations is on.
+ */
 export function collectPageErrors(page: Page): Error[] {
   const errors: Error[] = []
   page.on('pageerror', (err) => errors.push(err))
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' && msg.text().startsWith(CSP_MARK)) errors.push(new Error(msg.text()))
+  })
   return errors
 }
 
@@ -198,7 +218,7 @@ export interface OpenOptions extends PhoneOptions {
 export interface OpenedApp {
   page: Page
   context: BrowserContext
-  /** uncaught page errors so far */
+  /** uncaught page errors so far, and what the Content-Security-Policy blocked */
   errors: Error[]
   /** the session the page started with, if any */
   session?: StubSession
@@ -248,6 +268,7 @@ export function useE2E(options: { staticDir?: string; verbose?: boolean } = {}):
     async open(path = '/', opts = {}) {
       const context = await newPhoneContext(e2e.browser, { baseURL: e2e.stub.url, ...opts })
       contexts.push(context)
+      await reportCspViolations(context)
       const session = typeof opts.session === 'number' ? await e2e.stub.session(opts.session) : opts.session
       if (session) await seedSession(context, session, opts.seed)
       if (opts.native) await installNative(context, opts.native)

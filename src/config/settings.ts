@@ -1,8 +1,9 @@
 /**
  * Deployment settings, from build-time environment variables (VITE_*).
- * Defaults point at the stub server on the app's own origin.
+ * Defaults point at the stub server on the app's own origin. The build reads
+ * them the same way (`readSettings`) for what it writes into the page.
  */
-const env = import.meta.env as Record<string, string | undefined>
+export type SettingsEnv = Record<string, string | undefined>
 
 function list(value: string | undefined, fallback: string[]): string[] {
   if (value === undefined) return fallback
@@ -16,28 +17,32 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : url + '/'
 }
 
-export const settings = {
-  /** the API server's address; the API base is this + "index.php/api_v1/" */
-  apiServer: withSlash(env.VITE_API_BASE ?? '/'),
-  /** object storage: backgrounds, badges, guides, fonts */
-  ossBase: withSlash(env.VITE_OSS_BASE ?? '/oss/'),
-  /** the maker's web site (agreement pages) */
-  siteBase: withSlash(env.VITE_SITE_BASE ?? '/site/'),
-  wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
-  wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
-  /** the mini-program that share cards open */
-  miniProgramId: env.VITE_MINI_PROGRAM_ID ?? '',
-  /** subscription-message template ids */
-  subscribeTemplateIds: list(env.VITE_SUBSCRIBE_TEMPLATE_IDS, []),
-  /** the default public-account article of the official-account web view */
-  officialArticleUrl: env.VITE_OFFICIAL_ARTICLE_URL ?? '/site/official.html',
-  /** phones of the accounts that see the developer entry */
-  developerPhones: list(env.VITE_DEVELOPER_PHONES, []),
-  /** hosts the in-app web views may open ("self" = the app's own origin) */
-  webviewHosts: list(env.VITE_WEBVIEW_HOSTS, ['self']),
-  /** the outside picture the developer page downloads to test saving to the album */
-  testPictureUrl: env.VITE_TEST_PICTURE_URL ?? '/pic/album-test.png?t=%E6%B5%8B%E8%AF%95%E5%9B%BE%E7%89%87',
-} as const
+export function readSettings(env: SettingsEnv) {
+  return {
+    /** the API server's address; the API base is this + "index.php/api_v1/" */
+    apiServer: withSlash(env.VITE_API_BASE ?? '/'),
+    /** object storage: backgrounds, badges, guides, fonts */
+    ossBase: withSlash(env.VITE_OSS_BASE ?? '/oss/'),
+    /** the maker's web site (agreement pages) */
+    siteBase: withSlash(env.VITE_SITE_BASE ?? '/site/'),
+    wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
+    wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
+    /** the mini-program that share cards open */
+    miniProgramId: env.VITE_MINI_PROGRAM_ID ?? '',
+    /** subscription-message template ids */
+    subscribeTemplateIds: list(env.VITE_SUBSCRIBE_TEMPLATE_IDS, []),
+    /** the default public-account article of the official-account web view */
+    officialArticleUrl: env.VITE_OFFICIAL_ARTICLE_URL ?? '/site/official.html',
+    /** phones of the accounts that see the developer entry */
+    developerPhones: list(env.VITE_DEVELOPER_PHONES, []),
+    /** hosts the in-app web views may open ("self" = the maker's site pages, under `siteBase`) */
+    webviewHosts: list(env.VITE_WEBVIEW_HOSTS, ['self']),
+    /** the outside picture the developer page downloads to test saving to the album */
+    testPictureUrl: env.VITE_TEST_PICTURE_URL ?? '/pic/album-test.png?t=%E6%B5%8B%E8%AF%95%E5%9B%BE%E7%89%87',
+  } as const
+}
+
+export const settings = readSettings((import.meta.env ?? {}) as SettingsEnv)
 
 export type Settings = typeof settings
 

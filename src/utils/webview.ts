@@ -1,15 +1,37 @@
 /**
  * Which addresses an in-app web view may open: http and https addresses on the
- * hosts of `settings.webviewHosts` ("self" is the app's own origin). Relative
- * addresses resolve against the app's origin. Everything else opens nothing.
+ * hosts of `settings.webviewHosts`. The entry "self" stands for the maker's
+ * site pages, the addresses under `settings.siteBase` (on the app's own origin
+ * when that setting is a path), never for the rest of the app's origin, which
+ * also serves uploads and the app itself. Relative addresses resolve against
+ * the app's origin. Everything else opens nothing.
  */
 import { appOrigin, log } from '@/platform'
 import { settings } from '@/config/settings'
 
-function hostAllowed(url: URL, entry: string, origin: string): boolean {
+/** Escaped slashes, backslashes and dots: a server may read them as path steps after the prefix test. */
+const ESCAPED_STEP = /%(2f|5c|2e)/i
+
+/** The site pages' address prefix, or null when the setting is no address. */
+function sitePrefix(site: string, origin: string): URL | null {
+  try {
+    return new URL(site, origin ? origin + '/' : undefined)
+  } catch {
+    return null
+  }
+}
+
+function underSite(url: URL, site: string, origin: string): boolean {
+  const prefix = sitePrefix(site, origin)
+  if (!prefix || url.origin !== prefix.origin) return false
+  const path = prefix.pathname.endsWith('/') ? prefix.pathname : prefix.pathname + '/'
+  return url.pathname.startsWith(path) && !ESCAPED_STEP.test(url.pathname)
+}
+
+function hostAllowed(url: URL, entry: string, origin: string, site: string): boolean {
   const e = entry.trim().toLowerCase()
   if (!e) return false
-  if (e === 'self') return url.origin === origin
+  if (e === 'self') return underSite(url, site, origin)
   if (e.includes('://')) {
     try {
       return new URL(e).origin === url.origin
@@ -23,24 +45,29 @@ function hostAllowed(url: URL, entry: string, origin: string): boolean {
 
 /**
  * The address to show, or "" when it may not be shown (the refusal is logged).
- * `hosts` and `origin` default to the settings and the app's origin.
+ * `hosts`, `origin` and `site` default to the settings and the app's origin.
  */
-export function safeWebUrl(raw: unknown, hosts: readonly string[] = settings.webviewHosts, origin: string = appOrigin()): string {
+export function safeWebUrl(
+  raw: unknown,
+  hosts: readonly string[] = settings.webviewHosts,
+  origin: string = appOrigin(),
+  site: string = settings.siteBase,
+): string {
   if (typeof raw !== 'string' || raw.trim() === '') return ''
   const text = raw.trim()
   let url: URL
   try {
     url = new URL(text, origin ? origin + '/' : undefined)
   } catch {
-    log('warn', 'at utils/webview.ts:36', 'web view: not an address', text)
+    log('warn', 'at utils/webview.ts:62', 'web view: not an address', text)
     return ''
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    log('warn', 'at utils/webview.ts:40', 'web view: scheme refused', url.protocol)
+    log('warn', 'at utils/webview.ts:66', 'web view: scheme refused', url.protocol)
     return ''
   }
-  if (url.username || url.password || !hosts.some((h) => hostAllowed(url, h, origin))) {
-    log('warn', 'at utils/webview.ts:44', 'web view: host refused', url.host)
+  if (url.username || url.password || !hosts.some((h) => hostAllowed(url, h, origin, site))) {
+    log('warn', 'at utils/webview.ts:70', 'web view: address refused', url.origin + url.pathname)
     return ''
   }
   return url.href

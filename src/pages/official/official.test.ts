@@ -39,6 +39,7 @@ describe('official-account web view', async () => {
     ['a script address', twice('javascript:alert(document.cookie)')],
     ['another host', twice('https://evil.example/phish.html')],
     ['a data address', 'data:text/html,<b>x</b>'],
+    ['an upload of the app origin', twice('/uploads/1.svg')],
   ])('opens nothing for %s and says so', async (_, link) => {
     const v = await open({ link })
     expect(v.src).toBe('')

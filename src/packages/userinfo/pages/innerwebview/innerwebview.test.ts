@@ -8,6 +8,7 @@ describe('in-app web view', () => {
     ['an agreement page of the app origin', '/site/agreement.html', `${location.origin}/site/agreement.html`],
     ['a script address', 'javascript:alert(1)', null],
     ['a foreign host', 'https://evil.example/x', null],
+    ['an upload of the app origin', '/uploads/1.svg', null],
     ['no address', undefined, null],
   ])('%s', async (_what, url, src) => {
     const query: Record<string, string> = url === undefined ? {} : { url }
