@@ -3,6 +3,7 @@
  * wants and the table makes its text. The texts are HTML (the tooltip draws
  * them as such), so every value from outside is escaped.
  */
+import { escapeHtml } from '@/utils/html'
 
 /** One point under the pointer, as the chart hands it over. */
 export interface TooltipPoint {
@@ -15,11 +16,7 @@ export interface TooltipPoint {
 
 export type TooltipFormatter = (points: TooltipPoint[]) => string
 
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-
-export function escapeHtml(text: unknown): string {
-  return String(text ?? '').replace(/[&<>"']/g, (c) => HTML_ESCAPES[c])
-}
+export { escapeHtml }
 
 const label = (p: TooltipPoint | undefined) => escapeHtml(p?.axisValueLabel ?? p?.name ?? '')
 
