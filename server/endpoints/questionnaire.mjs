@@ -1,0 +1,136 @@
+// @ts-check
+/**
+ * Questionnaires of research tasks: the record a user answers, dimensions
+ * for a scene of the user's own, creating that scene and an own action, and
+ * the submitted answer.
+ *
+ * Fixtures (fixtures/questionnaire.json), by task id of the task list:
+ * 4480 a type 3 task with a question of every kind, two scenes and three
+ * actions; 4496 a picture-rating task (two pictures of three dimensions, an
+ * empty scene list); 4486 a type 4 task with one action and no scene list;
+ * 4473 a type 2 task with one scene, whose scene dimensions come back empty;
+ * 4462 a type 1 task without questions. `scene/rand_scene` hands out the
+ * batches of `sceneBatches` in turn (`is_change` 1). A user submits a task
+ * once; the second `users/made_task` answers 400 "您已经提交过该任务".
+ */
+import { wholeNumber } from '../lib/body.mjs'
+import { fixture } from '../lib/db.mjs'
+import { fail, ok } from '../lib/envelope.mjs'
+
+/** @typedef {Record<string, any>} Rec */
+
+/**
+ * @typedef {{
+ *   questionnaires: Record<string, Rec>,
+ *   sceneBatches: Rec[][],
+ *   fixedBatches: Record<string, Rec[]>,
+ *   needPopUp: Record<string, number>,
+ *   batchTurns: Map<string, number>,
+ *   scenes: Rec[],
+ *   courses: Rec[],
+ *   answers: Map<string, Rec>,
+ *   nextSceneId: number,
+ *   nextTreeId: number,
+ * }} QuestionnaireState
+ */
+
+/** @returns {QuestionnaireState} */
+export const state = () => {
+  const fx = fixture('questionnaire.json')
+  return {
+    questionnaires: fx.questionnaires,
+    sceneBatches: fx.sceneBatches,
+    fixedBatches: fx.fixedBatches,
+    needPopUp: fx.needPopUp,
+    batchTurns: new Map(),
+    scenes: [],
+    courses: [],
+    answers: new Map(),
+    nextSceneId: 9001,
+    nextTreeId: 7001,
+  }
+}
+
+/** @param {string} text */
+function parseJson(text) {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+/** @param {unknown} id */
+const isServerId = (id) => typeof id === 'number' && Number.isInteger(id) && id > 0
+
+/** @type {Record<string, import('../lib/registry.mjs').Handler>} */
+export const endpoints = {
+  /** The questionnaire of a task: `id`. */
+  'task/task_detail1': (ctx) => {
+    /** @type {QuestionnaireState} */
+    const s = ctx.state
+    const q = s.questionnaires[String(wholeNumber(ctx.fields.id))]
+    if (!q) return fail('任务不存在')
+    return ok(q)
+  },
+
+  /** A batch of dimensions for a new scene: `task_id`. */
+  'scene/rand_scene': (ctx) => {
+    /** @type {QuestionnaireState} */
+    const s = ctx.state
+    const task = String(wholeNumber(ctx.fields.task_id))
+    if (!s.questionnaires[task]) return fail('任务不存在')
+    const fixed = s.fixedBatches[task]
+    if (fixed) return ok({ scene_tree: fixed, is_change: 0 })
+    const key = `${ctx.user?.id}:${task}`
+    const turn = s.batchTurns.get(key) ?? 0
+    s.batchTurns.set(key, turn + 1)
+    return ok({ scene_tree: s.sceneBatches[turn % s.sceneBatches.length], is_change: 1 })
+  },
+
+  /** Creates a scene from its dimension values: `json`, the list of {tag_id, scene_tag}. */
+  'scene/add_scene': (ctx) => {
+    /** @type {QuestionnaireState} */
+    const s = ctx.state
+    const item = parseJson(ctx.fields.json ?? '')
+    if (!Array.isArray(item) || !item.every((v) => v && typeof v.tag_id === 'string' && typeof v.scene_tag === 'string' && v.scene_tag !== ''))
+      return fail('场景信息不完整')
+    const scene_id = s.nextSceneId++
+    s.scenes.push({ scene_id, user_id: ctx.user?.id, item })
+    return ok({ scene_id })
+  },
+
+  /**
+   * Creates an action of the user's own: `type` 1, `to_user_id` "", `course`
+   * (at most 20 characters for a questionnaire's action, sent without `task_id`).
+   */
+  'course/add_course_tree': (ctx) => {
+    /** @type {QuestionnaireState} */
+    const s = ctx.state
+    const course = ctx.fields.course ?? ''
+    if (course === '') return fail('请填写节点')
+    if (!ctx.fields.task_id && [...course].length > 20) return fail('节点内容不能超过20个字')
+    const tree_id = s.nextTreeId++
+    s.courses.push({ tree_id, user_id: ctx.user?.id, course })
+    return ok({ tree_id })
+  },
+
+  /**
+   * The answer: `json`, the whole questionnaire as JSON text. A chosen scene
+   * or action must be one the server knows.
+   */
+  'users/made_task': (ctx) => {
+    /** @type {QuestionnaireState} */
+    const s = ctx.state
+    const q = parseJson(ctx.fields.json ?? '')
+    if (!q || typeof q !== 'object' || Array.isArray(q)) return fail('提交内容有误')
+    const task = String(q.id)
+    if (!s.questionnaires[task]) return fail('任务不存在')
+    if ('currentScene' in q && !isServerId(q.currentScene)) return fail('场景不存在')
+    if ('currentProcess' in q && !isServerId(q.currentProcess)) return fail('行动不存在')
+    const key = `${ctx.user?.id}:${task}`
+    if (s.answers.has(key)) return fail('您已经提交过该任务')
+    s.answers.set(key, q)
+    return ok({ need_pop_up: s.needPopUp[task] ?? 0 }, '提交成功')
+  },
+}
