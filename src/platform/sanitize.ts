@@ -12,3 +12,28 @@ export function sanitizeHtml(html: string | null | undefined): string {
     FORBID_ATTR: ['style'],
   })
 }
+
+/** Tags short formatting markup may keep. */
+const FORMATTING_TAGS = ['b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup', 'span', 'br']
+
+/** A `style` that sets a text colour and nothing else. */
+const COLOUR_ONLY = /^\s*color\s*:\s*(#[0-9a-f]{3,8}|[a-z]+|rgba?\(\s*[\d.%\s,]+\))\s*;?\s*$/i
+
+let formatting: ReturnType<typeof DOMPurify> | undefined
+
+/**
+ * Short formatting markup from the server or built from what users typed
+ * (a scene's text with its coloured separators), made safe for `v-html`:
+ * only bold, italic, underline and similar tags, spans and line breaks stay,
+ * and of attributes only a `style` that sets a colour.
+ */
+export function sanitizeFormatting(html: string | null | undefined): string {
+  if (!html) return ''
+  if (!formatting) {
+    formatting = DOMPurify(window)
+    formatting.addHook('uponSanitizeAttribute', (_node, event) => {
+      if (event.attrName === 'style') event.keepAttr = COLOUR_ONLY.test(event.attrValue)
+    })
+  }
+  return formatting.sanitize(String(html), { ALLOWED_TAGS: FORMATTING_TAGS, ALLOWED_ATTR: ['style'] })
+}
