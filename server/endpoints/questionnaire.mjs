@@ -5,17 +5,23 @@
  * the submitted answer.
  *
  * Fixtures (fixtures/questionnaire.json), by task id of the task list:
- * 4480 a type 3 task with a question of every kind, two scenes and three
- * actions; 4496 a picture-rating task (two pictures of three dimensions, an
+ * 4482 a type 3 task with a question of every kind, two scenes and three
+ * actions; 4480 a short type 3 task (a score and a text); 4496 a picture-rating task (two pictures of three dimensions, an
  * empty scene list); 4486 a type 4 task with one action and no scene list;
  * 4473 a type 2 task with one scene, whose scene dimensions come back empty;
  * 4462 a type 1 task without questions. `scene/rand_scene` hands out the
  * batches of `sceneBatches` in turn (`is_change` 1). A user submits a task
- * once; the second `users/made_task` answers 400 "您已经提交过该任务".
+ * once (the task is then finished for the task detail area); the second
+ * `users/made_task` answers 400 "您已经提交过该任务".
+ *
+ * The task head (title, text, status, reward, participants, product) is the
+ * task detail area's, so both pages show the same task; the fixture holds
+ * the questions, scenes, actions, pictures and `task_reward`.
  */
 import { wholeNumber } from '../lib/body.mjs'
 import { fixture } from '../lib/db.mjs'
 import { fail, ok } from '../lib/envelope.mjs'
+import { finishTask, taskFields } from './taskdetail.mjs'
 
 /** @typedef {Record<string, any>} Rec */
 
@@ -69,9 +75,12 @@ export const endpoints = {
   'task/task_detail1': (ctx) => {
     /** @type {QuestionnaireState} */
     const s = ctx.state
-    const q = s.questionnaires[String(wholeNumber(ctx.fields.id))]
+    const id = wholeNumber(ctx.fields.id)
+    const q = s.questionnaires[String(id)]
     if (!q) return fail('任务不存在')
-    return ok(q)
+    const head = taskFields(ctx.db, id, /** @type {number} */ (ctx.user?.id)) ?? {}
+    const { type, status, task_title, task_desc, reward_type, person_reward, task_person, total_user, product_id } = head
+    return ok({ type, status, task_title, task_desc, reward_type, person_reward, task_person, total_user, product_id, ...q })
   },
 
   /** A batch of dimensions for a new scene: `task_id`. */
@@ -131,6 +140,7 @@ export const endpoints = {
     const key = `${ctx.user?.id}:${task}`
     if (s.answers.has(key)) return fail('您已经提交过该任务')
     s.answers.set(key, q)
+    finishTask(ctx.db, /** @type {number} */ (ctx.user?.id), Number(task))
     return ok({ need_pop_up: s.needPopUp[task] ?? 0 }, '提交成功')
   },
 }
