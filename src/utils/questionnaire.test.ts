@@ -131,7 +131,7 @@ describe('serialisation', () => {
     const q = answered()
     question(q, 101).scheme_list[1].checked = true
     const ids = localIds()
-    const scene = buildOwnScene([{ id: 1, tag_desc: '时间' }], { 1: '深夜' }, ids.next())
+    const scene = buildOwnScene([{ id: 1, tag_desc: '时间' }], { 1: '深夜' }, ids)
     if (scene.ok) addOwnScene(q, scene.item)
     ;(q as unknown as Record<string, unknown>).brand_name = '冷萃工坊'
     q.currentScene = 9001
@@ -196,7 +196,9 @@ describe('own scenes and actions', () => {
 
   it('builds a scene from the values in ascending dimension id order, escaping what was typed', () => {
     const dims = [{ id: 10, tag_desc: '人物' }, { id: 9, tag_desc: '地点' }, { id: 2, tag_desc: '时间' }]
-    const built = buildOwnScene(dims, { 10: '<img src=x onerror=alert(1)>', 9: '  ', 2: '清晨' }, -1)
+    const ids = localIds()
+    ids.next()
+    const built = buildOwnScene(dims, { 10: '<img src=x onerror=alert(1)>', 9: '  ', 2: '清晨' }, ids)
     expect(built).toEqual({
       ok: true,
       item: {
@@ -211,17 +213,19 @@ describe('own scenes and actions', () => {
     })
   })
 
-  it('refuses a scene with a dimension left empty, and makes an empty one from no dimensions', () => {
+  it('refuses a scene with a dimension left empty without using up an id, and makes an empty one from no dimensions', () => {
     const dims = [{ id: 1, tag_desc: '时间' }, { id: 2, tag_desc: '地点' }]
-    expect(buildOwnScene(dims, { 1: '清晨', 2: '' }, 0)).toEqual({ ok: false, problem: '请补充完场景' })
-    expect(buildOwnScene(dims, { 1: '清晨' }, 0)).toEqual({ ok: false, problem: '请补充完场景' })
-    expect(buildOwnScene([], {}, 0)).toEqual({ ok: true, item: { id: 0, scene_tag: '', item: [] } })
+    const ids = localIds()
+    expect(buildOwnScene(dims, { 1: '清晨', 2: '' }, ids)).toEqual({ ok: false, problem: '请补充完场景' })
+    expect(buildOwnScene(dims, { 1: '清晨' }, ids)).toEqual({ ok: false, problem: '请补充完场景' })
+    expect(buildOwnScene([], {}, ids)).toEqual({ ok: true, item: { id: 0, scene_tag: '', item: [] } })
   })
 
   it('refuses an empty action, keeps one of blanks, and adds both kinds at the end of their lists unchosen', () => {
-    expect(buildOwnAction('', 0)).toEqual({ ok: false, problem: '请填写节点' })
+    const ids = localIds()
+    expect(buildOwnAction('', ids)).toEqual({ ok: false, problem: '请填写节点' })
     const q = receiveQuestionnaire(everyKind())
-    const action = buildOwnAction(' ', 0)
+    const action = buildOwnAction(' ', ids)
     if (action.ok) addOwnAction(q, action.item)
     addOwnScene(q, { id: 0, scene_tag: '', item: [] })
     expect(actionsOf(q).map((a) => a.id)).toEqual([81, 82, 0])

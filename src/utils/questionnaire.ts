@@ -11,10 +11,11 @@
  *   reloads a record the user was answering, `carryOver(previous, fresh)`
  *   brings what the user did to the fresh record first.
  * - Answering: `questionKind` tells what a question is and `questionTitle`
- *   its title line; `setChoiceFlags` marks the chosen options; own scenes and
- *   actions come from `buildOwnScene` / `buildOwnAction` with ids from a
- *   `localIds()` counter (0, -1, -2 ...) and go into the record through
- *   `addOwnScene` / `addOwnAction`.
+ *   its title line; `setChoiceFlags` marks the chosen options, `scoreOption`
+ *   and `rateDimension` give scores and stars, `chooseScene` / `chooseAction`
+ *   choose; own scenes and actions come from `buildOwnScene` /
+ *   `buildOwnAction` with ids from a `localIds()` counter (0, -1, -2 ...) and
+ *   go into the record through `addOwnScene` / `addOwnAction`.
  * - Submission: `collectAnswers(record, fields)` turns the answer fields
  *   (keyed by question id) into each question's `value`; `answerProblem`
  *   runs the answer checks in their order and names the first that fails;
@@ -40,6 +41,7 @@ import {
   type AnswerValue,
   type CourseTag,
   type Questionnaire,
+  type RatingDimension,
   type Scene,
   type SceneDimension,
   type Scheme,
@@ -257,25 +259,50 @@ export function ownSceneMarkup(values: readonly string[]): string {
 
 export type Built<T> = { ok: true; item: T } | { ok: false; problem: string }
 
+/** Where own items get their ids; only an item that is built takes one. */
+export type LocalIds = ReturnType<typeof localIds>
+
 /**
  * An own scene from the values typed for the offered dimensions (keyed by
  * dimension id), taken in ascending order of the ids. Every dimension needs a
  * value; blanks count as one.
  */
-export function buildOwnScene(dimensions: readonly SceneDimension[], values: Readonly<Record<string, string | undefined>>, id: number): Built<Scene> {
+export function buildOwnScene(dimensions: readonly SceneDimension[], values: Readonly<Record<string, string | undefined>>, ids: LocalIds): Built<Scene> {
   const sorted = [...dimensions].sort((a, b) => Number(a.id) - Number(b.id))
   const item = sorted.map((d) => ({ tag_id: String(d.id), scene_tag: values[String(d.id)] ?? '' }))
   if (item.some((v) => v.scene_tag === '')) return { ok: false, problem: '请补充完场景' }
-  return { ok: true, item: { id, scene_tag: ownSceneMarkup(item.map((v) => v.scene_tag)), item } }
+  return { ok: true, item: { id: ids.next(), scene_tag: ownSceneMarkup(item.map((v) => v.scene_tag)), item } }
 }
 
 /** Longest text of an own action. */
 export const ACTION_MAX_LENGTH = 20
 
 /** An own action from the typed text; blanks count as text. */
-export function buildOwnAction(text: string, id: number): Built<CourseTag> {
+export function buildOwnAction(text: string, ids: LocalIds): Built<CourseTag> {
   if (text === '') return { ok: false, problem: '请填写节点' }
-  return { ok: true, item: { id, course: text } }
+  return { ok: true, item: { id: ids.next(), course: text } }
+}
+
+/** Chooses a scene: its id, and its dimension values for creating it when it is an own one. */
+export function chooseScene(q: Questionnaire, scene: Scene): void {
+  q.currentScene = scene.id
+  q.selectCustomScene = scene.item
+}
+
+/** Chooses an action: its id, and its text for creating it when it is an own one. */
+export function chooseAction(q: Questionnaire, action: CourseTag): void {
+  q.currentProcess = action.id
+  q.selectCustomProcess = action.course
+}
+
+/** Gives an option its score (0 to 10, or 1 to 5 stars); a score is never taken back. */
+export function scoreOption(o: Scheme, score: number): void {
+  if (Number.isInteger(score) && score >= 0) o.value = score
+}
+
+/** Gives a picture's rating dimension its stars (1 to 5). */
+export function rateDimension(d: RatingDimension, stars: number): void {
+  if (Number.isInteger(stars) && stars >= 1 && stars <= 5) d.value = stars
 }
 
 /** Appends an own scene to the offered scenes. It is not chosen by adding it. */
