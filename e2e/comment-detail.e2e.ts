@@ -124,6 +124,32 @@ describe('the comment page in a phone browser', () => {
     await page.getByText('您已喜欢本产品').waitFor({ timeout: 5000 })
   })
 
+  it('opens a description’s links in the in-app web view when they may be shown, does nothing for others, and lets no id shadow a global', async () => {
+    const proDesc =
+      '<p>说明 <a href="https://evil.example/steal">外链</a> <a href="/site/agreement.html"><b>协议</b></a> <a href="/uploads/1.png">上传</a></p>' +
+      '<img id="muyaShadow" name="muyaShadow" src="/pic/x.svg">'
+    await e2e.stub.script({
+      path: 'reply/reply_info',
+      body: { status_code: 200, message: 'ok', result: { type: 8, info: { id: 41, user_id: 20, brand_name: '山野咖啡', brand_logo: '/pic/b.svg', pro_desc: proDesc, hot: 0, is_hot: 0 } } },
+    })
+    const page = await openCommentPage({ id: 41, type: 8 })
+    const desc = top(page).locator('[data-test="product-desc"]')
+    await desc.getByText('外链').waitFor()
+    expect(await page.evaluate(() => 'muyaShadow' in window || 'muyaShadow' in document)).toBe(false)
+
+    for (const text of ['外链', '上传']) {
+      await desc.getByText(text).click()
+      // nothing happens: the app stays, on the same page
+      await expect.poll(() => stack(page)).toEqual(['packages/e2e/pages/probe/probe', 'pages/pinglun/pinglun'])
+      expect(new URL(page.url()).origin).toBe(e2e.stub.url)
+    }
+    await desc.getByText('协议').click()
+    await expect.poll(() => stack(page)).toEqual(['packages/e2e/pages/probe/probe', 'pages/pinglun/pinglun', 'packages/userinfo/pages/innerwebview/innerwebview'])
+    expect((await page.evaluate(() => (window.__muya as unknown as Muya).pages())).at(-1)!.options).toEqual({ url: `${e2e.stub.url}/site/agreement.html` })
+    await page.frameLocator('iframe').getByText('用户协议').first().waitFor({ timeout: 10_000 })
+    expect(pageErrors.get(page)).toEqual([])
+  })
+
   it('blocking an author from the upper of two comment pages closes that page only', async () => {
     const page = await openCommentPage({ id: 301, type: 7 })
     await page.evaluate(() => (window.__muya as unknown as Muya).route.jump('pinglun', { id: 401, type: 9 }))

@@ -1,6 +1,8 @@
 /**
  * Rich text from the server, made safe for `v-html`: scripts, event
- * handlers, frames, forms and script addresses are removed.
+ * handlers, frames, forms and script addresses are removed, and `id` and
+ * `name` values are prefixed ("user-content-") so that they cannot shadow the
+ * page's globals or document properties.
  */
 import DOMPurify from 'dompurify'
 
@@ -10,6 +12,7 @@ export function sanitizeHtml(html: string | null | undefined): string {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
     FORBID_ATTR: ['style'],
+    SANITIZE_NAMED_PROPS: true,
   })
 }
 
