@@ -26,9 +26,12 @@ export function installE2eHooks(): void {
     { path: 'packages/e2e/pages/probe/probe', title: '探针' },
     { path: 'packages/e2e/pages/probe-list/probe-list', pullDownRefresh: true, reachBottomDistance: 1000 },
     { path: 'packages/e2e/pages/interaction/interaction', title: '互动' },
+    { path: 'packages/e2e/pages/answer-form/answer-form', title: '答题' },
   ])
   // a host of the shared interaction controls (comments, likes, report pop-up, avatar)
   addPageModule('packages/e2e/pages/interaction/interaction', () => import('./InteractionHost.vue'))
+  // a host of the research tasks' answer form, until the answer page is there
+  addPageModule('packages/e2e/pages/answer-form/answer-form', () => import('./AnswerFormHost.vue'))
   // what listening screens are told: "commentsUpdated:{...}"
   const events: string[] = []
   on('commentsUpdated', (p) => events.push(`commentsUpdated:${JSON.stringify(p)}`))

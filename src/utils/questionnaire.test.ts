@@ -63,8 +63,11 @@ describe('question kinds and titles', () => {
     expect(questionTitle(t, questionsOf(q).indexOf(t))).toBe(title)
   })
 
-  it('knows no choice on options of an unknown kind', () => {
-    expect(questionKind({ id: 1, tag: '', tag_desc: 'x', answer_type: 1, scheme_type: 3, scheme_list: [] })).toBe('other')
+  it('titles an unknown combination by its answer type alone, and an entry of no answer type not at all', () => {
+    const odd = { id: 1, tag: '', tag_desc: 'x', answer_type: 1, scheme_type: 3, scheme_list: [] }
+    expect([questionKind(odd), questionTitle(odd, 0)]).toEqual(['other', '1.x(单选)'])
+    const dimension = { id: 2, tag: '配色', tag_desc: '配色' } as unknown as TaskTag
+    expect([questionKind(dimension), questionTitle(dimension, 1)]).toEqual(['other', ''])
   })
 })
 

@@ -84,10 +84,17 @@ const SUFFIX: Record<number, string> = {
   [AnswerType.SCORE]: '(打分)',
 }
 
-/** "N.question(单选)" for the question at `position` (from 0); "" for an untitled text question, which has no title line. */
+const TITLED: readonly number[] = [AnswerType.SINGLE, AnswerType.MULTIPLE, AnswerType.SCORE, AnswerType.TEXT]
+
+/**
+ * "N.question(单选)" for the question at `position` (from 0), "(多选)" and
+ * "(打分)" likewise, no suffix for a text question; "" (no title line) for an
+ * untitled text question and for entries of no known answer type, such as the
+ * rating dimensions a picture-rating task lists.
+ */
 export function questionTitle(t: TaskTag, position: number): string {
   const answer = Number(t.answer_type)
-  if (answer === AnswerType.UNTITLED_TEXT) return ''
+  if (!TITLED.includes(answer)) return ''
   return `${position + 1}.${t.tag_desc ?? ''}${SUFFIX[answer] ?? ''}`
 }
 
