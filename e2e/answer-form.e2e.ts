@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import type { Questionnaire } from '../src/types/questionnaire'
 import { useE2E } from './harness'
 
 const e2e = useE2E()
@@ -24,11 +25,11 @@ const question = (page: Page, i: number) => page.locator('[data-test="question"]
 const modal = (page: Page) => page.locator('[data-test="modal"]:visible')
 
 /** What the host would send, after its "提交". */
-async function submit(page: Page): Promise<{ problem: string; sent: Record<string, any> | null }> {
+async function submit(page: Page): Promise<{ problem: string; sent: Questionnaire | null }> {
   await page.locator('.host-collect').click()
   const problem = (await page.locator('.host-problem').textContent()) ?? ''
   const text = (await page.locator('.host-sent').textContent()) ?? ''
-  return { problem, sent: text ? JSON.parse(text) : null }
+  return { problem, sent: text ? (JSON.parse(text) as Questionnaire) : null }
 }
 
 const widerThanPhone = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth)
@@ -106,13 +107,14 @@ describe('the answer form in a phone browser', () => {
     expect(await widerThanPhone(page)).toBe(false)
     const { problem, sent } = await submit(page)
     expect(problem).toBe('')
-    const values = Object.fromEntries(sent!.task_tag.map((t: { id: number; value?: string }) => [t.id, t.value]))
+    const tags = sent!.task_tag!
+    const values = Object.fromEntries(tags.map((t) => [t.id, t.value]))
     expect(values).toEqual({ 3101: '31012', 3102: '31021,31024', 3103: '31032', 3104: '31041,31043', 3106: '31062', 3108: '鞋底再软一点', 3109: '' })
-    expect(sent!.task_tag[0].scheme_list.map((o: { checked: boolean }) => o.checked)).toEqual([false, true, false])
-    expect(sent!.task_tag[4].scheme_list.map((o: { value: number }) => o.value)).toEqual([8, 0, 10])
-    expect(sent!.task_tag[5].scheme_list.map((o: { value: number }) => o.value)).toEqual([10, 6])
-    expect(sent!.task_tag[6].scheme_list.map((o: { value: number }) => o.value)).toEqual([5, 2])
-    expect(sent!.scene.at(-1)).toMatchObject({ id: 0, item: [{ tag_id: '4', scene_tag: '小雨' }, { tag_id: '9', scene_tag: '<img src=x onerror="window.__xss=1">' }] })
+    expect(tags[0].scheme_list.map((o) => o.checked)).toEqual([false, true, false])
+    expect(tags[4].scheme_list.map((o) => o.value)).toEqual([8, 0, 10])
+    expect(tags[5].scheme_list.map((o) => o.value)).toEqual([10, 6])
+    expect(tags[6].scheme_list.map((o) => o.value)).toEqual([5, 2])
+    expect(sent!.scene!.at(-1)).toMatchObject({ id: 0, item: [{ tag_id: '4', scene_tag: '小雨' }, { tag_id: '9', scene_tag: '<img src=x onerror="window.__xss=1">' }] })
     expect(sent).toMatchObject({
       currentScene: 0,
       selectCustomScene: [{ tag_id: '4', scene_tag: '小雨' }, { tag_id: '9', scene_tag: '<img src=x onerror="window.__xss=1">' }],
@@ -140,7 +142,7 @@ describe('the answer form in a phone browser', () => {
     expect(await widerThanPhone(page)).toBe(false)
     const { problem, sent } = await submit(page)
     expect(problem).toBe('')
-    expect(sent!.scheme_tree.map((p: { task_tag: Array<{ value: number }> }) => p.task_tag.map((d) => d.value))).toEqual([
+    expect(sent!.scheme_tree!.map((p) => p.task_tag!.map((d) => d.value))).toEqual([
       [3, 4, 5],
       [5, 5, 5],
     ])
