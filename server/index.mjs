@@ -121,6 +121,14 @@ export function recordedFields(fields) {
 }
 
 /**
+ * @typedef {import('./lib/envelope.mjs').Envelope} Envelope
+ * @typedef {import('./lib/db.mjs').User} StubUser
+ * @typedef {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, next?: (err?: unknown) => void) => Promise<void>} StubHandler
+ * @typedef {Awaited<ReturnType<typeof createStubApp>>} StubApp
+ * @typedef {Awaited<ReturnType<typeof createStubServer>>} StubServer
+ */
+
+/**
  * One recorded request.
  * @typedef {object} RequestRecord
  * @property {string} method

@@ -6,9 +6,17 @@
 import { fixture } from '../lib/db.mjs'
 import { ok } from '../lib/envelope.mjs'
 
-export const state = () => fixture('creation.json')
+/**
+ * @typedef {Record<string, unknown>} Rec
+ * @typedef {{
+ *   info: Record<string, Rec>, defaultInfo: Rec, week: unknown[], month: unknown[],
+ *   cards: ({categories: number[]} & Rec)[]
+ * }} CreationState
+ */
 
-/** @type {Record<string, import('../lib/registry.mjs').Handler>} */
+export const state = () => /** @type {CreationState} */ (fixture('creation.json'))
+
+/** @type {import('../lib/registry.mjs').Endpoints<CreationState>} */
 export const endpoints = {
   /** Score (a decimal text) and the counters. */
   'create/info': (ctx) => ok(ctx.state.info[String(ctx.user?.id)] ?? ctx.state.defaultInfo),
@@ -22,7 +30,6 @@ export const endpoints = {
   /** The cards of `category`; category 1 (or none) lists them all. */
   'create/comp_list': (ctx) => {
     const category = Number(ctx.fields.category) || 1
-    const cards = /** @type {Array<{categories: number[]} & Record<string, unknown>>} */ (ctx.state.cards)
-    return ok(cards.filter((c) => category === 1 || c.categories.includes(category)).map(({ categories: _c, ...card }) => card))
+    return ok(ctx.state.cards.filter((c) => category === 1 || c.categories.includes(category)).map(({ categories: _c, ...card }) => card))
   },
 }

@@ -16,7 +16,7 @@ const F = fixture('devtest.json')
 /** @param {Record<string, unknown[]>} table @param {string | undefined} key */
 const listOf = (table, key) => table[String(key)] ?? []
 
-/** @type {Record<string, import('../lib/registry.mjs').Handler>} */
+/** @type {import('../lib/registry.mjs').Endpoints} */
 export const endpoints = {
   'other/experience_list': (ctx) => ok(paged(listOf(F.otherNotes, ctx.fields.other_id), ctx.fields, 100)),
   'other/task_answer_moment': (ctx) => ok(listOf(F.otherTimeline, ctx.fields.other_id)),

@@ -28,9 +28,9 @@ export const state = () => {
     tasks: f.tasks,
     /** @type {Rec[]} */
     cards: f.cards,
-    /** "type:id" of hidden answers and journey nodes */
+    /** @type {Set<string>} "type:id" of hidden answers and journey nodes */
     hidden: new Set(),
-    /** "viewer:product" while the viewer likes the product */
+    /** @type {Set<string>} "viewer:product" while the viewer likes the product */
     productLikes: new Set(),
     /** @type {{url: string}[]} pictures asked to be compressed */
     compressed: [],
@@ -41,7 +41,7 @@ export const state = () => {
  * @param {import('../lib/db.mjs').StubDb} db
  * @returns {FeedState}
  */
-const areaOf = (db) => db.area('feed')
+const areaOf = (db) => /** @type {FeedState} */ (db.area('feed'))
 
 /**
  * The author fields of a record.
@@ -97,7 +97,7 @@ export function feedCards(db, viewer) {
   })
 }
 
-/** @type {Record<string, import('../lib/registry.mjs').Handler>} */
+/** @type {import('../lib/registry.mjs').Endpoints<FeedState>} */
 export const endpoints = {
   /** The summary of one commentable object, with the viewer's follow and like. */
   'reply/reply_info': (ctx) => {

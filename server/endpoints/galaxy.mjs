@@ -7,16 +7,17 @@
 import { fixture } from '../lib/db.mjs'
 import { ok } from '../lib/envelope.mjs'
 import { feedCards } from './feed.mjs'
-import { isFollowing } from './interaction.mjs'
+import { interactionState, isFollowing } from './interaction.mjs'
 
 const FEED_PAGE_SIZE = 5
-
-export const state = () => fixture('galaxy.json')
 
 /**
  * @typedef {Record<string, any>} Rec
  * @typedef {import('../lib/db.mjs').StubDb} Db
+ * @typedef {{recommended: ({user_id: number} & Rec)[], planets: Rec[], products: Rec[]}} GalaxyState
  */
+
+export const state = () => /** @type {GalaxyState} */ (fixture('galaxy.json'))
 
 /**
  * Cards the viewer has not blocked (by author or by content).
@@ -25,9 +26,8 @@ export const state = () => fixture('galaxy.json')
  * @returns {Rec[]}
  */
 export function visibleCards(db, viewer) {
-  const { blocked, shielded } = db.area('interaction')
-  /** @type {{object_id: number, user_id: number}[]} */
-  const mine = shielded.filter((/** @type {{user_id: number}} */ s) => s.user_id === viewer)
+  const { blocked, shielded } = interactionState(db)
+  const mine = shielded.filter((s) => s.user_id === viewer)
   return feedCards(db, viewer).filter(
     (c) => !blocked.has(`${viewer}:${c.user_id}`) && !mine.some((s) => c.jump_info && Number(c.jump_info.object_id) === s.object_id),
   )
@@ -43,7 +43,7 @@ function pageOf(items, fields) {
   return items.slice((page - 1) * FEED_PAGE_SIZE, page * FEED_PAGE_SIZE)
 }
 
-/** @type {Record<string, import('../lib/registry.mjs').Handler>} */
+/** @type {import('../lib/registry.mjs').Endpoints<GalaxyState>} */
 export const endpoints = {
   /** Posts of the people the viewer follows. */
   'follow/task_answer_moment': (ctx) => {
@@ -56,8 +56,8 @@ export const endpoints = {
   'follow/follow_users_recommend': (ctx) => {
     const viewer = /** @type {number} */ (ctx.user?.id)
     const users = ctx.state.recommended
-      .filter((/** @type {Rec} */ r) => r.user_id !== viewer)
-      .map((/** @type {Rec} */ r) => {
+      .filter((r) => r.user_id !== viewer)
+      .map((r) => {
         const u = ctx.db.user(r.user_id)
         return { ...r, user_pic: u?.user_pic ?? '', user_nick: u?.user_nick ?? '', is_follow: isFollowing(ctx.db, viewer, r.user_id) ? 1 : 0 }
       })

@@ -8,9 +8,12 @@ import { ok, paged } from '../lib/envelope.mjs'
 
 const MARKET_PAGE_SIZE = 10
 
-export const state = () => fixture('home.json')
+/** @typedef {Record<string, unknown>} Rec */
+/** @typedef {{barrage: Rec[], hot: Rec[], notes: Rec[], products: Rec[], unread: number}} HomeState */
 
-/** @type {Record<string, import('../lib/registry.mjs').Handler>} */
+export const state = () => /** @type {HomeState} */ (fixture('home.json'))
+
+/** @type {import('../lib/registry.mjs').Endpoints<HomeState>} */
 export const endpoints = {
   /** Barrage records of recent community activity. */
   'index/get_info': (ctx) => ok(ctx.state.barrage),

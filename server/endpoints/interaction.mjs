@@ -30,11 +30,11 @@ export const state = () => {
     /** likes of objects other than comments: "type:object_id" -> user ids */
     /** @type {Record<string, number[]>} */
     likes: {},
-    /** "viewer:user" while the viewer follows the user */
+    /** @type {Set<string>} "viewer:user" while the viewer follows the user */
     follows: new Set(f.follows.map((/** @type {number[]} */ [a, b]) => `${a}:${b}`)),
     /** @type {Shield[]} */
     shielded: [],
-    /** "viewer:user" while the viewer has blocked the user */
+    /** @type {Set<string>} "viewer:user" while the viewer has blocked the user */
     blocked: new Set(),
     /** @type {Report[]} */
     reports: [],
@@ -47,7 +47,7 @@ export const state = () => {
  * @param {import('../lib/db.mjs').StubDb} db
  * @returns {InteractionState}
  */
-const areaOf = (db) => db.area('interaction')
+export const interactionState = (db) => /** @type {InteractionState} */ (db.area('interaction'))
 
 /** @param {unknown} v */
 const num = (v) => {
@@ -62,7 +62,7 @@ const num = (v) => {
  * @param {number | string} objectId
  */
 export function commentCount(db, type, objectId) {
-  return areaOf(db).comments.filter((c) => c.type === Number(type) && c.object_id === Number(objectId)).length
+  return interactionState(db).comments.filter((c) => c.type === Number(type) && c.object_id === Number(objectId)).length
 }
 
 /**
@@ -74,7 +74,7 @@ export function commentCount(db, type, objectId) {
  * @param {number} [base] likes the object's own record starts with
  */
 export function likeInfo(db, viewer, type, objectId, base = 0) {
-  const who = areaOf(db).likes[`${Number(type)}:${Number(objectId)}`] ?? []
+  const who = interactionState(db).likes[`${Number(type)}:${Number(objectId)}`] ?? []
   return { hot: base + who.length, is_hot: who.includes(viewer) ? 1 : 0 }
 }
 
@@ -84,7 +84,7 @@ export function likeInfo(db, viewer, type, objectId, base = 0) {
  * @param {number | string} userId
  */
 export function isFollowing(db, viewer, userId) {
-  return areaOf(db).follows.has(`${viewer}:${Number(userId)}`)
+  return interactionState(db).follows.has(`${viewer}:${Number(userId)}`)
 }
 
 /**
@@ -117,13 +117,13 @@ function objectOf(fields) {
   return Number.isInteger(object_id) && object_id > 0 && Number.isInteger(type) && type >= 1 && type <= 10 ? { object_id, type } : null
 }
 
-/** @type {Record<string, import('../lib/registry.mjs').Handler>} */
+/** @type {import('../lib/registry.mjs').Endpoints<InteractionState>} */
 export const endpoints = {
   /** The whole thread of an object: newest first, and the liked ones by likes. */
   'reply/reply_list': (ctx) => {
     const o = objectOf(ctx.fields)
     if (!o) return fail('参数错误')
-    const s = areaOf(ctx.db)
+    const s = interactionState(ctx.db)
     const viewer = /** @type {number} */ (ctx.user?.id)
     const mine = s.comments.filter((c) => c.type === o.type && c.object_id === o.object_id && !s.blocked.has(`${viewer}:${c.user_id}`))
     const list = [...mine].sort((a, b) => b.time - a.time || b.id - a.id).map((c) => replyItem(ctx.db, c, viewer))
@@ -135,7 +135,7 @@ export const endpoints = {
   'reply/add_reply': (ctx) => {
     const o = objectOf(ctx.fields)
     if (!o) return fail('参数错误')
-    const s = areaOf(ctx.db)
+    const s = interactionState(ctx.db)
     const content = ctx.fields.content ?? ''
     if (!content.trim()) return fail('评论内容不能为空')
     if (s.sensitiveWords.some((w) => content.includes(w))) return fail('评论内容存在敏感信息', 400, { code: 40000 })
@@ -148,7 +148,7 @@ export const endpoints = {
 
   /** Deletes one's own comment. */
   'reply/del_reply': (ctx) => {
-    const s = areaOf(ctx.db)
+    const s = interactionState(ctx.db)
     const i = s.comments.findIndex((c) => c.id === num(ctx.fields.reply_id))
     if (i < 0) return fail('评论不存在')
     if (s.comments[i].user_id !== ctx.user?.id) return fail('只能删除自己的评论')
@@ -158,7 +158,7 @@ export const endpoints = {
 
   /** Like toggle of a comment (`type` 8). */
   'reply/reply_hot': (ctx) => {
-    const c = areaOf(ctx.db).comments.find((x) => x.id === num(ctx.fields.object_id))
+    const c = interactionState(ctx.db).comments.find((x) => x.id === num(ctx.fields.object_id))
     if (!c) return fail('评论不存在')
     const viewer = /** @type {number} */ (ctx.user?.id)
     const i = c.likes.indexOf(viewer)
@@ -172,7 +172,7 @@ export const endpoints = {
     const o = objectOf(ctx.fields)
     if (!o) return fail('参数错误')
     const key = `${o.type}:${o.object_id}`
-    const s = areaOf(ctx.db)
+    const s = interactionState(ctx.db)
     const who = (s.likes[key] ??= [])
     const viewer = /** @type {number} */ (ctx.user?.id)
     const i = who.indexOf(viewer)
@@ -186,7 +186,7 @@ export const endpoints = {
     const target = ctx.db.user(ctx.fields.for_user_id)
     if (!target) return fail('用户不存在')
     if (target.id === ctx.user?.id) return fail('不能关注自己')
-    const s = areaOf(ctx.db)
+    const s = interactionState(ctx.db)
     const key = `${ctx.user?.id}:${target.id}`
     if (s.follows.has(key)) {
       s.follows.delete(key)
@@ -200,7 +200,7 @@ export const endpoints = {
   'other/user_info': (ctx) => {
     const u = ctx.db.user(ctx.fields.other_id)
     if (!u) return fail('用户不存在')
-    const s = areaOf(ctx.db)
+    const s = interactionState(ctx.db)
     return ok({
       other_info: { id: u.id, user_pic: u.user_pic, user_nick: u.user_nick, level: u.level, medal: u.medal },
       is_follow: s.follows.has(`${ctx.user?.id}:${u.id}`) ? 1 : 0,
@@ -211,7 +211,7 @@ export const endpoints = {
   'shield/shield_info': (ctx) => {
     const o = objectOf(ctx.fields)
     if (!o) return fail('参数错误')
-    areaOf(ctx.db).shielded.push({ ...o, user_id: /** @type {number} */ (ctx.user?.id), time: Date.now() })
+    interactionState(ctx.db).shielded.push({ ...o, user_id: /** @type {number} */ (ctx.user?.id), time: Date.now() })
     return ok(null, '屏蔽成功')
   },
 
@@ -220,7 +220,7 @@ export const endpoints = {
     const target = ctx.db.user(ctx.fields.for_user_id)
     if (!target) return fail('用户不存在')
     if (target.id === ctx.user?.id) return fail('不能屏蔽自己')
-    areaOf(ctx.db).blocked.add(`${ctx.user?.id}:${target.id}`)
+    interactionState(ctx.db).blocked.add(`${ctx.user?.id}:${target.id}`)
     return ok(null, '屏蔽成功')
   },
 
@@ -232,7 +232,7 @@ export const endpoints = {
     if (!Number.isInteger(r_type) || r_type < 1 || r_type > REASONS) return fail('请选择举报类别')
     const content = (ctx.fields.content ?? '').trim()
     if (!content) return fail('请输入举报原因')
-    areaOf(ctx.db).reports.push({ ...o, user_id: /** @type {number} */ (ctx.user?.id), r_type, content, time: Date.now() })
+    interactionState(ctx.db).reports.push({ ...o, user_id: /** @type {number} */ (ctx.user?.id), r_type, content, time: Date.now() })
     return ok(null, '举报成功')
   },
 }

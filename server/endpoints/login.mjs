@@ -82,7 +82,7 @@ function loginByAccount(ctx, accounts, key) {
   return loggedIn(ctx, user, !user.phone)
 }
 
-/** @type {Record<string, import('../lib/registry.mjs').Handler>} */
+/** @type {import('../lib/registry.mjs').Endpoints<ReturnType<typeof state>>} */
 export const endpoints = {
   'Client_login/get_phone_code': (ctx) => {
     const { phone = '', type = '' } = ctx.fields

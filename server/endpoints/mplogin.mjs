@@ -9,7 +9,7 @@
  */
 import { fail, ok } from '../lib/envelope.mjs'
 
-/** @type {Record<string, import('../lib/registry.mjs').Handler>} */
+/** @type {import('../lib/registry.mjs').Endpoints} */
 export const endpoints = {
   'wx_Login/car_login': (ctx) => {
     const { code = '' } = ctx.fields

@@ -20,12 +20,12 @@ import { fixture } from '../lib/db.mjs'
 import { fail, ok } from '../lib/envelope.mjs'
 import { wholeNumber } from '../lib/body.mjs'
 import { visibleCards } from './galaxy.mjs'
-import { followTypeOf, setFollowType } from './planetlist.mjs'
+import { followTypeOf, planetListState, setFollowType } from './planetlist.mjs'
 
 /**
  * @typedef {Record<string, any>} Rec
  * @typedef {import('../lib/db.mjs').StubDb} Db
- * @typedef {import('../lib/registry.mjs').Ctx} Ctx
+ * @typedef {import('../lib/registry.mjs').Ctx<PlanetState>} Ctx
  * @typedef {{user_id: number, type: number}} Dweller
  * @typedef {{
  *   id: number, star_logo: string, star_name: string, content: string, dweller_count: number,
@@ -92,7 +92,7 @@ export const state = () => {
  * @returns {Home | null}
  */
 function homeOf(ctx) {
-  return /** @type {PlanetState} */ (ctx.state).homes.get(wholeNumber(ctx.fields.star_id)) ?? null
+  return ctx.state.homes.get(wholeNumber(ctx.fields.star_id)) ?? null
 }
 
 /** @param {Ctx} ctx */
@@ -151,14 +151,14 @@ const SKU_ORDER = {
   [SKU_DISCOUNT]: (a, b) => priceRatio(a) - priceRatio(b),
 }
 
-/** @type {Record<string, import('../lib/registry.mjs').Handler>} */
+/** @type {import('../lib/registry.mjs').Endpoints<PlanetState>} */
 export const endpoints = {
   /** The planet home's record. */
   'star/star_info': (ctx) => {
     const home = homeOf(ctx)
     if (!home) return fail('星球不存在')
     const viewer = viewerOf(ctx)
-    const members = ctx.db.area('planetlist').members.get(home.id) ?? 0
+    const members = planetListState(ctx.db).members.get(home.id) ?? 0
     const posts = planetCards(ctx.db, viewer, home.id).filter((c) => c.type === 2 || c.type === 6)
     return ok({
       star_info: { id: home.id, star_logo: home.star_logo, star_name: home.star_name, content: home.content },
@@ -207,7 +207,7 @@ export const endpoints = {
 
   /** Experience-officer campaigns of a planet, or of every planet without `star_id`. */
   'star/brand_exp_officer_list': (ctx) => {
-    if (!ctx.fields.star_id) return ok({ list: Object.values(/** @type {PlanetState} */ (ctx.state).campaigns).flat() })
+    if (!ctx.fields.star_id) return ok({ list: Object.values(ctx.state.campaigns).flat() })
     const home = homeOf(ctx)
     if (!home) return fail('星球不存在')
     return ok({ list: ctx.state.campaigns[String(home.id)] ?? [] })
@@ -233,7 +233,6 @@ export const endpoints = {
   'star/star_task_moment_list': (ctx) => {
     const home = homeOf(ctx)
     if (!home) return fail('星球不存在')
-    /** @type {PlanetState} */
     const s = ctx.state
     let cards = planetCards(ctx.db, viewerOf(ctx), home.id)
     const type = wholeNumber(ctx.fields.type)

@@ -39,8 +39,17 @@ export const state = () => ({
   members: new Map(),
 })
 
+/** @typedef {ReturnType<typeof state>} PlanetListState */
+/** @typedef {import('../lib/registry.mjs').Ctx<PlanetListState>} Ctx */
+
 /**
- * @param {ReturnType<typeof state>} s
+ * The relations of this area, for the areas that read them.
+ * @param {import('../lib/db.mjs').StubDb} db
+ */
+export const planetListState = (db) => /** @type {PlanetListState} */ (db.area('planetlist'))
+
+/**
+ * @param {PlanetListState} s
  * @param {number} userId
  * @returns {Map<number, number>}
  */
@@ -55,7 +64,7 @@ function relationsOf(s, userId) {
 }
 
 /**
- * @param {import('../lib/registry.mjs').Ctx} ctx
+ * @param {Ctx} ctx
  * @returns {Map<number, number>}
  */
 const followsOf = (ctx) => relationsOf(ctx.state, Number(ctx.user?.id ?? 0))
@@ -66,7 +75,7 @@ const followsOf = (ctx) => relationsOf(ctx.state, Number(ctx.user?.id ?? 0))
  * @param {number} userId
  * @param {number} planetId
  */
-export const followTypeOf = (db, userId, planetId) => relationsOf(db.area('planetlist'), userId).get(planetId) ?? NONE
+export const followTypeOf = (db, userId, planetId) => relationsOf(planetListState(db), userId).get(planetId) ?? NONE
 
 /**
  * @param {import('../lib/db.mjs').StubDb} db
@@ -75,12 +84,12 @@ export const followTypeOf = (db, userId, planetId) => relationsOf(db.area('plane
  * @param {number} type
  */
 export function setFollowType(db, userId, planetId, type) {
-  relationsOf(db.area('planetlist'), userId).set(planetId, type)
+  relationsOf(planetListState(db), userId).set(planetId, type)
 }
 
 /**
  * A planet as the user sees it.
- * @param {import('../lib/registry.mjs').Ctx} ctx
+ * @param {Ctx} ctx
  * @param {Planet} planet
  */
 function shown(ctx, planet) {
@@ -88,14 +97,14 @@ function shown(ctx, planet) {
   return { ...row, follow_type: followsOf(ctx).get(planet.id) ?? NONE, dweller_count: planet.dweller_count + (ctx.state.members.get(planet.id) ?? 0) }
 }
 
-/** @type {Record<number, (ctx: import('../lib/registry.mjs').Ctx) => Planet[]>} */
+/** @type {Record<number, (ctx: Ctx) => Planet[]>} */
 const BY_TYPE = {
   1: (ctx) => PLANETS.filter((p) => (followsOf(ctx).get(p.id) ?? NONE) !== NONE),
   2: () => [...PLANETS].sort((a, b) => b.dweller_count - a.dweller_count),
   3: () => [...PLANETS].sort((a, b) => b.id - a.id),
 }
 
-/** @type {Record<string, import('../lib/registry.mjs').Handler>} */
+/** @type {import('../lib/registry.mjs').Endpoints<PlanetListState>} */
 export const endpoints = {
   /** `type` 1 to 8, `page` from 1. */
   'star/star_list': (ctx) => {
@@ -109,7 +118,7 @@ export const endpoints = {
   /** Follows a planet the user does not follow, leaves one the user follows. */
   'star/star_follow': (ctx) => {
     const id = Number(ctx.fields.star_id)
-    const known = PLANETS.some((p) => p.id === id) || Boolean(ctx.db.area('planet')?.homes.has(id))
+    const known = PLANETS.some((p) => p.id === id) || Boolean(/** @type {import('./planet.mjs').PlanetState | undefined} */ (ctx.db.area('planet'))?.homes.has(id))
     if (!known) return fail('星球不存在')
     const follows = followsOf(ctx)
     const now = follows.get(id) ?? NONE

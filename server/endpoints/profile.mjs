@@ -12,7 +12,7 @@
  */
 import { fixture } from '../lib/db.mjs'
 import { fail, ok, paged } from '../lib/envelope.mjs'
-import { hasChosenTags, missingProfileField, profileSummary } from './userprofile.mjs'
+import { hasChosenTags, missingProfileField, profileSummary, userProfileState } from './userprofile.mjs'
 
 /** The code of a payout refused because no WeChat account is bound. */
 export const WECHAT_NOT_BOUND = 30103
@@ -23,20 +23,23 @@ export const WECHAT_NOT_BOUND = 30103
  */
 
 export const state = () => {
+  /** @type {{users: Record<string, Profile>, default: Profile}} */
   const f = fixture('profile.json')
   return { fixtures: f, /** @type {Map<number, Profile>} */ profiles: new Map() }
 }
 
+/** @typedef {import('../lib/registry.mjs').Ctx<ReturnType<typeof state>>} Ctx */
+
 /**
  * The user's profile record, made from the fixtures on first use.
- * @param {import('../lib/registry.mjs').Ctx} ctx
+ * @param {Ctx} ctx
  * @returns {Profile}
  */
 function profileOf(ctx) {
   const id = Number(ctx.user?.id)
   let p = ctx.state.profiles.get(id)
   if (!p) {
-    const made = /** @type {Profile} */ (structuredClone(ctx.state.fixtures.users[String(id)] ?? ctx.state.fixtures.default))
+    const made = structuredClone(ctx.state.fixtures.users[String(id)] ?? ctx.state.fixtures.default)
     if (!ctx.state.fixtures.users[String(id)] && ctx.user) {
       made.summary.user_info.user_pic = ctx.user.user_pic
       made.summary.user_info.user_nick = ctx.user.user_nick
@@ -45,7 +48,7 @@ function profileOf(ctx) {
     ctx.state.profiles.set(id, made)
     p = made
   }
-  return /** @type {Profile} */ (p)
+  return p
 }
 
 const yuan = (/** @type {number} */ n) => n.toFixed(2)
@@ -54,11 +57,11 @@ const yuan = (/** @type {number} */ n) => n.toFixed(2)
  * What a withdrawal still needs: the fixture's answer, with `is_need_info`
  * "auto" worked out from the user record and the tag cards dropped once
  * the user has saved them.
- * @param {import('../lib/registry.mjs').Ctx} ctx
+ * @param {Ctx} ctx
  * @param {Profile} p
  */
 function checkOf(ctx, p) {
-  const options = ctx.db.area('userprofile')
+  const options = userProfileState(ctx.db)
   const check = { ...p.check }
   if (check.is_need_info === 'auto') check.is_need_info = ctx.user && missingProfileField(ctx.user, options) ? 1 : 0
   const cid = Number(check.is_need_tag)
@@ -66,13 +69,13 @@ function checkOf(ctx, p) {
   return check
 }
 
-/** @type {Record<string, import('../lib/registry.mjs').Handler>} */
+/** @type {import('../lib/registry.mjs').Endpoints<ReturnType<typeof state>>} */
 export const endpoints = {
   /** Profile, tag cards, counters and wallet. */
   'users/user_info': (ctx) => {
     const p = profileOf(ctx)
     // a profile that is worked out from the record shows what the user has filled in so far
-    const live = p.check.is_need_info === 'auto' && ctx.user ? profileSummary(ctx.user, ctx.db.area('userprofile')) : {}
+    const live = p.check.is_need_info === 'auto' && ctx.user ? profileSummary(ctx.user, userProfileState(ctx.db)) : {}
     return ok({ ...p.summary, ...live, user_wallet: { ...p.summary.user_wallet, en_money: yuan(p.money) } })
   },
 

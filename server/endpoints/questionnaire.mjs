@@ -69,11 +69,10 @@ function parseJson(text) {
 /** @param {unknown} id */
 const isServerId = (id) => typeof id === 'number' && Number.isInteger(id) && id > 0
 
-/** @type {Record<string, import('../lib/registry.mjs').Handler>} */
+/** @type {import('../lib/registry.mjs').Endpoints<QuestionnaireState>} */
 export const endpoints = {
   /** The questionnaire of a task: `id`. */
   'task/task_detail1': (ctx) => {
-    /** @type {QuestionnaireState} */
     const s = ctx.state
     const id = wholeNumber(ctx.fields.id)
     const q = s.questionnaires[String(id)]
@@ -85,7 +84,6 @@ export const endpoints = {
 
   /** A batch of dimensions for a new scene: `task_id`. */
   'scene/rand_scene': (ctx) => {
-    /** @type {QuestionnaireState} */
     const s = ctx.state
     const task = String(wholeNumber(ctx.fields.task_id))
     if (!s.questionnaires[task]) return fail('任务不存在')
@@ -99,7 +97,6 @@ export const endpoints = {
 
   /** Creates a scene from its dimension values: `json`, the list of {tag_id, scene_tag}. */
   'scene/add_scene': (ctx) => {
-    /** @type {QuestionnaireState} */
     const s = ctx.state
     const item = parseJson(ctx.fields.json ?? '')
     if (!Array.isArray(item) || !item.every((v) => v && typeof v.tag_id === 'string' && typeof v.scene_tag === 'string' && v.scene_tag !== ''))
@@ -114,7 +111,6 @@ export const endpoints = {
    * (at most 20 characters for a questionnaire's action, sent without `task_id`).
    */
   'course/add_course_tree': (ctx) => {
-    /** @type {QuestionnaireState} */
     const s = ctx.state
     const course = ctx.fields.course ?? ''
     if (course === '') return fail('请填写节点')
@@ -129,7 +125,6 @@ export const endpoints = {
    * or action must be one the server knows.
    */
   'users/made_task': (ctx) => {
-    /** @type {QuestionnaireState} */
     const s = ctx.state
     const q = parseJson(ctx.fields.json ?? '')
     if (!q || typeof q !== 'object' || Array.isArray(q)) return fail('提交内容有误')

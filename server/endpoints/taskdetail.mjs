@@ -56,7 +56,7 @@ export const state = () => {
  * @param {import('../lib/db.mjs').StubDb} db
  * @returns {TaskDetailState}
  */
-const areaOf = (db) => db.area('taskdetail')
+const areaOf = (db) => /** @type {TaskDetailState} */ (db.area('taskdetail'))
 
 /**
  * @param {Map<number, Set<number>>} sets
@@ -141,7 +141,7 @@ export function finishTask(db, user, taskId) {
  */
 const marked = (url, mark) => `${url}${url.includes('?') ? '&' : '?'}${mark}=1`
 
-/** @type {Record<string, import('../lib/registry.mjs').Handler>} */
+/** @type {import('../lib/registry.mjs').Endpoints<TaskDetailState>} */
 export const endpoints = {
   /** Takes a task: `task_id`. Ended, finished, restricted and full tasks refuse. */
   'users/get_task': (ctx) => {

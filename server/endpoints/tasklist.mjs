@@ -20,7 +20,7 @@ const FIXTURES = fixture('tasklist.json')
 /** @type {Task[]} */
 const TASKS = FIXTURES.tasks
 
-/** @type {Record<string, import('../lib/registry.mjs').Handler>} */
+/** @type {import('../lib/registry.mjs').Endpoints} */
 export const endpoints = {
   /** `type` 0 (all) or a TaskType, optional `page` (from 1) and `star_id`. */
   'task/get_task_new': (ctx) => {

@@ -88,10 +88,16 @@ export function profileSummary(user, st) {
   }
 }
 
-/** @param {import('../lib/registry.mjs').Ctx} ctx @returns {ProfileOptionsState} */
+/**
+ * The option lists and chosen tags, for the areas that read them.
+ * @param {import('../lib/db.mjs').StubDb} db
+ */
+export const userProfileState = (db) => /** @type {ProfileOptionsState} */ (db.area('userprofile'))
+
+/** @param {import('../lib/registry.mjs').Ctx<ProfileOptionsState>} ctx */
 const st = (ctx) => ctx.state
 
-/** @type {Record<string, import('../lib/registry.mjs').Handler>} */
+/** @type {import('../lib/registry.mjs').Endpoints<ProfileOptionsState>} */
 export const endpoints = {
   'users/get_age': (ctx) => ok(st(ctx).options.ages),
 

@@ -9,7 +9,7 @@ export const state = () => ({
   visits: [],
 })
 
-/** @type {Record<string, import('../lib/registry.mjs').Handler>} */
+/** @type {import('../lib/registry.mjs').Endpoints<ReturnType<typeof state>>} */
 export const endpoints = {
   /** Visit record of the route helper: `client`, `page`, `option` (JSON text), `session`, `timestamp`. */
   'users/foot_mark': (ctx) => {

@@ -43,7 +43,7 @@ export class StubDb {
     /** uploaded pictures, by "<n>.<ext>" */
     this.uploads = new UploadStore()
     this.nextUserId = FIRST_NEW_USER_ID
-    /** @type {Record<string, any>} */
+    /** @type {Record<string, unknown>} */
     this.areas = {}
     this.reset()
   }
@@ -122,8 +122,11 @@ export class StubDb {
   }
 
   /**
-   * The state of one area, as its `state()` made it at the last reset.
+   * The state of one area, as its `state()` made it at the last reset. Its
+   * type is the area's own: other areas read it through what that area
+   * exports (its `stateOf(db)`).
    * @param {string} name
+   * @returns {unknown}
    */
   area(name) {
     return this.areas[name]

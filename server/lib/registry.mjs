@@ -5,15 +5,8 @@
  * "controller/action" path, and optionally `state()`, which makes the area's
  * own mutable state afresh at start and at every reset.
  *
- *   // server/endpoints/notes.mjs
- *   import { ok, fail } from '../lib/envelope.mjs'
- *   export const state = () => ({ notes: [] })
- *   export const endpoints = {
- *     'users/add_experience': (ctx) => {
- *       ctx.state.notes.push({ user_id: ctx.user.id, content: ctx.fields.content })
- *       return ok(null)
- *     },
- *   }
+ * The handlers are typed `Endpoints<ReturnType<typeof state>>`, so each
+ * sees its own area's state in `ctx.state` (README, "Adding endpoints").
  *
  * Files whose names begin with "_" are helpers, not areas.
  */
@@ -22,7 +15,8 @@ import { basename } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 
 /**
- * What a handler gets.
+ * What a handler gets; `S` is the type of its area's state.
+ * @template [S=unknown]
  * @typedef {object} Ctx
  * @property {'GET' | 'POST' | string} method
  * @property {string} path the endpoint, "controller/action"
@@ -30,15 +24,25 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
  * @property {import('node:http').IncomingHttpHeaders} headers
  * @property {string} token the `token` header ("" when absent)
  * @property {import('./db.mjs').User | null} user the user of the token (null on whitelisted paths without a valid token)
- * @property {any} state this area's state
+ * @property {S} state this area's state, as its `state()` made it
  * @property {import('./db.mjs').StubDb} db every area's state, users and sessions
  * @property {(line: string) => void} log
  */
 
 /**
- * @typedef {(ctx: Ctx) => import('./envelope.mjs').Envelope | Promise<import('./envelope.mjs').Envelope>} Handler
- * @typedef {{area: string, handler: Handler}} Route
+ * A handler of an area whose state is `S`.
+ * @template [S=unknown]
+ * @typedef {(ctx: Ctx<S>) => import('./envelope.mjs').Envelope | Promise<import('./envelope.mjs').Envelope>} Handler
  */
+
+/**
+ * An area's handlers by "controller/action"; `S` is the area's state, so
+ * that `ctx.state` has its type: `Endpoints<ReturnType<typeof state>>`.
+ * @template [S=unknown]
+ * @typedef {Record<string, Handler<S>>} Endpoints
+ */
+
+/** @typedef {{area: string, handler: Handler}} Route */
 
 const ENDPOINT_KEY = /^[A-Za-z0-9_]+\/[A-Za-z0-9_]+$/
 

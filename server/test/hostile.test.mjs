@@ -31,7 +31,7 @@ const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>parent.
  */
 async function upload(bytes, name, type) {
   const form = new FormData()
-  form.append('file', new Blob([bytes], { type }), name)
+  form.append('file', new Blob([new Uint8Array(bytes)], { type }), name)
   const res = await fetch(`${stub.url}/index.php/api/common/upload_pic`, { method: 'POST', body: form })
   return JSON.parse(await res.text())
 }

@@ -6,6 +6,7 @@ const stub = useStub()
 const { as } = stub
 
 /** The six profile fields filled in, one write each as the profile pages send them. */
+/** @type {Record<string, string>[]} */
 const FILLED = [{ age: '3' }, { sex_zv: '1' }, { industry: '3,99' }, { occupation: '设计师' }, { province_zv: '440000', city_zv: '440300' }, { education: '4' }]
 
 describe('profile option lists', () => {
