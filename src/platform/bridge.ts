@@ -164,6 +164,35 @@ function browserNetworkStatus(): NetworkStatus {
   return { isConnected: true, networkType: 'unknown' }
 }
 
+/**
+ * The middle square (or the box's shape) of a picture, scaled to the crop
+ * box, as a PNG. A browser that cannot decode or draw it keeps the picture
+ * as it was chosen.
+ */
+async function cropPicture(file: File, box: { width: number; height: number }): Promise<ChosenImage> {
+  const whole = (): ChosenImage => ({ path: registerLocalFile(file, file.name), size: file.size, name: file.name })
+  try {
+    const bitmap = await createImageBitmap(file)
+    const scale = Math.max(box.width / bitmap.width, box.height / bitmap.height)
+    const w = box.width / scale
+    const h = box.height / scale
+    const canvas = document.createElement('canvas')
+    canvas.width = box.width
+    canvas.height = box.height
+    const ctx = canvas.getContext('2d')
+    if (!ctx) return whole()
+    ctx.drawImage(bitmap, (bitmap.width - w) / 2, (bitmap.height - h) / 2, w, h, 0, 0, box.width, box.height)
+    bitmap.close()
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'))
+    if (!blob) return whole()
+    const name = file.name.replace(/\.[^.]*$/, '') + '.png'
+    return { path: registerLocalFile(blob, name), size: blob.size, name }
+  } catch (err) {
+    log('warn', 'platform/bridge', 'picture not cropped', err)
+    return whole()
+  }
+}
+
 function pickFiles(options: ChooseImageOptions): Promise<ChosenImage[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
@@ -182,7 +211,9 @@ function pickFiles(options: ChooseImageOptions): Promise<ChosenImage[]> {
         reject({ code: 'cancel', errMsg: 'chooseImage:fail cancel' } satisfies BridgeError)
         return
       }
-      resolve(list.map((f) => ({ path: registerLocalFile(f, f.name), size: f.size, name: f.name })))
+      const crop = options.crop
+      if (crop && crop.width > 0 && crop.height > 0) resolve(Promise.all(list.map((f) => cropPicture(f, crop))))
+      else resolve(list.map((f) => ({ path: registerLocalFile(f, f.name), size: f.size, name: f.name })))
     }
     input.addEventListener('change', () => done(input.files))
     input.addEventListener('cancel', () => done(null))
