@@ -6,6 +6,9 @@
 import type { NumLike } from '@/types/feed'
 import type { IndustryOption } from '@/types/profile'
 
+/** The profile editor (mine-info) or the complete-profile page (userinfo). */
+export type EditorMode = 'edit' | 'complete'
+
 /** Ids match by value, whether the server sends them as numbers or as texts. */
 export function sameId(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false

@@ -1,0 +1,34 @@
+/**
+ * Writing fields of the user's own record: a POST to `wx_Login/get_user_info`
+ * with just those fields. "已更新" only when the server took them; a refusal
+ * shows its reason and a failed request says that it failed.
+ */
+import { log, showToast } from '@/platform'
+import { useLoginStore } from '@/stores/login'
+import type { FormFields } from '@/platform'
+import { api } from '@/utils/api'
+
+const AT = 'components/profile-editor/write'
+
+export const UPDATED = '已更新'
+export const WRITE_FAILED = '更新失败，请稍后重试'
+
+/** How a write ended: taken, refused by the server, or not answered. */
+export type WriteOutcome = 'taken' | 'refused' | 'failed'
+
+export async function writeProfile(fields: FormFields): Promise<WriteOutcome> {
+  try {
+    const res = await api.post('wx_Login/get_user_info', { user_id: useLoginStore().userID, ...fields })
+    if (res?.status_code === 200) {
+      showToast({ title: UPDATED, icon: 'none' })
+      return 'taken'
+    }
+    log('log', AT, 'write refused', fields, res)
+    showToast({ title: res?.message || WRITE_FAILED, icon: 'none' })
+    return 'refused'
+  } catch (err) {
+    log('warn', AT, 'write failed', fields, err)
+    showToast({ title: WRITE_FAILED, icon: 'none' })
+    return 'failed'
+  }
+}
