@@ -1,0 +1,155 @@
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { useE2E } from './harness'
+
+const e2e = useE2E()
+
+type Muya = {
+  settled(): Promise<void>
+  pages(): Array<{ route: string; options: Record<string, string> }>
+  route: { jump(page: string, q?: object, pkg?: string): Promise<{ ok: boolean }> }
+}
+declare global {
+  interface Window {
+    __muya?: Record<string, unknown>
+  }
+}
+
+const PHONE = { width: 375, height: 812 }
+const MINE = 'pages/tab_mine/tab_mine'
+const USERINFO = 'packages/userinfo/pages/userinfo/userinfo'
+const CARD = 'packages/userinfo/pages/card/card'
+
+const muya = (page: Page) => page.evaluate(() => (window.__muya as unknown as Muya).pages())
+const top = async (page: Page) => (await muya(page)).at(-1)
+const shown = (page: Page, route: string) => page.locator(`section.muya-page[data-route="${route}"]`)
+const lastToast = (page: Page) => page.locator('.muya-toast').last()
+
+async function ready(page: Page) {
+  await page.waitForFunction(() => !!window.__muya, undefined, { timeout: 15_000 })
+  await page.evaluate(() => (window.__muya as unknown as Muya).settled())
+}
+
+async function jump(page: Page, name: string, query: object = {}, pkg = 'userinfo') {
+  await page.evaluate(([n, q, p]) => (window.__muya as unknown as Muya).route.jump(n as string, q as object, p as string), [name, query, pkg] as const)
+}
+
+/** Elements that stand out past the right edge of the window. */
+const pastTheColumn = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('section.muya-page:last-of-type *')]
+      .filter((el) => {
+        const r = el.getBoundingClientRect()
+        return r.width > 0 && r.right > window.innerWidth + 1
+      })
+      .map((el) => el.className || el.tagName),
+  )
+
+/** Picks the option of a picker column by its text and confirms. */
+async function pick(page: Page, texts: string[]) {
+  const picker = page.locator('.van-popup .van-picker')
+  await picker.waitFor()
+  for (const [i, text] of texts.entries()) {
+    const option = picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: text })
+    await option.waitFor()
+    await option.click()
+    await page.waitForTimeout(350) // the column's turn
+  }
+  await picker.locator('.van-picker__confirm').click()
+  await picker.waitFor({ state: 'hidden' })
+}
+
+const row = (scope: Locator, key: string) => scope.locator(`[data-test="row-${key}"]`)
+
+describe('withdrawal through the profile and the tag cards', () => {
+  it('completes the profile, withdraws again into the tag cards with cid, picks three and cashes out after binding WeChat', async () => {
+    const { page, errors } = await e2e.open('/', { session: 16, viewport: PHONE, native: () => ({ weixinAuthCode: async () => ({ code: 'wx-road' }) }) })
+    await ready(page)
+    await page.locator('.muya-tabbar__item[aria-label="我的"]').click()
+    const mine = shown(page, MINE)
+    await mine.locator('[data-test="box-withdraw"]').click()
+    await expect.poll(() => top(page)).toEqual({ route: USERINFO, options: {} })
+
+    const info = shown(page, USERINFO)
+    await expect.poll(() => info.locator('[data-test="title"]').textContent()).toBe('完善信息后领酬金')
+    await expect.poll(() => info.locator('[data-test="reward"]').textContent()).toBe('18.80元')
+    await row(info, 'education').waitFor()
+    expect(await info.locator('[data-test="missing"]').count()).toBe(6)
+    expect(await row(info, 'age').locator('[data-test="value"]').textContent()).toBe('请选择')
+    expect(await row(info, 'gender').locator('[data-test="value"]').textContent()).toBe('未知')
+    expect(await pastTheColumn(page)).toEqual([])
+
+    // an incomplete profile pays nothing out
+    await info.locator('[data-test="submit"]').click()
+    await expect.poll(() => lastToast(page).textContent()).toContain('完善信息后即可领取哦！')
+
+    await row(info, 'age').click()
+    await pick(page, ['25-30岁'])
+    await expect.poll(() => row(info, 'age').locator('[data-test="value"]').textContent()).toBe('25-30岁')
+    await row(info, 'gender').click()
+    await pick(page, ['男'])
+    await row(info, 'education').click()
+    await pick(page, ['本科'])
+    await row(info, 'city').click()
+    await pick(page, ['广东省', '深圳市'])
+    await expect.poll(() => row(info, 'city').locator('[data-test="value"]').textContent()).toBe('广东省 > 深圳市')
+
+    // the industry picker opens with nothing chosen and writes what is chosen
+    await row(info, 'industry').click()
+    await expect.poll(async () => (await top(page))?.route).toBe('packages/userinfo/pages/hyhtml/hyhtml')
+    const hy = shown(page, 'packages/userinfo/pages/hyhtml/hyhtml')
+    expect(await hy.locator('[data-test="chip"]').count()).toBe(0)
+    await hy.locator('[data-test="category-row"]', { hasText: '科技与互联网' }).click()
+    await hy.locator('[data-test="industry"]', { hasText: '互联网' }).click()
+    await hy.locator('[data-test="industry"]', { hasText: '互联网' }).click()
+    await expect.poll(() => lastToast(page).textContent()).toContain('行业已存在')
+    await hy.locator('[data-test="confirm"]').click()
+    await expect.poll(async () => (await top(page))?.route).toBe(USERINFO)
+    await expect.poll(() => row(info, 'industry').locator('[data-test="value"]').textContent()).toBe('互联网,')
+
+    await row(info, 'occupation').click()
+    const zy = shown(page, 'packages/userinfo/pages/zyhtml/zyhtml')
+    await zy.locator('[data-test="occupation"]', { hasText: '设计师' }).click()
+    await zy.locator('[data-test="confirm"]').click()
+    await expect.poll(async () => (await top(page))?.route).toBe(USERINFO)
+    await expect.poll(() => info.locator('[data-test="missing"]').count()).toBe(0)
+    expect(await info.locator('[data-test="submit"]').getAttribute('class')).not.toContain('is-greyed')
+
+    const writes = (await e2e.stub.requests('wx_Login/get_user_info')).filter((r) => r.method === 'POST').map((r) => r.fields)
+    expect(writes).toContainEqual(expect.objectContaining({ province_zv: '440000', city_zv: '440300' }))
+    expect(writes).toContainEqual(expect.objectContaining({ industry: '3' }))
+
+    // back on the mine tab, the withdrawal asks for the tag cards of the category now
+    await page.goBack()
+    await expect.poll(async () => (await top(page))?.route).toBe(MINE)
+    await mine.locator('[data-test="box-withdraw"]').click()
+    await expect.poll(() => top(page)).toEqual({ route: CARD, options: { cid: '2' } })
+
+    const card = shown(page, CARD)
+    await expect.poll(() => card.locator('[data-test="title"]').textContent()).toBe('请告诉我们你的生活方式')
+    await expect.poll(() => card.locator('[data-test="reward"]').textContent()).toBe('18.80元')
+    for (const text of ['早睡早起', '咖啡控', '养猫人']) await card.locator('[data-test="tag"]', { hasText: text }).click()
+    await card.locator('[data-test="tag"]', { hasText: '咖啡控' }).click()
+    await card.locator('[data-test="tag"]', { hasText: '露营新手' }).click()
+    await card.locator('[data-test="tag"]', { hasText: '咖啡控' }).click()
+    expect(await card.locator('[data-test="count"]').textContent()).toBe('已选择4个（至少3个）')
+    expect(await pastTheColumn(page)).toEqual([])
+
+    // saved, then the payout asks for WeChat first
+    await card.locator('[data-test="submit"]').click()
+    await page.locator('.muya-modal').getByRole('button', { name: '立即绑定' }).click()
+    await expect.poll(() => lastToast(page).textContent()).toContain('绑定微信成功，请再按一次提现')
+    expect((await e2e.stub.requests('users/set_user_tags_by_category')).map((r) => r.fields.tags_id)).toEqual(['203,206,202,201'])
+    expect((await e2e.stub.requests('users/bind_wx')).map((r) => r.fields.code)).toEqual(['wx-road'])
+    expect(await top(page)).toMatchObject({ route: CARD })
+
+    await page.waitForTimeout(1000) // the button's tap guard
+    await card.locator('[data-test="submit"]').click()
+    const paid = page.locator('.muya-modal', { hasText: '提现成功' })
+    await expect.poll(() => paid.textContent()).toContain('创意金已存入微信钱包，请查收，继续加油哦~')
+    await paid.getByRole('button').click()
+    await expect.poll(async () => (await top(page))?.route).toBe(MINE)
+    expect((await e2e.stub.requests('users/cash_money')).map((r) => r.answer)).toMatchObject([{ code: 30103 }, { status_code: 200, result: { money: 18.8 } }])
+    expect(errors).toEqual([])
+  })
+})
