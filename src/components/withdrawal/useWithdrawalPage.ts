@@ -4,9 +4,10 @@
  * guard, and the cash-out step run on this page.
  */
 import { ref } from 'vue'
-import { currentPage, getCurrentPages, log, navigateBack, onLoad, usePageTimers, type Query } from '@/platform'
+import { log, onLoad, usePageTimers, type Query } from '@/platform'
 import type { UserInfoSummary } from '@/types/profile'
 import { api } from '@/utils/api'
+import { usePageLeave } from '@/utils/pageLeave'
 import { withdrawalCashOut, type WithdrawalPage } from '@/utils/withdraw'
 
 const AT = 'components/withdrawal'
@@ -22,8 +23,7 @@ export function onlyCompleteOf(query: Query): boolean {
 }
 
 export function useWithdrawalPage() {
-  const page = currentPage()
-  const timers = usePageTimers(page)
+  const timers = usePageTimers()
   const param = ref<Query>({})
   const onlyComplete = ref(false)
   /** `user_wallet.en_money` as the server sent it; "" until it has come */
@@ -45,13 +45,8 @@ export function useWithdrawalPage() {
     }
   }
 
-  const onTop = () => !!page && !page.unloaded && getCurrentPages().at(-1)?.$page === page
-
   const host: WithdrawalPage = {
-    // a page the user has left already is not left again: that would close the page below
-    leave: () => {
-      if (onTop()) void navigateBack(1)
-    },
+    leave: usePageLeave(),
     later: (fn, ms) => void timers.setTimeout(fn, ms),
   }
 
