@@ -7,7 +7,6 @@ const e2e = useE2E()
 type Muya = {
   settled(): Promise<void>
   pages(): Array<{ route: string; options: Record<string, string> }>
-  route: { jump(page: string, q?: object, pkg?: string): Promise<{ ok: boolean }> }
 }
 declare global {
   interface Window {
@@ -28,10 +27,6 @@ const lastToast = (page: Page) => page.locator('.muya-toast').last()
 async function ready(page: Page) {
   await page.waitForFunction(() => !!window.__muya, undefined, { timeout: 15_000 })
   await page.evaluate(() => (window.__muya as unknown as Muya).settled())
-}
-
-async function jump(page: Page, name: string, query: object = {}, pkg = 'userinfo') {
-  await page.evaluate(([n, q, p]) => (window.__muya as unknown as Muya).route.jump(n as string, q as object, p as string), [name, query, pkg] as const)
 }
 
 /** Elements that stand out past the right edge of the window. */

@@ -50,8 +50,10 @@ export const ok = <T>(result: T, message = 'ok'): ApiEnvelope<T> => ({ status_co
 export const refused = (message: string, code?: number): ApiEnvelope<null> => ({ status_code: 400, message, result: null, ...(code ? { code } : {}) })
 
 type Params = Record<string, unknown>
-/** An answer: an envelope, an error to reject with, or a function of the parameters giving either (or a promise). */
-export type Answer = ApiEnvelope<unknown> | Error | ((p: Params) => ApiEnvelope<unknown> | Error | Promise<ApiEnvelope<unknown>>)
+/** An envelope to answer with, or an error to reject with. */
+export type Reply = ApiEnvelope<unknown> | Error
+/** A reply, or a function of the parameters giving one (or a promise of an envelope). */
+export type Answer = Reply | ((p: Params) => Reply | Promise<ApiEnvelope<unknown>>)
 
 export function fakeServer(table: Record<string, Answer> = {}) {
   let record: UserInfo = { ...RECORD }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as dialogs from '@/platform/dialogs'
-import { fakeServer, ok, refused, type Answer } from '@/components/profile-editor/profile.fixture'
+import { fakeServer, ok, refused, type Answer, type Reply } from '@/components/profile-editor/profile.fixture'
 import { useLoginStore } from '@/stores'
 import { route } from '@/utils/route'
 import { mountInPage } from '@/test/page'
@@ -80,7 +80,7 @@ describe('tag-card page', () => {
   })
 
   it('a refused save keeps the choice and says why; WeChat not bound after a save offers the binding', async () => {
-    let save: Answer = refused('同频卡已下架')
+    let save: Reply = refused('同频卡已下架')
     const t = await setUp({ cid: '2' }, { 'users/set_user_tags_by_category': () => save, 'users/cash_money': refused('未绑定', 30103) })
     const modal = vi.spyOn(dialogs, 'showModal').mockResolvedValue({ confirm: false, cancel: true })
     for (const x of ['咖啡控', '露营新手', '健身']) await t.tap(x)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as dialogs from '@/platform/dialogs'
-import { fakeServer, ok, refused, type Answer } from '@/components/profile-editor/profile.fixture'
+import { fakeServer, ok, refused, type Answer, type Reply } from '@/components/profile-editor/profile.fixture'
 import { useLoginStore } from '@/stores'
 import { route } from '@/utils/route'
 import { mountInPage } from '@/test/page'
@@ -42,7 +42,7 @@ describe('follow-official-account page', () => {
   })
 
   it('checks again on every show: the web page opens from the banner, and a return without following keeps the state', async () => {
-    let check: Answer = notYet
+    let check: Reply = notYet
     const t = await setUp({}, () => check)
     expect(t.status()).toBe('您尚未关注公众号')
     await t.w.find('[data-test="banner"]').trigger('click')
@@ -72,7 +72,7 @@ describe('follow-official-account page', () => {
   })
 
   it('a check that does not come keeps the buttons answering "请关注公众号" and offers to ask again', async () => {
-    let check: Answer = refused('系统繁忙')
+    let check: Reply = refused('系统繁忙')
     const t = await setUp({}, () => check)
     expect(t.status()).toContain('关注状态查询失败')
     expect(t.login.userInfo?.is_official).toBe(0)

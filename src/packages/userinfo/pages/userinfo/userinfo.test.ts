@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { installBridge } from '@/platform'
 import { fakeServer, ok, type Answer } from '@/components/profile-editor/profile.fixture'
 import { useLoginStore } from '@/stores'
-import type { UserInfo } from '@/types/api'
+import type { ApiEnvelope, UserInfo } from '@/types/api'
 import * as pictures from '@/utils/pictures'
 import { route } from '@/utils/route'
 import { mountInPage } from '@/test/page'
@@ -84,7 +84,7 @@ describe('complete-profile page', () => {
   })
 
   it('reward mode pays out once while the payout is under way', async () => {
-    let answer: (v: unknown) => void = () => undefined
+    let answer: (v: ApiEnvelope<unknown>) => void = () => undefined
     const t = setUp({}, { 'users/cash_money': () => new Promise((r) => (answer = r)) })
     await settle()
     await t.w.find('[data-test="submit"]').trigger('click')
