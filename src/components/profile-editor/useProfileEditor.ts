@@ -6,7 +6,7 @@
  * fresh read of the record.
  */
 import { computed, reactive, ref } from 'vue'
-import { hideLoading, log, onLoad, onShow, showLoading, usePageTimers } from '@/platform'
+import { hideLoading, log, onLoad, onShow, onUnload, showLoading, usePageTimers } from '@/platform'
 import { useLoginStore } from '@/stores/login'
 import type { ApiEnvelope, UserInfo } from '@/types/api'
 import type { AgeOption, CityOption, EducationOption, IndustryOption, ProvinceOption } from '@/types/profile'
@@ -293,6 +293,9 @@ export function useProfileEditor(mode: EditorMode) {
   onShow(() => {
     if (!recordFailed.value || recordRead.value) readWhenReady()
   })
+
+  // left before everything came: the blocking indicator must not outlive the page
+  onUnload(closeLoading)
 
   return {
     lists,

@@ -108,6 +108,14 @@ describe('profile editor', () => {
     expect(t.value('education')).toBe('本科')
   })
 
+  it('a page left before everything came takes its loading indicator along', async () => {
+    const t = setUp({ '/users/get_age': () => new Promise(() => undefined) })
+    await settle()
+    expect(t.loading).toEqual(['show 正在加载 masked'])
+    t.m.unload()
+    expect(t.loading).toEqual(['show 正在加载 masked', 'hide'])
+  })
+
   it('a first record that did not come offers a retry too', async () => {
     let fail = true
     const t = setUp({ 'wx_Login/get_user_info': () => (fail ? refused('系统繁忙') : ok({ ...RECORD })) })
