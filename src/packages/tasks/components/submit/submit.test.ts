@@ -125,17 +125,25 @@ describe('answer form: questions', () => {
     expect(form()[106]).toBe('62')
   })
 
-  it('keeps what the user chose and typed when the page hands over a reloaded record, and draws the rest afresh', async () => {
+  it('keeps what the user chose and typed when the page hands over a reloaded record, draws the rest afresh and goes on counting own items', async () => {
     const { block, form, record, wrapper } = mountForm()
+    const addAction = async (text: string) => {
+      await wrapper.find('[data-test="add-action"]').trigger('click')
+      await wrapper.find('[data-test="action-input"] input').setValue(text)
+      await wrapper.find('[data-test="modal-confirm"]').trigger('click')
+    }
     await block(101).findAll('[data-test="choice"]')[2].trigger('click')
     await block(108).find('textarea').setValue('再甜一点')
     await block(105).find('[data-score="5"]').trigger('click')
+    await addAction('先加的')
     record.value = reactive(receiveQuestionnaire(everyKind())) as Questionnaire
     await nextTick()
     expect(form()).toMatchObject({ 101: '13', 108: '再甜一点' })
     expect(litRows(block(101))).toEqual([false, false, false])
     expect(block(105).findAll('.on')).toHaveLength(0)
     expect(wrapper.find('textarea').element.value).toBe('再甜一点')
+    await addAction('后加的')
+    expect(record.value.course![0].course_tag!.map((a) => a.id)).toEqual([81, 82, -1])
   })
 })
 
