@@ -3,9 +3,11 @@
  * says why; when the request is over it closes, and a refusal offers the
  * app's permission settings.
  */
-import { bridge, emit, log, showModal } from '@/platform'
+import { bridge, emit, logger, showModal } from '@/platform'
 import type { PermissionInfo } from '@/types/login'
 import { route } from '@/utils/route'
+
+const log = logger('app/permissions')
 
 const STORAGE: PermissionInfo = { permissionName: '读写手机存储', permissionDesc: '设置头像、分享照片、保存运行状态' }
 
@@ -29,8 +31,8 @@ export async function offerPermissionSettings(info: PermissionInfo): Promise<voi
   await bridge()
     .openAppSettings()
     .then(
-      () => log('log', 'at app/permissions.ts:34', 'permission settings opened'),
-      (err: unknown) => log('warn', 'at app/permissions.ts:35', 'permission settings not opened', err),
+      () => log.log('permission settings opened'),
+      (err: unknown) => log.warn('permission settings not opened', err),
     )
 }
 
@@ -42,10 +44,10 @@ export function installPermissionListener(): () => void {
     onRequest(permissions) {
       const info = permissionInfo[permissions[0] ?? '']
       if (!info) {
-        log('log', 'at app/permissions.ts:47', 'no explanation for permission', permissions)
+        log.log('no explanation for permission', permissions)
         return
       }
-      opening = route.jump('permission-dialog', { ...info }).catch((err: unknown) => log('warn', 'at app/permissions.ts:50', err))
+      opening = route.jump('permission-dialog', { ...info }).catch((err: unknown) => log.warn(err))
     },
     onComplete(permissions) {
       const name = permissions[0] ?? ''
@@ -59,7 +61,7 @@ export function installPermissionListener(): () => void {
         .then((state) => {
           if (state === 'denied') return offerPermissionSettings(info)
         })
-        .catch((err: unknown) => log('warn', 'at app/permissions.ts:63', 'permission state not read', err))
+        .catch((err: unknown) => log.warn('permission state not read', err))
     },
   })
 }

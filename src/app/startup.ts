@@ -2,12 +2,14 @@
  * Start-up: what the app does at launch and on every show. It renders
  * nothing; the entry page (the home tab) opens first.
  */
-import { bridge, dropDeepLink, getSystemInfo, log, onAppShow, onLaunch, once, type LaunchOptions } from '@/platform'
+import { bridge, dropDeepLink, getSystemInfo, logger, onAppShow, onLaunch, once, type LaunchOptions } from '@/platform'
 import { useGlobalStore, useLoginStore } from '@/stores'
 import { startFonts } from '@/utils/fonts'
 import { route } from '@/utils/route'
 import { installPermissionListener } from './permissions'
 import { privacyDialogTexts } from './privacy-texts'
+
+const log = logger('app/startup')
 
 export const SPLASH_TIMEOUT_MS = 3000
 const HOME = '/pages/shouye/shouye'
@@ -26,7 +28,7 @@ export function checkLoginOnStart(relaunchHome: boolean): void {
     return
   }
   if (relaunchHome) {
-    log('log', 'at app/startup.ts:27', 'logged in: home again')
+    log.log('logged in: home again')
     void route.relaunch(HOME)
   }
 }
@@ -47,7 +49,7 @@ function iosRoad(): void {
     return
   }
   once('policyAgreed', () => {
-    log('log', 'at app/startup.ts:52', 'policy agreed')
+    log.log('policy agreed')
     checkLoginOnStart(true)
   })
   afterEntryPage(() => {
@@ -67,7 +69,7 @@ function androidRoad(): void {
       (agreed) => {
         global.isAgreePolicy = agreed === true
       },
-      (err: unknown) => log('warn', 'at app/startup.ts:71', 'privacy result not read', err),
+      (err: unknown) => log.warn('privacy result not read', err),
     )
   installPermissionListener()
 }
@@ -100,8 +102,8 @@ export function show(options: LaunchOptions): void {
   bridge()
     .checkUpdate()
     .then(
-      (res) => log('log', 'at app/startup.ts:102', 'update check', res),
-      (err: unknown) => log('log', 'at app/startup.ts:103', 'update check not available', err),
+      (res) => log.log('update check', res),
+      (err: unknown) => log.log('update check not available', err),
     )
 }
 

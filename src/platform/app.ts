@@ -2,9 +2,11 @@
  * App-level lifecycle: launch, show and hide of the whole app, launch options,
  * the rpx unit and the document's visibility.
  */
-import { log } from './log'
+import { logger } from './log'
 import { appHidden } from './host/stack'
 import { columnWidth } from './system'
+
+const log = logger('platform/app')
 
 export interface LaunchOptions {
   /** e.g. "singlePage" when opened as a single shared page */
@@ -29,7 +31,7 @@ function run(list: ReadonlyArray<(o: LaunchOptions) => void>, o: LaunchOptions, 
     try {
       fn(o)
     } catch (err) {
-      log('error', 'at platform/app.ts:33', `app ${name} hook failed`, err)
+      log.error(`app ${name} hook failed`, err)
     }
   }
 }

@@ -8,10 +8,12 @@
  * offer rejects with a `BridgeError` of code "unavailable": never a fake
  * success.
  */
-import { log } from './log'
+import { logger } from './log'
 import { registerLocalFile } from './http'
 import { askPrivacy, type PrivacyMessage } from './privacy'
 import type { SystemInfo } from './system'
+
+const log = logger('platform/bridge')
 
 export interface BridgeError {
   /** "unavailable" in a plain browser, else the facility's own code */
@@ -294,7 +296,7 @@ let installed: NativeBridge | null = null
 /** Install a native implementation over the browser one (tests, shells). */
 export function installBridge(native: Partial<NativeBridge>): NativeBridge {
   installed = { ...browserBridge, ...native }
-  log('log', 'at platform/bridge.ts:228', `native bridge installed: ${Object.keys(native).join(', ') || 'none'}`)
+  log.log(`native bridge installed: ${Object.keys(native).join(', ') || 'none'}`)
   return installed
 }
 

@@ -2,7 +2,9 @@
  * The in-process event bus. `emit` delivers synchronously to the handlers
  * subscribed at that moment.
  */
-import { log } from './log'
+import { logger } from './log'
+
+const log = logger('platform/bus')
 
 export type Handler<T = unknown> = (payload: T) => void
 
@@ -43,7 +45,7 @@ export function emit<T = unknown>(name: string, payload?: T): void {
     try {
       h(payload)
     } catch (err) {
-      log('error', 'at platform/bus.ts:49', `handler of ${name} failed`, err)
+      log.error(`handler of ${name} failed`, err)
     }
   }
 }

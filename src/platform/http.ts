@@ -3,7 +3,9 @@
  * Every answer resolves with its status and body, whatever the status;
  * transport failures and time-outs reject.
  */
-import { log } from './log'
+import { logger } from './log'
+
+const log = logger('platform/http')
 
 export type FormValue = string | number | boolean | Date | null | undefined | readonly unknown[] | object
 export type FormFields = Record<string, FormValue>
@@ -93,7 +95,7 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpRespon
   try {
     text = await res.text()
   } catch (err) {
-    log('warn', 'at platform/http.ts:96', 'cannot read answer body', err)
+    log.warn('cannot read answer body', err)
   }
   return { statusCode: res.status, data: parseBody(text) as T, header: headersOf(res) }
 }

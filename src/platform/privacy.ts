@@ -5,8 +5,10 @@
  */
 import { h, type VNode } from 'vue'
 import { showDialog } from 'vant'
-import { log } from './log'
+import { logger } from './log'
 import { getStorage, setStorage } from './storage'
+
+const log = logger('platform/privacy')
 
 export interface PrivacyLink {
   /** the link's text as it stands in the message */
@@ -101,6 +103,6 @@ export async function askPrivacy(
   let agreed = await ask(first, accept, refuse)
   if (!agreed && second) agreed = await ask({ ...second, links: second.links ?? first.links }, accept, refuse)
   if (agreed) setStorage(PRIVACY_AGREED_KEY, true)
-  else log('log', 'at platform/privacy.ts:104', 'privacy dialog refused')
+  else log.log('privacy dialog refused')
   return agreed
 }

@@ -1,5 +1,7 @@
 /** Device storage of JSON values (browser localStorage). */
-import { log } from './log'
+import { logger } from './log'
+
+const log = logger('platform/storage')
 
 function backend(): Storage | null {
   try {
@@ -15,7 +17,7 @@ export function getStorage<T = unknown>(key: string): T | undefined {
   try {
     return JSON.parse(raw) as T
   } catch {
-    log('warn', 'at platform/storage.ts:18', `stored value of ${key} is not JSON`)
+    log.warn(`stored value of ${key} is not JSON`)
     return undefined
   }
 }
@@ -24,7 +26,7 @@ export function setStorage(key: string, value: unknown): void {
   try {
     backend()?.setItem(key, JSON.stringify(value))
   } catch (err) {
-    log('error', 'at platform/storage.ts:27', `cannot store ${key}`, err)
+    log.error(`cannot store ${key}`, err)
   }
 }
 
@@ -41,7 +43,7 @@ export const rawStorage = {
     try {
       backend()?.setItem(key, value)
     } catch (err) {
-      log('error', 'at platform/storage.ts:43', `cannot store ${key}`, err)
+      log.error(`cannot store ${key}`, err)
     }
   },
 }

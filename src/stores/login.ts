@@ -1,8 +1,10 @@
 import { defineStore } from 'pinia'
-import { bridge, emit, hideLoading, log, reLaunch, showLoading, showToast } from '@/platform'
+import { bridge, emit, hideLoading, logger, reLaunch, showLoading, showToast } from '@/platform'
 import type { ApiEnvelope, MpLoginResult, UserInfo } from '@/types/api'
 import { api } from '@/utils/api'
 import { useGlobalStore } from './global'
+
+const log = logger('stores/login')
 
 export const LOGIN_PAGE = '/packages/userinfo/pages/login/login'
 export const TOKEN_LIFETIME_MS = 86400000
@@ -57,9 +59,9 @@ const useLoginStoreBase = defineStore('login', {
       try {
         const res = await api.get<UserInfo>('wx_Login/get_user_info')
         if (res?.status_code === 200) this.userInfo = res.result
-        else log('warn', 'at stores/login.ts:66', 'user record not refreshed', res)
+        else log.warn('user record not refreshed', res)
       } catch (err) {
-        log('warn', 'at stores/login.ts:68', 'user record not refreshed', err)
+        log.warn('user record not refreshed', err)
       }
     },
 
@@ -73,12 +75,12 @@ const useLoginStoreBase = defineStore('login', {
         this.univerifyAvaliable = true
       } catch (err) {
         this.univerifyAvaliable = false
-        log('log', 'at stores/login.ts:82', 'one-tap pre-login failed', err)
+        log.log('one-tap pre-login failed', err)
       }
       try {
         await reLaunch(LOGIN_PAGE)
       } catch (err) {
-        log('error', 'at stores/login.ts:81', 'login page not opened', err)
+        log.error('login page not opened', err)
       } finally {
         hideLoading()
         bridge().closeSplash()
@@ -116,7 +118,7 @@ const useLoginStoreBase = defineStore('login', {
             this.userInfo = u.result
             resolve(res)
           })
-          .catch((err: unknown) => log('error', 'at stores/login.ts:118', 'mini-program login failed', err))
+          .catch((err: unknown) => log.error('mini-program login failed', err))
       })
     },
   },

@@ -2,8 +2,10 @@
  * Saving pictures to the photo album, asking for the album right where it
  * is missing.
  */
-import { bridge, downloadFile, hideLoading, log, showActionSheet, showLoading, showModal, showToast, type DownloadResponse } from '@/platform'
+import { bridge, downloadFile, hideLoading, logger, showActionSheet, showLoading, showModal, showToast, type DownloadResponse } from '@/platform'
 import { tapData, type DataTap } from './tap'
+
+const log = logger('utils/album')
 
 export const DOWNLOAD_TIMEOUT = 12000
 
@@ -44,7 +46,7 @@ async function saveAfterSettings(filePath: string): Promise<true> {
   try {
     await bridge().openAppSettings()
   } catch (err) {
-    log('warn', 'at utils/album.ts:50', 'settings page failed', err)
+    log.warn('settings page failed', err)
     throw false
   }
   if (!(await hasAlbumRight())) throw false
@@ -52,7 +54,7 @@ async function saveAfterSettings(filePath: string): Promise<true> {
     await bridge().saveImageToAlbum(filePath)
     return true
   } catch (err) {
-    log('warn', 'at utils/album.ts:58', 'saving to the album failed again', err)
+    log.warn('saving to the album failed again', err)
     throw false
   }
 }
@@ -68,19 +70,19 @@ export async function saveurl(url: string): Promise<true> {
     res = await downloadFile({ url, timeout: DOWNLOAD_TIMEOUT })
   } catch (err) {
     hideLoading()
-    log('warn', 'at utils/album.ts:73', 'picture download failed', err)
+    log.warn('picture download failed', err)
     throw false
   }
   hideLoading()
   if (!downloaded(res)) {
-    log('warn', 'at utils/album.ts:78', 'picture download answered', res.statusCode)
+    log.warn('picture download answered', res.statusCode)
     throw false
   }
   try {
     await bridge().saveImageToAlbum(res.tempFilePath)
     return true
   } catch (err) {
-    log('warn', 'at utils/album.ts:85', 'saving to the album failed', err)
+    log.warn('saving to the album failed', err)
     if (isAlbumRightMissing(err)) return saveAfterSettings(res.tempFilePath)
     throw false
   }
@@ -93,7 +95,7 @@ async function saveTapped(url: string): Promise<void> {
     await bridge().saveImageToAlbum(res.tempFilePath)
     showToast({ title: '图片已保存', icon: 'success' })
   } catch (err) {
-    log('warn', 'at utils/album.ts:98', 'saving the picture failed', err)
+    log.warn('saving the picture failed', err)
   }
 }
 
@@ -108,19 +110,19 @@ async function offerSave(url: string): Promise<void> {
   try {
     asked = await bridge().requestAlbumPermission()
   } catch (err) {
-    log('warn', 'at utils/album.ts:113', 'album right request failed', err)
+    log.warn('album right request failed', err)
   }
   if (asked === 'granted') return saveTapped(url)
-  log('log', 'at utils/album.ts:116', 'album right refused')
+  log.log('album right refused')
   const choice = await showModal({ title: '保存失败', content: '请开启访问权限', showCancel: true, cancelColor: '#ff0000' }).catch(() => null)
-  if (choice?.confirm) await bridge().openAppSettings().catch((err: unknown) => log('warn', 'at utils/album.ts:119', 'settings page failed', err))
+  if (choice?.confirm) await bridge().openAppSettings().catch((err: unknown) => log.warn('settings page failed', err))
 }
 
 /** Long press on a picture (data field `url`): offer "保存到本地" and save it to the album. */
 export function saveimg(e: DataTap): void {
   const url = tapData(e, 'url')
   if (!url) {
-    log('warn', 'at utils/album.ts:126', 'no picture to save')
+    log.warn('no picture to save')
     return
   }
   void offerSave(url)

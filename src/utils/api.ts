@@ -3,11 +3,13 @@
  * parameters, refuses calls while nobody is logged in, sends the token, hands
  * the reply envelope back, renews the token and logs out on a bad token.
  */
-import { emit, log, request, type FormFields, type HttpResponse } from '@/platform'
+import { emit, logger, request, type FormFields, type HttpResponse } from '@/platform'
 import { apiBase } from '@/config/settings'
 import { useGlobalStore } from '@/stores/global'
 import { useLoginStore } from '@/stores/login'
 import { ResultCode, type ApiEnvelope, type RefusalRecord } from '@/types/api'
+
+const log = logger('utils/api')
 
 export const API_TIMEOUT = 60000
 
@@ -44,7 +46,7 @@ function afterAnswer(body: unknown): void {
     return
   }
   if (env.status_code === 402 && typeof env.code === 'number' && ResultCode.TOKEN_INVALID.includes(env.code)) {
-    log('warn', 'at utils/api.ts:51', 'token invalid', { isTokenErrorDialogShown: useGlobalStore().isTokenErrorDialogShown })
+    log.warn('token invalid', { isTokenErrorDialogShown: useGlobalStore().isTokenErrorDialogShown })
     runTokenErrorSteps()
   }
 }
@@ -56,7 +58,7 @@ function call<T>(method: 'GET' | 'POST', path: string, params: ApiParams): Promi
   params.launch_mode = global.appParam.mode
   params.scene = global.appParam.scene
   if ((login.isLogin === 0 || login.isShowLoginView) && !loginWhitelist.includes(path)) {
-    log('log', 'at utils/api.ts:63', `refused before login: ${path}`)
+    log.log(`refused before login: ${path}`)
     return Promise.reject(refusal())
   }
   return new Promise<ApiEnvelope<T>>((resolve, reject) => {
@@ -73,12 +75,12 @@ function call<T>(method: 'GET' | 'POST', path: string, params: ApiParams): Promi
           // in the same turn, before the caller's continuation runs
           afterAnswer(res.data)
         } else {
-          log('error', 'at utils/api.ts:80', `${path} answered HTTP ${res.statusCode}`, res)
+          log.error(`${path} answered HTTP ${res.statusCode}`, res)
           reject(res)
         }
       },
       (err: unknown) => {
-        log('error', 'at utils/api.ts:85', `${path} failed`, err)
+        log.error(`${path} failed`, err)
         reject(err)
       },
     )

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import * as logging from '@/platform/log'
+import { describe, expect, it } from 'vitest'
+import { setLogSinks, type LogEntry } from '@/platform/log'
 import { decodeURIComponentSafe } from './decode'
 
 const encode = (text: string, times: number) => {
@@ -24,12 +24,16 @@ describe('decodeURIComponentSafe', () => {
   })
 
   it('gives a malformed value back as received, with a warning', () => {
-    const warn = vi.spyOn(logging, 'log')
+    const lines: LogEntry[] = []
+    setLogSinks([(e) => lines.push(e)])
     // decodes to "%E4%B8" (a cut character) on the first round, which fails on the second
     const value = encodeURIComponent('%E4%B8') + '%41'
     expect(decodeURIComponentSafe(value)).toBe(value)
     expect(decodeURIComponentSafe('%E4%B8%41')).toBe('%E4%B8%41')
-    expect(warn.mock.calls.map((c) => c[2])).toEqual(['URL 解码失败，使用原值:', 'URL 解码失败，使用原值:'])
+    expect(lines.map((e) => [e.level, e.module, e.values[0]])).toEqual([
+      ['warn', 'utils/decode', 'URL 解码失败，使用原值:'],
+      ['warn', 'utils/decode', 'URL 解码失败，使用原值:'],
+    ])
   })
 
   it.each([

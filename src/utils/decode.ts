@@ -2,7 +2,9 @@
  * Query values that senders encoded once or several times: decoded round by
  * round until no escape is left (at most five rounds).
  */
-import { log } from '@/platform'
+import { logger } from '@/platform'
+
+const log = logger('utils/decode')
 
 const ESCAPE = /%[0-9A-Fa-f]{2}/
 export const MAX_DECODE_ROUNDS = 5
@@ -27,7 +29,7 @@ export function decodeURIComponentSafe(value: unknown): unknown {
       text = next
     }
   } catch (err) {
-    log('warn', 'at utils/decode.ts:30', 'URL 解码失败，使用原值:', value, err)
+    log.warn('URL 解码失败，使用原值:', value, err)
     return value
   }
   return text

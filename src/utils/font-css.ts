@@ -4,7 +4,9 @@
  * sheets win over the pages' own font rules. Icon-font elements (any class
  * naming "icon") are left alone so their glyphs keep their own font.
  */
-import { addStyleSheet, getSystemInfo, log } from '@/platform'
+import { addStyleSheet, getSystemInfo, logger } from '@/platform'
+
+const log = logger('utils/font-css')
 
 export interface FontPair {
   /** the base family listed after the loaded face */
@@ -106,9 +108,9 @@ export function isIosSystem(): boolean {
 export function addSheet(css: string, id?: string): boolean {
   try {
     if (addStyleSheet(css, id)) return true
-    log('warn', 'at utils/font-css.ts:106', `style sheet refused${id ? ': ' + id : ''}`)
+    log.warn(`style sheet refused${id ? ': ' + id : ''}`)
   } catch (err) {
-    log('warn', 'at utils/font-css.ts:108', 'adding a style sheet failed', err)
+    log.warn('adding a style sheet failed', err)
   }
   return false
 }

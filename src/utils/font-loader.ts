@@ -3,8 +3,10 @@
  * ("PingFangSC-Light", ...), one load state per family.
  */
 import { ossUrl } from '@/config/settings'
-import { cssUrl, loadFontFace, log } from '@/platform'
+import { cssUrl, loadFontFace, logger } from '@/platform'
 import { loadUnder, newLoadState, type LoadState } from './font-state'
+
+const log = logger('utils/font-loader')
 
 export const FONT_WEIGHTS = ['Light', 'Regular', 'Medium', 'Semibold'] as const
 export type FontWeightName = (typeof FONT_WEIGHTS)[number]
@@ -37,7 +39,7 @@ export async function loadFontWeights(weights: readonly string[] = ['Regular']):
     weights.map(async (weight) => {
       const url = fontFileOf(weight)
       if (!url) {
-        log('warn', 'at utils/font-loader.ts:43', `no font file for the weight ${weight}`)
+        log.warn(`no font file for the weight ${weight}`)
         return
       }
       const family = `PingFangSC-${weight}`

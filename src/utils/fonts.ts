@@ -3,18 +3,20 @@
  * PingFang start and the emoji font. Start-up begins all three without
  * waiting; each outcome is only logged.
  */
-import { log } from '@/platform'
+import { logger } from '@/platform'
 import { loadEmojiFont } from './emoji-font-loader'
 import { getFontState, initGlobalFonts, whenFontsReady, type FontState } from './global-font-manager'
 import { initPingFangFonts } from './pingfang-font-loader'
+
+const log = logger('utils/fonts')
 
 export { getFontState, initGlobalFonts, initPingFangFonts, loadEmojiFont, whenFontsReady, type FontState }
 
 /** Begin the three font starts in launch order; none is awaited, failures are logged. */
 export function startFonts(): void {
   const note = (what: string) => [
-    () => log('log', 'at utils/fonts.ts:16', `${what} ready`),
-    (err: unknown) => log('warn', 'at utils/fonts.ts:17', `${what} failed; keeping the fallback fonts`, err),
+    () => log.log(`${what} ready`),
+    (err: unknown) => log.warn(`${what} failed; keeping the fallback fonts`, err),
   ] as const
   initGlobalFonts().then(...note('global fonts'))
   initPingFangFonts().then(...note('PingFang fonts'))

@@ -3,10 +3,12 @@
  * font sheets and runs the callbacks that wait for it. Fonts that do not load
  * cost only the fonts: text keeps the fallbacks.
  */
-import { log } from '@/platform'
+import { logger } from '@/platform'
 import { addSheet, buildIosFontCss, injectFontCss, isIosSystem } from './font-css'
 import { FONT_WEIGHTS, loadFontWeights } from './font-loader'
 import { waitForState } from './font-state'
+
+const log = logger('utils/global-font-manager')
 
 export interface FontState {
   initialized: boolean
@@ -27,7 +29,7 @@ function runGuarded(fn: () => void): void {
   try {
     fn()
   } catch (err) {
-    log('error', 'at utils/global-font-manager.ts:30', 'a font callback failed', err)
+    log.error('a font callback failed', err)
   }
 }
 
@@ -47,7 +49,7 @@ export async function initGlobalFonts(): Promise<void> {
   try {
     await loadFontWeights(FONT_WEIGHTS)
   } catch (err) {
-    log('warn', 'at utils/global-font-manager.ts:50', 'global fonts did not load; keeping the fallback fonts', err)
+    log.warn('global fonts did not load; keeping the fallback fonts', err)
     globalFontState.error = true
     globalFontState.loading = false
     runQueue()

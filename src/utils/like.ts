@@ -3,9 +3,11 @@
  * place, and the server is told with one request whose answer is not read
  * (the server treats the call as a toggle).
  */
-import { log } from '@/platform'
+import { logger } from '@/platform'
 import type { LikeableItem } from '@/types/interaction'
 import { api } from './api'
+
+const log = logger('utils/like')
 
 export interface LikeTarget {
   endpoint: 'reply/reply_hot' | 'reply/reply_info_hot'
@@ -60,12 +62,12 @@ export function flipLike(item: LikeableItem): void {
 export function toggleLike(mode: number | string, item: LikeableItem, type: number | string = 0): boolean {
   const target = likeTarget(mode, item, type)
   if (!target) {
-    log('warn', 'at utils/like.ts:61', 'like without an object to address', { mode, item })
+    log.warn('like without an object to address', { mode, item })
     return false
   }
   flipLike(item)
   api.get(target.endpoint, { object_id: target.object_id, type: target.type }).catch((err: unknown) => {
-    log('warn', 'at utils/like.ts:66', 'like request failed', err)
+    log.warn('like request failed', err)
   })
   return true
 }

@@ -4,7 +4,9 @@
  * or while a component is created, it is live at once and ends when that
  * page unloads (not when the calling component goes away).
  */
-import { currentPage, log, off, on, onPageUnload } from '@/platform'
+import { currentPage, logger, off, on, onPageUnload } from '@/platform'
+
+const log = logger('utils/onPageEvent')
 
 export type PageEventHandler<T = unknown> = (payload: T) => void
 
@@ -12,7 +14,7 @@ export function onPageEvent<T = unknown>(name: string, handler: PageEventHandler
   const page = currentPage()
   on(name, handler)
   if (!page) {
-    log('warn', 'at utils/onPageEvent.ts:13', `onPageEvent("${name}") outside a page: it is never removed`)
+    log.warn(`onPageEvent("${name}") outside a page: it is never removed`)
     return
   }
   onPageUnload(() => off(name, handler), page)

@@ -13,8 +13,10 @@
  *   list that are no record are dropped.
  */
 import { reactive, shallowReactive } from 'vue'
-import { log } from '@/platform'
+import { logger } from '@/platform'
 import type { ApiEnvelope, PagedList } from '@/types/api'
+
+const log = logger('utils/pagedList')
 
 /** Asks one page; `first` is set for the first page (page 1). */
 export type PageFetcher<T> = (page: number, first: boolean) => Promise<ApiEnvelope<Partial<PagedList<T>> | null | undefined>>
@@ -92,13 +94,13 @@ export function createPagedList<T extends object>(fetch: PageFetcher<T>, options
       res = await fetch(page, first)
     } catch (err) {
       if (asked !== generation) return 'stale'
-      log('warn', 'at utils/pagedList.ts:93', `${name}: page ${page} failed`, err)
+      log.warn(`${name}: page ${page} failed`, err)
       return null
     }
     if (asked !== generation) return 'stale'
     const list = arrivedList(res)
     if (!list) {
-      log('warn', 'at utils/pagedList.ts:99', `${name}: page ${page} answered without a list`, res)
+      log.warn(`${name}: page ${page} answered without a list`, res)
       return null
     }
     if (first) state.totalPage = totalOf(res)

@@ -1,9 +1,11 @@
 /**
  * Choosing, uploading and previewing pictures.
  */
-import { bridge, hideLoading, log, previewImage as openPreview, showLoading, showToast, type ChosenImage } from '@/platform'
+import { bridge, hideLoading, logger, previewImage as openPreview, showLoading, showToast, type ChosenImage } from '@/platform'
 import { tapData, type DataTap } from './tap'
 import { uploadPicture } from './upload'
+
+const log = logger('utils/pictures')
 
 function isCancel(err: unknown): boolean {
   if (typeof err !== 'object' || err === null) return false
@@ -27,7 +29,7 @@ export async function chooseimage(count = 9, held: readonly string[] = []): Prom
     chosen = await bridge().chooseImage({ count, sourceType: ['album', 'camera'] })
   } catch (err) {
     if (!isCancel(err)) {
-      log('warn', 'at utils/pictures.ts:31', 'picture chooser failed', err)
+      log.warn('picture chooser failed', err)
       showToast({ title: '无法选择图片', icon: 'none' })
     }
     return [...held]

@@ -3,9 +3,11 @@
  * iOS the system's own PingFang SC is used and nothing is loaded.
  */
 import { ossUrl } from '@/config/settings'
-import { cssUrl, getSystemInfo, loadFontFace, log } from '@/platform'
+import { cssUrl, getSystemInfo, loadFontFace, logger } from '@/platform'
 import { addSheet, familyList } from './font-css'
 import { loadUnder, newLoadState, type LoadState } from './font-state'
+
+const log = logger('utils/pingfang-font-loader')
 
 export const PINGFANG_WEIGHTS = {
   Regular: { url: ossUrl('font/PingFang/PingFangSC-Regular.woff2'), weight: 400, family: 'PingFangSC-Regular' },
@@ -84,7 +86,7 @@ export async function initPingFangFonts(): Promise<void> {
   try {
     await Promise.all((Object.keys(PINGFANG_WEIGHTS) as PingFangWeight[]).map((w) => loadPingFangWeight(w)))
   } catch (err) {
-    log('warn', 'at utils/pingfang-font-loader.ts:86', 'PingFang fonts did not load', err)
+    log.warn('PingFang fonts did not load', err)
     throw err
   }
   injectPingFangCss()

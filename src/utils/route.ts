@@ -5,7 +5,7 @@
 import {
   encodeQueryValue,
   getCurrentPages,
-  log,
+  logger,
   navigateBack,
   navigateTo,
   reLaunch,
@@ -17,6 +17,8 @@ import {
 import { useGlobalStore } from '@/stores/global'
 import { useLoginStore } from '@/stores/login'
 import { api } from './api'
+
+const log = logger('utils/route')
 
 export type PackageName = 'notes' | 'planets' | 'products' | 'tasks' | 'userinfo' | 'yabi'
 export type QueryValue = string | number | boolean | null | undefined | ReadonlyArray<string | number>
@@ -58,7 +60,7 @@ export function getUrl(page: string, query?: PageQuery, pkg?: PackageName | stri
   api
     .post('users/foot_mark', { client: 2, page: path, option, session: useLoginStore().getSessionKey(), timestamp: new Date() })
     .then(
-      (res) => log('log', 'at utils/route.ts:62', 'visit record', res),
+      (res) => log.log('visit record', res),
       () => undefined,
     )
   return path
@@ -66,7 +68,7 @@ export function getUrl(page: string, query?: PageQuery, pkg?: PackageName | stri
 
 function depth(): number {
   const n = getCurrentPages().length
-  log('log', 'at utils/route.ts:70', `page stack depth ${n}`)
+  log.log(`page stack depth ${n}`)
   return n
 }
 
@@ -80,7 +82,7 @@ export function jump(page: string, query: PageQuery = {}, pkg?: PackageName | st
   const planned = pagePath(page, pkg) + (option !== '{}' ? '?' + formatParams(query) : '')
   const now = Date.now()
   if (planned === lastJump.path && now - lastJump.at < DOUBLE_TAP_MS) {
-    log('log', 'at utils/route.ts:84', `double tap: ${planned} is already opening`)
+    log.log(`double tap: ${planned} is already opening`)
     return Promise.resolve({ ok: false, errMsg: 'navigateTo:fail double tap' })
   }
   lastJump = { path: planned, at: now }
@@ -129,7 +131,7 @@ export function shareUrl(page?: string, query?: PageQuery, pkg?: PackageName | s
     const pages = getCurrentPages()
     path = `${pages[pages.length - 1]?.route ?? ''}?${formatParams(q)}`
   }
-  log('log', 'at utils/route.ts:114', 'share path', path)
+  log.log('share path', path)
   return path
 }
 

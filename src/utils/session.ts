@@ -2,11 +2,13 @@
  * What the login and bind-phone pages share: the phone check, asking for an
  * SMS code, and storing a login result in the login store.
  */
-import { log, showToast } from '@/platform'
+import { logger, showToast } from '@/platform'
 import { useLoginStore } from '@/stores'
 import { isEnvelope, type LoginResult, type UserInfo } from '@/types/api'
 import type { LoginReply } from '@/types/login'
 import { api } from './api'
+
+const log = logger('utils/session')
 
 /** "1" followed by exactly 10 digits. */
 export function isPhoneNumber(text: string): boolean {
@@ -36,7 +38,7 @@ export async function requestPhoneCode(phone: string): Promise<boolean> {
     showToast({ title: message, icon: 'none' })
     return false
   } catch (err) {
-    log('warn', 'at utils/session.ts:41', 'phone code not sent', err)
+    log.warn('phone code not sent', err)
     return false
   }
 }
@@ -55,6 +57,6 @@ export function storeLoginResult(reply: LoginReply): Promise<void> {
       const info = isEnvelope(res) ? res.result : null
       login.userInfo = typeof info === 'object' && info !== null ? (info as UserInfo) : null
     },
-    (err: unknown) => log('warn', 'at utils/session.ts:58', 'user record not loaded', err),
+    (err: unknown) => log.warn('user record not loaded', err),
   )
 }

@@ -5,8 +5,10 @@
  */
 import { appConfig } from '@/config/routes'
 import { uploadUrl } from '@/config/settings'
-import { log, uploadFile, type UploadResponse } from '@/platform'
+import { logger, uploadFile, type UploadResponse } from '@/platform'
 import type { UploadAnswer, UploadFailure } from '@/types/upload'
+
+const log = logger('utils/upload')
 
 export function isUploadFailure(e: unknown): e is UploadFailure {
   return typeof e === 'object' && e !== null && 'reason' in e && 'filePath' in e
@@ -27,21 +29,21 @@ export async function uploadPicture(filePath: string): Promise<string> {
   try {
     res = await uploadFile({ url: uploadUrl(), filePath, name: 'file', timeout: appConfig.networkTimeout })
   } catch (err) {
-    log('warn', 'at utils/upload.ts:30', 'picture upload failed', err)
+    log.warn('picture upload failed', err)
     throw { reason: 'transport', filePath } satisfies UploadFailure
   }
   if (res.statusCode < 200 || res.statusCode > 299) {
-    log('warn', 'at utils/upload.ts:34', 'picture upload answered', res.statusCode)
+    log.warn('picture upload answered', res.statusCode)
     throw { reason: 'http', filePath, statusCode: res.statusCode } satisfies UploadFailure
   }
   const answer = parseAnswer(res.data)
   if (!answer) {
-    log('warn', 'at utils/upload.ts:39', 'picture upload answer is not JSON', res.data)
+    log.warn('picture upload answer is not JSON', res.data)
     throw { reason: 'not-json', filePath, statusCode: res.statusCode } satisfies UploadFailure
   }
   const url = answer.result?.url
   if (answer.status_code !== 200 || typeof url !== 'string' || url === '') {
-    log('warn', 'at utils/upload.ts:44', 'picture upload refused', answer)
+    log.warn('picture upload refused', answer)
     throw { reason: 'refused', filePath, statusCode: res.statusCode, message: answer.message } satisfies UploadFailure
   }
   return url

@@ -6,8 +6,10 @@
  * also serves uploads and the app itself. Relative addresses resolve against
  * the app's origin. Everything else opens nothing.
  */
-import { appOrigin, log } from '@/platform'
+import { appOrigin, logger } from '@/platform'
 import { settings } from '@/config/settings'
+
+const log = logger('utils/webview')
 
 /** Escaped slashes, backslashes and dots: a server may read them as path steps after the prefix test. */
 const ESCAPED_STEP = /%(2f|5c|2e)/i
@@ -59,15 +61,15 @@ export function safeWebUrl(
   try {
     url = new URL(text, origin ? origin + '/' : undefined)
   } catch {
-    log('warn', 'at utils/webview.ts:62', 'web view: not an address', text)
+    log.warn('web view: not an address', text)
     return ''
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    log('warn', 'at utils/webview.ts:66', 'web view: scheme refused', url.protocol)
+    log.warn('web view: scheme refused', url.protocol)
     return ''
   }
   if (url.username || url.password || !hosts.some((h) => hostAllowed(url, h, origin, site))) {
-    log('warn', 'at utils/webview.ts:70', 'web view: address refused', url.origin + url.pathname)
+    log.warn('web view: address refused', url.origin + url.pathname)
     return ''
   }
   return url.href

@@ -3,8 +3,10 @@
  * mini-program (release version), with the maker's web site as the page for
  * clients without mini-programs.
  */
-import { bridge, isBridgeError, log, showToast, type ShareContent, type ShareResult } from '@/platform'
+import { bridge, isBridgeError, logger, showToast, type ShareContent, type ShareResult } from '@/platform'
 import { settings } from '@/config/settings'
+
+const log = logger('utils/wechatShare')
 
 /** WeChat's failure codes for "not installed". */
 const NOT_INSTALLED = [-1002, -8]
@@ -38,7 +40,7 @@ export async function shareToWeChatChat(record: ShareResult): Promise<boolean> {
     await bridge().shareWeChat(miniProgramCard(record))
     return true
   } catch (err) {
-    log('warn', 'at utils/wechatShare.ts:41', 'share to WeChat failed', err)
+    log.warn('share to WeChat failed', err)
     showToast({ title: failureText(err), icon: 'none', duration: 2000 })
     return false
   }
@@ -50,7 +52,7 @@ export async function shareToWeChatMoments(imageUrl: string): Promise<boolean> {
     await bridge().shareWeChat({ scene: 'WXSceneTimeline', type: 2, imageUrl })
     return true
   } catch (err) {
-    log('warn', 'at utils/wechatShare.ts', 'share to moments failed', err)
+    log.warn('share to moments failed', err)
     showToast({ title: failureText(err), icon: 'none', duration: 2000 })
     return false
   }

@@ -3,11 +3,12 @@
  * 1 yuan, a complete profile, the tag cards), the payout, and the offer to
  * bind WeChat when the server says it is not bound.
  */
-import { bridge, hideLoading, isBridgeError, log, showLoading, showModal, showToast } from '@/platform'
+import { bridge, hideLoading, isBridgeError, logger, showLoading, showModal, showToast } from '@/platform'
 import { ResultCode, type ApiEnvelope } from '@/types/api'
 import type { CashResult, UserInfoCheck } from '@/types/profile'
 import { api } from './api'
 import { route } from './route'
+const log = logger('utils/withdraw')
 
 export const WITHDRAW_TEXTS = {
   tooLittle: '余额少于1元无法提现',
@@ -49,7 +50,7 @@ export async function checkWithdrawal(params: Record<string, string | number> = 
     if (res?.status_code !== 200) return null
     return typeof res.result === 'object' && res.result !== null ? res.result : {}
   } catch (err) {
-    log('log', 'utils/withdraw', 'withdrawal check failed', err)
+    log.log('withdrawal check failed', err)
     return null
   }
 }
@@ -105,7 +106,7 @@ async function bindWeChat(texts: BindFailureTexts): Promise<BindOutcome> {
     code = given
   } catch (err) {
     hideLoading()
-    log('warn', 'utils/withdraw', 'WeChat authorisation failed', err)
+    log.warn('WeChat authorisation failed', err)
     const notInstalled = isBridgeError(err) && NOT_INSTALLED.includes(Number(err.code))
     showToast({ title: notInstalled ? WITHDRAW_TEXTS.noWeChat : texts.unknown, icon: 'none', duration: BIND_TOAST_MS })
     return notInstalled ? 'noWeChat' : 'authFailed'
@@ -117,11 +118,11 @@ async function bindWeChat(texts: BindFailureTexts): Promise<BindOutcome> {
       showToast({ title: WITHDRAW_TEXTS.bound, icon: 'none', duration: BIND_TOAST_MS })
       return 'bound'
     }
-    log('log', 'utils/withdraw', 'users/bind_wx refused', res)
+    log.log('users/bind_wx refused', res)
     return 'refused'
   } catch (err) {
     hideLoading()
-    log('warn', 'utils/withdraw', 'users/bind_wx failed', err)
+    log.warn('users/bind_wx failed', err)
     showToast({ title: texts.bindFailed, icon: 'none', duration: BIND_TOAST_MS })
     return 'requestFailed'
   }
@@ -162,7 +163,7 @@ async function requestPayout(): Promise<PayoutAnswer> {
   try {
     res = await api.get<CashResult>('users/cash_money')
   } catch (err) {
-    log('warn', 'utils/withdraw', 'users/cash_money failed', err)
+    log.warn('users/cash_money failed', err)
     return { kind: 'none' }
   } finally {
     paying = false

@@ -3,7 +3,7 @@
  * delete, pin or unpin, like a product and fill and resolve its share
  * record. Requests that are under way take no second tap.
  */
-import { emit, hideLoading, log, showLoading, showModal, showToast } from '@/platform'
+import { emit, hideLoading, logger, showLoading, showModal, showToast } from '@/platform'
 import { ossUrl } from '@/config/settings'
 import { api } from '@/utils/api'
 import { route, type PageQuery } from '@/utils/route'
@@ -18,6 +18,8 @@ import {
 } from '@/types/feed'
 import { INITIAL_SHARE_TITLE, fillShareRecord } from './card'
 
+const log = logger('components/activity-card/actions')
+
 /** The app's default share picture (the share record's first picture). */
 export const DEFAULT_SHARE_PICTURE = ossUrl('wechat_static/share_default.png')
 /** Put in when the entry has no picture of its own. */
@@ -25,7 +27,6 @@ export const FALLBACK_SHARE_PICTURE = ossUrl('wechat_static/share_fallback.png')
 
 export const FOLLOWED = '关注成功'
 
-const at = (line: number) => `at components/activity-card/actions.ts:${line}`
 
 /** Runs `fn` unless a run of the same key is under way. */
 export function oneAtATime() {
@@ -60,7 +61,7 @@ export async function follow(card: CardInfo, state: number): Promise<number | un
     if (res.message) showToast({ title: res.message, icon: 'none' })
     return res.message === FOLLOWED ? 1 : 0
   } catch (err) {
-    log('log', at(62), 'follow failed', err)
+    log.log('follow failed', err)
     return undefined
   }
 }
@@ -80,10 +81,10 @@ export async function deleteEntry(card: CardInfo): Promise<void> {
       showToast({ title: '删除成功', icon: 'none' })
       announce(ActivityListChange.DELETED, card.id)
     } else {
-      log('log', at(82), 'deletion refused', res)
+      log.log('deletion refused', res)
     }
   } catch (err) {
-    log('log', at(85), 'deletion failed', err)
+    log.log('deletion failed', err)
   }
 }
 
@@ -107,10 +108,10 @@ export async function togglePin(card: CardInfo, from: string): Promise<void> {
       showToast({ title: text, icon: 'none' })
       announce(ActivityListChange.PINNED, card.id)
     } else {
-      log('log', at(109), 'pin refused', res)
+      log.log('pin refused', res)
     }
   } catch (err) {
-    log('log', at(112), 'pin failed', err)
+    log.log('pin failed', err)
   }
 }
 
@@ -122,11 +123,11 @@ export async function likeProduct(card: CardInfo): Promise<void> {
   try {
     const res = await api.get('product/follow', { product_id: card.id })
     if (res.status_code !== 200) {
-      log('log', at(124), 'product like refused', res)
+      log.log('product like refused', res)
       return
     }
   } catch (err) {
-    log('log', at(128), 'product like failed', err)
+    log.log('product like failed', err)
     return
   }
   const count = Number(card.like_count) || 0
@@ -162,7 +163,7 @@ export async function prepareShare(record: ShareRecord, card: CardInfo, onShare:
     showToast({ title: '获取分享封面失败', icon: 'none' })
     return false
   } catch (err) {
-    log('log', at(164), 'share picture failed', err)
+    log.log('share picture failed', err)
     return false
   } finally {
     hideLoading()

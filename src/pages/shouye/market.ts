@@ -8,10 +8,12 @@
  * market asks again. A reset makes any answer still in flight out of date.
  */
 import { reactive } from 'vue'
-import { log } from '@/platform'
+import { logger } from '@/platform'
 import type { ApiEnvelope, PagedList } from '@/types/api'
 import type { MarketProduct } from '@/types/home'
 import { randomInt, type RandomSource } from './sky'
+
+const log = logger('pages/shouye/market')
 
 export type MarketFetcher = (page: number) => Promise<ApiEnvelope<Partial<PagedList<MarketProduct>> | null | undefined>>
 
@@ -65,12 +67,12 @@ export function createMarket(fetch: MarketFetcher, random: RandomSource = Math.r
       const res = await fetch(state.page)
       if (asked !== generation) return
       if (res?.status_code !== 200) {
-        log('warn', 'at pages/shouye/market.ts:66', 'market page not served', res)
+        log.warn('market page not served', res)
         return
       }
       const list = res.result?.list
       if (!Array.isArray(list)) {
-        log('warn', 'at pages/shouye/market.ts:71', 'market page without a list', res)
+        log.warn('market page without a list', res)
         return
       }
       const products = list.map((p) => ({ ...p, imageHeight: imageHeightOf(random) }))
@@ -86,7 +88,7 @@ export function createMarket(fetch: MarketFetcher, random: RandomSource = Math.r
       // an empty page ends the market too, so a reply without paging cannot make it ask for ever
       if (!products.length || (Number.isFinite(total) && state.page > total)) state.hasMore = false
     } catch (err) {
-      if (asked === generation) log('warn', 'at pages/shouye/market.ts:85', 'market page failed', err)
+      if (asked === generation) log.warn('market page failed', err)
     } finally {
       if (asked === generation) state.loading = false
     }

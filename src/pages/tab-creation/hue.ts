@@ -3,9 +3,11 @@
  * a plain GET of the picture's address with the image-process query, straight
  * to that host (no token, no session fields).
  */
-import { log, request } from '@/platform'
+import { logger, request } from '@/platform'
 import type { AverageHueAnswer } from '@/types/creation'
 import { parseAverageHue, type Rgb } from './cards'
+
+const log = logger('pages/tab-creation/hue')
 
 export const AVERAGE_HUE_PROCESS = 'image/average-hue'
 const HUE_TIMEOUT = 15000
@@ -20,10 +22,10 @@ export async function averageHue(url: string): Promise<Rgb | null> {
     const res = await request<AverageHueAnswer | string>({ url, method: 'GET', data: { 'x-oss-process': AVERAGE_HUE_PROCESS }, timeout: HUE_TIMEOUT })
     const body = res.data
     const rgb = res.statusCode >= 200 && res.statusCode <= 299 && typeof body === 'object' && body !== null ? parseAverageHue(body.RGB) : null
-    if (!rgb) log('log', 'at pages/tab-creation/hue.ts:23', 'no average hue for', url, res.statusCode)
+    if (!rgb) log.log('no average hue for', url, res.statusCode)
     return rgb
   } catch (err) {
-    log('log', 'at pages/tab-creation/hue.ts:26', 'average hue failed for', url, err)
+    log.log('average hue failed for', url, err)
     return null
   }
 }

@@ -10,8 +10,10 @@
  *   no records are left out and logged; the rest is shown.
  */
 import { reactive } from 'vue'
-import { log } from '@/platform'
+import { logger } from '@/platform'
 import type { CardInfo, RemovedCard } from '@/types/feed'
+
+const log = logger('pages/tab-galaxy/feed')
 
 export type FeedCard = CardInfo | RemovedCard
 
@@ -43,17 +45,17 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 /** The cards of one answer, or null for a failed load. */
 export function cardsOf(res: unknown, at = 'feed'): FeedCard[] | null {
   if (!isRecord(res)) {
-    log('warn', 'at pages/tab-galaxy/feed.ts:46', `${at}: answer is not an envelope`, res)
+    log.warn(`${at}: answer is not an envelope`, res)
     return null
   }
   const result = res.result
   const list = Array.isArray(result) ? result : isRecord(result) && Array.isArray(result.list) ? result.list : null
   if (!list) {
-    log('warn', 'at pages/tab-galaxy/feed.ts:52', `${at}: answer without a list of cards`, res)
+    log.warn(`${at}: answer without a list of cards`, res)
     return res.status_code === 200 ? [] : null
   }
   const cards = list.filter(isRecord) as unknown as FeedCard[]
-  if (cards.length < list.length) log('warn', 'at pages/tab-galaxy/feed.ts:56', `${at}: ${list.length - cards.length} entries are no cards`, list)
+  if (cards.length < list.length) log.warn(`${at}: ${list.length - cards.length} entries are no cards`, list)
   return cards
 }
 
@@ -68,7 +70,7 @@ export function createFeed(fetch: FeedFetcher, name = 'feed'): Feed {
       res = await fetch(page)
     } catch (err) {
       if (asked !== generation) return 'stale'
-      log('warn', 'at pages/tab-galaxy/feed.ts:71', `${name}: page ${page} failed`, err)
+      log.warn(`${name}: page ${page} failed`, err)
       return null
     }
     return asked === generation ? cardsOf(res, `${name} page ${page}`) : 'stale'

@@ -5,9 +5,11 @@
  * one; going back lands on the base, which we turn into a back press and then
  * step forward again.
  */
-import { log } from '../log'
+import { logger } from '../log'
 import { buildPath, parsePath } from './query'
 import { backPress, onStackChange, setLeaveAppHandler, top } from './stack'
+
+const log = logger('platform/host/history')
 
 const MARK = 'muya'
 
@@ -38,7 +40,7 @@ export function syncHistory(): () => void {
   setLeaveAppHandler(() => {
     // back on the first page leaves the app: step out of our two entries
     leaving = true
-    log('log', 'at platform/host/history.ts:41', 'leaving the app')
+    log.log('leaving the app')
     window.history.back()
   })
 

@@ -4,13 +4,15 @@
  * away when the component unmounts.
  */
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
-import { log } from '../log'
+import { logger } from '../log'
 import { currentPage } from './context'
 import type { HookMap, HookName, PageInstance } from './types'
 
+const log = logger('platform/host/hooks')
+
 function register<K extends HookName>(name: K, fn: HookMap[K], page: PageInstance | null = currentPage()): () => void {
   if (!page) {
-    log('warn', 'at platform/host/hooks.ts:14', `on${name} used outside a page`)
+    log.warn(`on${name} used outside a page`)
     return () => undefined
   }
   const list = page.hooks[name] as Array<HookMap[K]>
@@ -43,7 +45,7 @@ export const onPageHide = onHide
 /** Run `fn` when the hosting page unloads (subscriptions, timers). */
 export function onPageUnload(fn: () => void, page: PageInstance | null = currentPage()): void {
   if (!page) {
-    log('warn', 'at platform/host/hooks.ts:47', 'onPageUnload used outside a page')
+    log.warn('onPageUnload used outside a page')
     return
   }
   if (page.unloaded) {

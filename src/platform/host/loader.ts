@@ -3,7 +3,9 @@
  * A route's path names its file: `src/<path>.vue`.
  */
 import type { Component } from 'vue'
-import { log } from '../log'
+import { logger } from '../log'
+
+const log = logger('platform/host/loader')
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -42,7 +44,7 @@ export async function loadPage(route: string): Promise<Component | undefined> {
     const mod = await load()
     return mod.default
   } catch (err) {
-    log('error', 'at platform/host/loader.ts:45', `page ${route} could not be loaded`, err)
+    log.error(`page ${route} could not be loaded`, err)
     return undefined
   }
 }

@@ -5,10 +5,12 @@
  */
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { findRoute, type RouteRow } from '@/config/routes'
-import { log } from '../log'
+import { logger } from '../log'
 import { loadPage } from './loader'
 import { parsePath, type Query } from './query'
 import type { BackPressFrom, HookMap, HookName, NavResult, PageInstance, PageRecord, ShareFrom, ShareResult } from './types'
+
+const log = logger('platform/host/stack')
 
 export const STACK_LIMIT_HINT = 10
 
@@ -62,7 +64,7 @@ export function callHook<K extends HookName>(page: PageInstance, name: K, ...arg
       try {
         out.push((fn as (...a: unknown[]) => ReturnType<HookMap[K]>)(...args))
       } catch (err) {
-        log('error', 'at platform/host/stack.ts:64', `${page.route} ${name} hook failed`, err)
+        log.error(`${page.route} ${name} hook failed`, err)
       }
     }
   } finally {
@@ -130,7 +132,7 @@ function unload(page: PageInstance): void {
     try {
       fn()
     } catch (err) {
-      log('error', 'at platform/host/stack.ts:127', `${page.route} cleanup failed`, err)
+      log.error(`${page.route} cleanup failed`, err)
     }
   }
   if (page.row.tab !== undefined && hostState.tabs.get(page.route) === page) hostState.tabs.delete(page.route)
@@ -160,7 +162,7 @@ function enqueue(op: () => Promise<NavResult>): Promise<NavResult> {
 const ok = (name: string): NavResult => ({ ok: true, errMsg: `${name}:ok` })
 
 function fail(name: string, reason: string): NavResult {
-  log('error', 'at platform/host/stack.ts:157', `${name}:fail ${reason}`)
+  log.error(`${name}:fail ${reason}`)
   return { ok: false, errMsg: `${name}:fail ${reason}` }
 }
 
@@ -270,7 +272,7 @@ export function navigateBack(delta = 1, from: BackPressFrom = 'navigateBack'): P
 }
 
 /** What to do when a back press reaches the bottom page: leave the app. */
-let leaveApp: () => void = () => log('log', 'at platform/host/stack.ts:262', 'back on the first page: leaving the app')
+let leaveApp: () => void = () => log.log('back on the first page: leaving the app')
 
 export function setLeaveAppHandler(fn: () => void): void {
   leaveApp = fn

@@ -1,10 +1,12 @@
 /** Opening the first pages: the entry page, then the page the address names. */
 import { findRoute } from '@/config/routes'
-import { log } from '../log'
+import { logger } from '../log'
 import { initialPath, syncHistory } from './history'
 import { parsePath } from './query'
 import { navigateTo, reLaunch, switchTab } from './stack'
 import type { NavResult } from './types'
+
+const log = logger('platform/host/start')
 
 let deepLink: string | null = null
 
@@ -18,7 +20,7 @@ export async function startPages(entry: string): Promise<void> {
 export function dropDeepLink(): string | null {
   const link = deepLink
   deepLink = null
-  if (link) log('log', 'at platform/host/start.ts:16', `address not opened: ${link}`)
+  if (link) log.log(`address not opened: ${link}`)
   return link
 }
 
@@ -30,7 +32,7 @@ export async function openDeepLink(): Promise<NavResult | null> {
   const { route, search } = parsePath(link)
   const row = findRoute(route)
   if (!row) {
-    log('warn', 'at platform/host/start.ts:25', `the address names no page: ${link}`)
+    log.warn(`the address names no page: ${link}`)
     return null
   }
   if (row.tab !== undefined) return search ? reLaunch(link) : switchTab(link)

@@ -4,7 +4,7 @@
  * tracking.
  */
 import { reactive, ref, type Ref } from 'vue'
-import { bridge, log, type Query } from '@/platform'
+import { bridge, logger, type Query } from '@/platform'
 import { useLoginStore } from '@/stores/login'
 import type { ApiEnvelope } from '@/types/api'
 import type { Product } from '@/types/product'
@@ -12,8 +12,8 @@ import type { SharePicture, TaskDetail } from '@/types/task'
 import { api } from '@/utils/api'
 import { route } from '@/utils/route'
 import { visitFields } from './rules'
+const log = logger('packages/tasks/pages/project-detail/task')
 
-const AT = 'at packages/tasks/pages/project-detail/task.ts'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
@@ -37,7 +37,7 @@ export function useTask(param: Ref<Query>, onTask: (task: TaskDetail) => void) {
       const res = await api.get<Product>('product/product_detail', { product_id: productId })
       if (res.status_code === 200 && isRecord(res.result)) Object.assign(product, { shelve: res.result.shelve, commission: res.result.commission })
     } catch (err) {
-      log('log', AT, 'product not loaded', err)
+      log.log('product not loaded', err)
     }
   }
 
@@ -49,7 +49,7 @@ export function useTask(param: Ref<Query>, onTask: (task: TaskDetail) => void) {
       const res = await api.get<SharePicture>('common/get_share_img_url', { url })
       if (res.status_code === 200 && res.result?.url) imgShareUrl.value = res.result.url
     } catch (err) {
-      log('log', AT, 'share picture not loaded', err)
+      log.log('share picture not loaded', err)
     }
   }
 
@@ -70,7 +70,7 @@ export function useTask(param: Ref<Query>, onTask: (task: TaskDetail) => void) {
     try {
       res = await api.get<TaskDetail>('task/task_detail', params)
     } catch (err) {
-      log('warn', AT, 'task not loaded', err)
+      log.warn('task not loaded', err)
       fail('')
       return
     }
@@ -101,7 +101,7 @@ export function useTask(param: Ref<Query>, onTask: (task: TaskDetail) => void) {
       }
     }
     api.get('task/add_share_info', params).then(
-      (res) => log('log', AT, 'visit reported', res),
+      (res) => log.log('visit reported', res),
       () => undefined,
     )
   }
