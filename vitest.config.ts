@@ -14,6 +14,8 @@ export default mergeConfig(
             environment: 'happy-dom',
             include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
             setupFiles: ['src/test/setup.ts'],
+            // the theme's colours are read from its style sheet (src/styles/theme.ts)
+            css: { include: [/styles\/theme\.css/] },
           },
         },
         {

@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import 'vant/lib/index.css'
+import './styles/theme.css'
 import './styles/base.css'
 import App from './App.vue'
 import { ENTRY_PAGE } from './config/routes'

@@ -1,6 +1,7 @@
 /** The texts of the platform's first-run privacy dialog (Android, and the browser shell). */
 import type { PrivacyDialogTexts } from '@/platform'
 import { agreementUrl } from '@/utils/agreements'
+import { theme } from '@/styles/theme'
 
 export function privacyDialogTexts(): PrivacyDialogTexts {
   const links = [
@@ -23,7 +24,7 @@ export function privacyDialogTexts(): PrivacyDialogTexts {
       buttonRefuse: '退出应用',
       links,
     },
-    acceptColor: '#20D4D1',
+    acceptColor: theme.brand,
     refuseColor: '#6f6f6f',
   }
 }

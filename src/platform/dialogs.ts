@@ -100,7 +100,7 @@ function openDialog(options: ModalOptions, answer: (r: ModalResult) => void): vo
     showCancelButton: options.showCancel ?? true,
     confirmButtonText: label(options.confirmText, '确定'),
     cancelButtonText: label(options.cancelText, '取消'),
-    confirmButtonColor: options.confirmColor ?? '#20d4d1',
+    confirmButtonColor: options.confirmColor ?? 'var(--van-primary-color)',
     cancelButtonColor: options.cancelColor ?? '#000000',
     className: 'muya-modal',
     onClosed: () => answer(CANCELLED),

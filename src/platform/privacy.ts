@@ -98,7 +98,7 @@ export async function askPrivacy(
   colors: { accept?: string; refuse?: string } = {},
 ): Promise<boolean> {
   if (getStorage<boolean>(PRIVACY_AGREED_KEY) === true) return true
-  const accept = colors.accept ?? '#20D4D1'
+  const accept = colors.accept ?? 'var(--van-primary-color)'
   const refuse = colors.refuse ?? '#6f6f6f'
   let agreed = await ask(first, accept, refuse)
   if (!agreed && second) agreed = await ask({ ...second, links: second.links ?? first.links }, accept, refuse)

@@ -3,6 +3,7 @@ import type { UniverifyStyle } from '@/platform'
 import { staticUrl } from '@/static'
 import type { LoginProvider } from '@/types/login'
 import { agreementUrl } from './agreements'
+import { theme } from '@/styles/theme'
 
 export function univerifyStyle(agreed: boolean, providers: LoginProvider[]): UniverifyStyle {
   return {
@@ -12,7 +13,7 @@ export function univerifyStyle(agreed: boolean, providers: LoginProvider[]): Uni
     icon: { path: '', width: '60px', height: '60px' },
     phoneNum: { color: '#ffffff' },
     authButton: {
-      normalColor: '#20d4d1',
+      normalColor: theme.brand,
       highlightColor: '#1aa7a8',
       disabledColor: '#118989',
       textColor: '#ffffff',
@@ -34,7 +35,7 @@ export function univerifyStyle(agreed: boolean, providers: LoginProvider[]): Uni
       checkedImage: staticUrl('/static/images/privacy_terms_checked_icon.png'),
       checkBoxSize: 15,
       textColor: '#BBBBBB',
-      termsColor: '#20d4d1',
+      termsColor: theme.brand,
       prefix: '我已阅读并同意',
       suffix: '并使用本机号码登录，未注册的手机号验证后将创建沐芽账号',
       privacyItems: [{ url: agreementUrl('agreement'), title: '沐芽用户协议' }],

@@ -4,6 +4,7 @@
  */
 import type { EChartsCoreOption } from 'echarts/core'
 import { tooltipFormatter, type TooltipPoint } from './formatters'
+import { theme } from '@/styles/theme'
 
 export interface LineShadow {
   offsetX: number
@@ -47,10 +48,10 @@ export interface LineChartLook {
 }
 
 export const DEFAULT_LOOK: LineChartLook = {
-  color: '#20D4D1',
+  color: theme.brand,
   lineWidth: 2,
   smooth: true,
-  labelColor: '#666666',
+  labelColor: theme['text-2'],
   labelMargin: 8,
   padding: [10, 5, 0, 5],
   showYAxis: false,
