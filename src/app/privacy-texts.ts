@@ -1,7 +1,7 @@
 /** The texts of the platform's first-run privacy dialog (Android, and the browser shell). */
 import type { PrivacyDialogTexts } from '@/platform'
 import { agreementUrl } from '@/utils/agreements'
-import { theme } from '@/styles/theme'
+import { themeColor } from '@/styles/theme'
 
 export function privacyDialogTexts(): PrivacyDialogTexts {
   const links = [
@@ -24,7 +24,7 @@ export function privacyDialogTexts(): PrivacyDialogTexts {
       buttonRefuse: '退出应用',
       links,
     },
-    acceptColor: theme.brand,
+    acceptColor: themeColor.brand,
     refuseColor: '#6f6f6f',
   }
 }

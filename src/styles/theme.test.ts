@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { theme } from './theme'
+import { themeColor } from './theme'
 
 const SRC = join(__dirname, '..')
 
@@ -15,12 +15,12 @@ function files(dir: string): string[] {
 
 describe('theme colours', () => {
   it('gives script code the values of the style sheet', () => {
-    expect(theme.brand).toBe('#20D4D1')
-    expect(theme['feed-counter']).toBe('#818181')
+    expect(themeColor.brand).toBe('#20D4D1')
+    expect(themeColor['feed-counter']).toBe('#818181')
   })
 
   it('defines every colour variable the app uses', () => {
-    const defined = new Set([...readFileSync(join(__dirname, 'theme.css'), 'utf8').matchAll(/(--muya-[a-z0-9-]+):/g)].map((m) => m[1]))
+    const defined = new Set([...readFileSync(join(__dirname, 'themeColor.css'), 'utf8').matchAll(/(--muya-[a-z0-9-]+):/g)].map((m) => m[1]))
     const unknown = files(SRC).flatMap((file) =>
       [...readFileSync(file, 'utf8').matchAll(/var\((--muya-[a-z0-9-]+)\)/g)].map((m) => m[1]).filter((name) => !defined.has(name)).map((name) => `${file}: ${name}`),
     )

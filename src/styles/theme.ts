@@ -19,5 +19,5 @@ function read(text: string): Record<ThemeColor, string> {
   return out
 }
 
-/** `theme.brand` is "#20D4D1", the value of `--muya-brand`. */
-export const theme: Readonly<Record<ThemeColor, string>> = read(css)
+/** `themeColor.brand` is "#20D4D1", the value of `--muya-brand`. */
+export const themeColor: Readonly<Record<ThemeColor, string>> = read(css)

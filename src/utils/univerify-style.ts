@@ -3,7 +3,7 @@ import type { UniverifyStyle } from '@/platform'
 import { staticUrl } from '@/static'
 import type { LoginProvider } from '@/types/login'
 import { agreementUrl } from './agreements'
-import { theme } from '@/styles/theme'
+import { themeColor } from '@/styles/theme'
 
 export function univerifyStyle(agreed: boolean, providers: LoginProvider[]): UniverifyStyle {
   return {
@@ -13,7 +13,7 @@ export function univerifyStyle(agreed: boolean, providers: LoginProvider[]): Uni
     icon: { path: '', width: '60px', height: '60px' },
     phoneNum: { color: '#ffffff' },
     authButton: {
-      normalColor: theme.brand,
+      normalColor: themeColor.brand,
       highlightColor: '#1aa7a8',
       disabledColor: '#118989',
       textColor: '#ffffff',
@@ -35,7 +35,7 @@ export function univerifyStyle(agreed: boolean, providers: LoginProvider[]): Uni
       checkedImage: staticUrl('/static/images/privacy_terms_checked_icon.png'),
       checkBoxSize: 15,
       textColor: '#BBBBBB',
-      termsColor: theme.brand,
+      termsColor: themeColor.brand,
       prefix: '我已阅读并同意',
       suffix: '并使用本机号码登录，未注册的手机号验证后将创建沐芽账号',
       privacyItems: [{ url: agreementUrl('agreement'), title: '沐芽用户协议' }],

@@ -4,7 +4,7 @@
  */
 import type { EChartsCoreOption } from 'echarts/core'
 import { tooltipFormatter, type TooltipPoint } from './formatters'
-import { theme } from '@/styles/theme'
+import { themeColor } from '@/styles/theme'
 
 export interface LineShadow {
   offsetX: number
@@ -48,10 +48,10 @@ export interface LineChartLook {
 }
 
 export const DEFAULT_LOOK: LineChartLook = {
-  color: theme.brand,
+  color: themeColor.brand,
   lineWidth: 2,
   smooth: true,
-  labelColor: theme['text-2'],
+  labelColor: themeColor['text-2'],
   labelMargin: 8,
   padding: [10, 5, 0, 5],
   showYAxis: false,
