@@ -20,7 +20,7 @@ describe('theme colours', () => {
   })
 
   it('defines every colour variable the app uses', () => {
-    const defined = new Set([...readFileSync(join(__dirname, 'themeColor.css'), 'utf8').matchAll(/(--muya-[a-z0-9-]+):/g)].map((m) => m[1]))
+    const defined = new Set([...readFileSync(join(__dirname, 'theme.css'), 'utf8').matchAll(/(--muya-[a-z0-9-]+):/g)].map((m) => m[1]))
     const unknown = files(SRC).flatMap((file) =>
       [...readFileSync(file, 'utf8').matchAll(/var\((--muya-[a-z0-9-]+)\)/g)].map((m) => m[1]).filter((name) => !defined.has(name)).map((name) => `${file}: ${name}`),
     )
