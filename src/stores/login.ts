@@ -57,7 +57,7 @@ const useLoginStoreBase = defineStore('login', {
     /** Refresh the user record; a failed answer keeps the record we have. */
     async updateUserInfo(): Promise<void> {
       try {
-        const res = await api.get<UserInfo>('wx_Login/get_user_info')
+        const res = await api.get('wx_Login/get_user_info')
         if (res?.status_code === 200) this.userInfo = res.result
         else log.warn('user record not refreshed', res)
       } catch (err) {
@@ -93,7 +93,7 @@ const useLoginStoreBase = defineStore('login', {
         bridge()
           .weixinAuthCode()
           .then(async ({ code }) => {
-            const res = await api.post<MpLoginResult>('wx_Login/car_login', { code, scene: useGlobalStore().scene })
+            const res = await api.post('wx_Login/car_login', { code, scene: useGlobalStore().scene })
             if (res.status_code === 491) {
               showToast({ title: '账号已注销，登录失败', icon: 'none', duration: 2500 })
               return
@@ -112,7 +112,7 @@ const useLoginStoreBase = defineStore('login', {
               loginTime: Date.now(),
               isLogin: 1,
             })
-            const info = api.get<UserInfo>('wx_Login/get_user_info', { user_id: r.user_id })
+            const info = api.get('wx_Login/get_user_info', { user_id: r.user_id })
             emit('loginInfoChanged')
             const u = await info
             this.userInfo = u.result

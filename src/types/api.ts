@@ -87,11 +87,6 @@ export interface MpLoginResult {
   token: string
 }
 
-/** The `result` of a picture upload. */
-export interface UploadResult {
-  url: string
-}
-
 export function isEnvelope(value: unknown): value is ApiEnvelope {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && 'status_code' in value
 }

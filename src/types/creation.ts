@@ -67,3 +67,11 @@ export interface CreationCategory {
 export interface AverageHueAnswer {
   RGB?: string
 }
+
+/** The creation tab's endpoints: path → the type of the answer's `result`. */
+export interface CreationEndpoints {
+  'create/info': CreationInfo
+  'create/stats_week': ChartSeries
+  'create/stats_month': ChartSeries
+  'create/comp_list': CreationCard[]
+}

@@ -2,7 +2,7 @@
  * Records of the galaxy tab: recommended users, hot planets and hot products.
  * The feed's cards are `CardInfo` records (types/feed).
  */
-import type { Star } from './feed'
+import type { CardInfo, Star } from './feed'
 
 /** One entry of `follow/follow_users_recommend`'s `result` list. */
 export interface RecommendedUser {
@@ -50,4 +50,13 @@ export interface HotProduct {
 /** Payload of `expStatusChanged`: 1 sign-up answer, 2 evaluation answer, 3 note. */
 export interface ExpStatusChangedEvent {
   type: number | string
+}
+
+/** The galaxy tab's endpoints: path → the type of the answer's `result`. */
+export interface GalaxyEndpoints {
+  'follow/follow_users_recommend': RecommendedUser[]
+  'follow/task_answer_moment': CardInfo[]
+  'Recommend/task_answer_moment': CardInfo[]
+  'Recommend/star_list': HotPlanetList
+  'Recommend/product_list': HotProduct[]
 }

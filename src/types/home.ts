@@ -1,7 +1,8 @@
 /**
  * Records of the home tab: the hot strip, the notes grid, the product market
- * and the unread count.
  */
+import type { PagedList } from './api'
+import type { BarrageRecord } from './barrage'
 
 /** The kind of a hot-strip entry (`info_type`). */
 export const InfoType = {
@@ -59,7 +60,10 @@ export interface MarketProduct {
   imageHeight?: number
 }
 
-/** `result` of `users/new_msg_count`. */
-export interface UnreadCount {
-  count: number | string
+/** The home tab's endpoints: path → the type of the answer's `result`. */
+export interface HomeEndpoints {
+  'index/get_info': BarrageRecord[]
+  'index/get_info_bottom': HotItem[]
+  'index/experience_list': HomeNoteList
+  'index/product_list': PagedList<MarketProduct>
 }

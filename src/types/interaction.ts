@@ -2,6 +2,7 @@
  * Records of the shared interaction controls: likes, comment counts,
  * comments, report targets and author headers.
  */
+import type { ReplyInfo } from './feed'
 
 /** The kind of a commentable, likeable or reportable object, sent as `type` beside `object_id`. */
 export const ObjectType = {
@@ -111,4 +112,19 @@ export interface OtherUserInfo {
 export interface ContentBlockingApi {
   setReportData(data: ReportData): void
   showPopupBox(): void
+}
+
+/** The endpoints of comments, likes and reports: path → the type of the answer's `result`. */
+export interface InteractionEndpoints {
+  'reply/reply_list': ReplyList
+  'reply/reply_info': ReplyInfo
+  'reply/add_reply': unknown
+  'reply/del_reply': unknown
+  /** toggles the like of a comment */
+  'reply/reply_hot': unknown
+  /** toggles the like of an object (answer, post, idea, note) */
+  'reply/reply_info_hot': unknown
+  'shield/shield_info': unknown
+  'shield/black_user': unknown
+  'shield/report': unknown
 }

@@ -1,5 +1,6 @@
 /** Planets as the planet list and the planet home show them. */
-import type { NumLike, Star, WorkInfoField } from './feed'
+import type { PagedList } from './api'
+import type { CardInfo, NumLike, Star, StarFollowResult, WorkInfoField } from './feed'
 
 /** A planet row of `star/star_list`. */
 export interface PlanetListItem extends Star {
@@ -120,3 +121,17 @@ export interface Sku {
 
 /** `type` of `star/sku_list`. */
 export const SkuListType = { NEW: 1, HOT: 2, DISCOUNT: 3 } as const
+
+/** The planet endpoints: path → the type of the answer's `result`. */
+export interface PlanetEndpoints {
+  'star/star_info': StarInfo
+  'star/star_exit': StarExitResult
+  /** the planet's community feed (POST) */
+  'star/star_task_moment_list': PagedList<CardInfo> | null
+  'star/star_list': PagedList<PlanetListItem>
+  /** toggles following; the answer's `message` "关注成功" means the viewer now follows */
+  'star/star_follow': StarFollowResult
+  'star/del_moment': unknown
+  'star/top_task_moment': unknown
+  'star/top_talk_moment': unknown
+}

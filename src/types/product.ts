@@ -13,3 +13,11 @@ export interface Product {
   user_commission: string
   power_26: number
 }
+
+/** The product endpoints: path → the type of the answer's `result`. */
+export interface ProductEndpoints {
+  /** toggles the viewer's like of a product */
+  'product/follow': unknown
+  'product/get_sells': unknown
+  'product/product_detail': Product
+}

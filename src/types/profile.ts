@@ -3,7 +3,8 @@
  * (`users/check_user_info_all`) and the payout (`users/cash_money`). Typed
  * by the fields the app reads; servers may send more.
  */
-import type { NumLike, WorkInfoField } from './feed'
+import type { Experience, Moment, NumLike, Star, WorkInfoField } from './feed'
+import type { OtherUserInfo } from './interaction'
 
 /** An entry of a list of chosen values (industries, hobbies, tag cards). */
 export interface ValueEntry {
@@ -122,4 +123,21 @@ export interface TagCard {
 export interface TagCategoryCards {
   category_name: string
   tags: TagCard[]
+}
+
+/** The profile endpoints (the user's own and other users'): path → the type of the answer's `result`. */
+export interface ProfileEndpoints {
+  'users/user_info': UserInfoSummary
+  'users/check_user_info_all': UserInfoCheck
+  'users/cash_money': CashResult
+  'users/bind_wx': unknown
+  'users/star_list': { list?: Star[] }
+  'users/task_answer_moment': Moment[]
+  /** toggles following a user */
+  'users/follow_user': unknown
+  /** a visit record of the route helper */
+  'users/foot_mark': unknown
+  'other/user_info': OtherUserInfo
+  'other/task_answer_moment': Moment[]
+  'other/experience_list': { list?: Experience[] }
 }

@@ -1,5 +1,7 @@
 /** Research tasks as the task list shows them, and the list page's other answers. */
+import type { PagedList } from './api'
 import type { JourneyNode, NumLike, TaskTypeCode, UserTask } from './feed'
+import type { Questionnaire, SceneBatch } from './questionnaire'
 
 /** `task_img_type`: where a task's picture goes. */
 export const TaskImageLayout = {
@@ -34,11 +36,6 @@ export interface Task {
   user_count: NumLike
   reward_type: NumLike
   status: NumLike
-}
-
-/** `result` of `users/new_msg_count`. */
-export interface NewMessageCount {
-  count: number
 }
 
 /** `result` of `task/wechat_hb`: the poster the server rendered. */
@@ -91,4 +88,18 @@ export interface TaskDetail {
 /** `result` of `common/get_share_img_url`: the picture a share card shows. */
 export interface SharePicture {
   url: string
+}
+
+/** The research-task endpoints: path → the type of the answer's `result`. */
+export interface TaskEndpoints {
+  'task/get_task_new': PagedList<Task>
+  'task/task_detail': TaskDetail
+  'task/wechat_hb': TaskPoster
+  'task/task_answer_hide': unknown
+  /** how the viewer came to the task (a visit report) */
+  'task/add_share_info': unknown
+  /** takes the task */
+  'users/get_task': unknown
+  'task/task_detail1': Questionnaire
+  'scene/rand_scene': SceneBatch
 }

@@ -1,4 +1,7 @@
+/** Pictures: uploads and the server's picture services. */
 import type { ApiEnvelope } from './api'
+import type { CompressedPicture } from './feed'
+import type { SharePicture } from './task'
 
 /** The `result` of a picture upload. */
 export interface UploadResult {
@@ -17,4 +20,10 @@ export interface UploadFailure {
   statusCode?: number
   /** the server's message, when it refused */
   message?: string
+}
+
+/** The picture endpoints under the API path: path → the type of the answer's `result`. */
+export interface PictureEndpoints {
+  'common/get_compress_img_url': CompressedPicture
+  'common/get_share_img_url': SharePicture
 }

@@ -6,6 +6,7 @@ import { request } from '@/platform/http'
 import { on } from '@/platform/bus'
 import { useGlobalStore, useLoginStore } from '@/stores'
 import { api } from './api'
+import type { EndpointPath } from '@/types/endpoints'
 
 const send = vi.mocked(request)
 
@@ -45,7 +46,7 @@ describe('api client', () => {
     ['users/foot_mark', false],
   ])('while logged out, %s passes: %s', async (path, passes) => {
     answer({ status_code: 200, message: 'ok', result: null })
-    const call = api.get(path)
+    const call = api.get(path as EndpointPath)
     if (passes) await expect(call).resolves.toMatchObject({ status_code: 200 })
     else await expect(call).rejects.toEqual({ statusCode: 570, msg: '未登录' })
     expect(send).toHaveBeenCalledTimes(passes ? 1 : 0)

@@ -8,6 +8,7 @@ import { apiBase } from '@/config/settings'
 import { useGlobalStore } from '@/stores/global'
 import { useLoginStore } from '@/stores/login'
 import { ResultCode, type ApiEnvelope, type RefusalRecord } from '@/types/api'
+import type { EndpointPath, Endpoints } from '@/types/endpoints'
 
 const log = logger('utils/api')
 
@@ -87,12 +88,15 @@ function call<T>(method: 'GET' | 'POST', path: string, params: ApiParams): Promi
   })
 }
 
+/** The answer a path resolves with: its envelope, `result` typed by the endpoint map. */
+export type AnswerOf<P extends EndpointPath> = ApiEnvelope<Endpoints[P]>
+
 export const api = {
-  get<T = unknown>(path: string, params: ApiParams = {}): Promise<ApiEnvelope<T>> {
-    return call<T>('GET', path, params)
+  get<P extends EndpointPath>(path: P, params: ApiParams = {}): Promise<AnswerOf<P>> {
+    return call<Endpoints[P]>('GET', path, params)
   },
-  post<T = unknown>(path: string, params: ApiParams = {}): Promise<ApiEnvelope<T>> {
-    return call<T>('POST', path, params)
+  post<P extends EndpointPath>(path: P, params: ApiParams = {}): Promise<AnswerOf<P>> {
+    return call<Endpoints[P]>('POST', path, params)
   },
 }
 

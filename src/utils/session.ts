@@ -52,7 +52,7 @@ export function storeLoginResult(reply: LoginReply): Promise<void> {
   const r = reply.result
   login.$reset()
   login.$patch({ isLogin: 1, userID: r.user_id, isNew: r.is_new, token: r.token, loginTime: Date.now() })
-  return api.get<UserInfo>('wx_Login/get_user_info', { user_id: r.user_id }).then(
+  return api.get('wx_Login/get_user_info', { user_id: r.user_id }).then(
     (res) => {
       const info = isEnvelope(res) ? res.result : null
       login.userInfo = typeof info === 'object' && info !== null ? (info as UserInfo) : null

@@ -46,7 +46,7 @@ export function withdrawStep(check: UserInfoCheck | null | undefined): WithdrawS
 /** GET `users/check_user_info_all`; the result of a 200 answer, else null (nothing shown). */
 export async function checkWithdrawal(params: Record<string, string | number> = {}): Promise<UserInfoCheck | null> {
   try {
-    const res = await api.get<UserInfoCheck>('users/check_user_info_all', { ...params })
+    const res = await api.get('users/check_user_info_all', { ...params })
     if (res?.status_code !== 200) return null
     return typeof res.result === 'object' && res.result !== null ? res.result : {}
   } catch (err) {
@@ -161,7 +161,7 @@ async function requestPayout(): Promise<PayoutAnswer> {
   paying = true
   let res: ApiEnvelope<CashResult> | undefined
   try {
-    res = await api.get<CashResult>('users/cash_money')
+    res = await api.get('users/cash_money')
   } catch (err) {
     log.warn('users/cash_money failed', err)
     return { kind: 'none' }

@@ -5,17 +5,10 @@
  */
 import { emit, hideLoading, logger, showLoading, showModal, showToast } from '@/platform'
 import { ossUrl } from '@/config/settings'
+import type { EndpointPath } from '@/types/endpoints'
 import { api } from '@/utils/api'
 import { route, type PageQuery } from '@/utils/route'
-import {
-  ActivityListChange,
-  CardType,
-  type ActivityListChangeEvent,
-  type CardInfo,
-  type CompressedPicture,
-  type ShareRecord,
-  type StarFollowResult,
-} from '@/types/feed'
+import { ActivityListChange, CardType, type ActivityListChangeEvent, type CardInfo, type ShareRecord } from '@/types/feed'
 import { INITIAL_SHARE_TITLE, fillShareRecord } from './card'
 
 const log = logger('components/activity-card/actions')
@@ -51,7 +44,7 @@ export async function follow(card: CardInfo, state: number): Promise<number | un
   try {
     if (card.type <= CardType.PRODUCT) {
       if (state === 2) return undefined
-      const res = await api.get<StarFollowResult>('star/star_follow', { star_id: card.star_id })
+      const res = await api.get('star/star_follow', { star_id: card.star_id })
       // a refusal carries its reason in the envelope's message only
       const message = res.result?.message || res.message || ''
       if (message) showToast({ title: message, icon: 'none' })
@@ -90,7 +83,7 @@ export async function deleteEntry(card: CardInfo): Promise<void> {
 
 /** Pins or unpins on the planet home or in a thread; elsewhere does nothing. */
 export async function togglePin(card: CardInfo, from: string): Promise<void> {
-  let request: [string, PageQuery]
+  let request: [EndpointPath, PageQuery]
   let pinned: unknown
   if (from === 'planet-detail') {
     pinned = card.is_top
@@ -155,7 +148,7 @@ export async function prepareShare(record: ShareRecord, card: CardInfo, onShare:
   if (!record.imageUrl) record.imageUrl = FALLBACK_SHARE_PICTURE
   void showLoading({ title: '' })
   try {
-    const res = await api.get<CompressedPicture>('common/get_compress_img_url', { url: record.imageUrl })
+    const res = await api.get('common/get_compress_img_url', { url: record.imageUrl })
     if (res.status_code === 200 && res.result?.url) {
       record.imageUrl = res.result.url
       return true

@@ -139,7 +139,7 @@ export function createCommunityFeed(query: FeedQuery, host: FeedHost) {
 
   /** One feed page, as the paged list asks for it. */
   async function getActivityList(page: number): Promise<FeedEnvelope> {
-    const sent = api.post<Partial<PagedList<FeedCard>> | null>('star/star_task_moment_list', feedParams(query, page))
+    const sent = api.post('star/star_task_moment_list', feedParams(query, page))
     feedOnly = false
     const res = await sent
     if (res?.status_code === 200) {
@@ -157,7 +157,7 @@ export function createCommunityFeed(query: FeedQuery, host: FeedHost) {
 
   /** A list handed in outside the paged list's own loads. */
   async function showFeed(params: Record<string, string | number>, scrollTo?: unknown) {
-    const res = await api.post<Partial<PagedList<FeedCard>> | null>('star/star_task_moment_list', { star_id: query.id ?? '', ...params })
+    const res = await api.post('star/star_task_moment_list', { star_id: query.id ?? '', ...params })
     const list = res?.status_code === 200 ? res.result?.list : undefined
     if (!Array.isArray(list)) {
       host.failLoad()
@@ -198,7 +198,7 @@ export function createCommunityFeed(query: FeedQuery, host: FeedHost) {
   }
 
   async function onCommentsUpdated(payload: Partial<CommentsUpdatedEvent> | null | undefined) {
-    const res = await api.get<ReplyInfo>('reply/reply_info', { object_id: payload?.object_id ?? '', type: payload?.type ?? '' })
+    const res = await api.get('reply/reply_info', { object_id: payload?.object_id ?? '', type: payload?.type ?? '' })
     const info = res?.status_code === 200 ? res.result?.info : undefined
     if (info && typeof info === 'object') applyReplyInfo(host.items(), payload?.object_id, info)
   }

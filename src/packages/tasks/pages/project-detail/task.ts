@@ -8,7 +8,7 @@ import { bridge, logger, type Query } from '@/platform'
 import { useLoginStore } from '@/stores/login'
 import type { ApiEnvelope } from '@/types/api'
 import type { Product } from '@/types/product'
-import type { SharePicture, TaskDetail } from '@/types/task'
+import type { TaskDetail } from '@/types/task'
 import { api } from '@/utils/api'
 import { route } from '@/utils/route'
 import { visitFields } from './rules'
@@ -34,7 +34,7 @@ export function useTask(param: Ref<Query>, onTask: (task: TaskDetail) => void) {
 
   async function loadProduct(productId: number | string): Promise<void> {
     try {
-      const res = await api.get<Product>('product/product_detail', { product_id: productId })
+      const res = await api.get('product/product_detail', { product_id: productId })
       if (res.status_code === 200 && isRecord(res.result)) Object.assign(product, { shelve: res.result.shelve, commission: res.result.commission })
     } catch (err) {
       log.log('product not loaded', err)
@@ -46,7 +46,7 @@ export function useTask(param: Ref<Query>, onTask: (task: TaskDetail) => void) {
     imgShareUrl.value = url
     if (!url) return
     try {
-      const res = await api.get<SharePicture>('common/get_share_img_url', { url })
+      const res = await api.get('common/get_share_img_url', { url })
       if (res.status_code === 200 && res.result?.url) imgShareUrl.value = res.result.url
     } catch (err) {
       log.log('share picture not loaded', err)
@@ -68,7 +68,7 @@ export function useTask(param: Ref<Query>, onTask: (task: TaskDetail) => void) {
     if (param.value.from_id !== undefined) params.from_id = param.value.from_id
     let res: ApiEnvelope<TaskDetail>
     try {
-      res = await api.get<TaskDetail>('task/task_detail', params)
+      res = await api.get('task/task_detail', params)
     } catch (err) {
       log.warn('task not loaded', err)
       fail('')
