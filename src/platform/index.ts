@@ -4,7 +4,7 @@
  */
 export * from './log'
 export * as bus from './bus'
-export { emit, on, once, off } from './bus'
+export { emit, on, once, off, type BusEvents, type EventName, type EventPayload } from './bus'
 export * from './dialogs'
 export * from './notice'
 export * from './keyboard'

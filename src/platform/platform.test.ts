@@ -9,31 +9,42 @@ import { rewriteRpx } from '../../build/rpx'
 describe('event bus', () => {
   it('delivers to the handlers subscribed at emit time; once runs once; off removes one or all', () => {
     const seen: string[] = []
-    const a = (p: unknown) => seen.push(`a${p}`)
-    const b = (p: unknown) => seen.push(`b${p}`)
-    on('x', a)
-    on('x', b)
-    once('x', (p) => seen.push(`once${p}`))
-    emit('x', 1)
-    off('x', a)
-    emit('x', 2)
-    off('x')
-    emit('x', 3)
+    const a = (p: { id: number }) => seen.push(`a${p.id}`)
+    const b = (p: { id: number }) => seen.push(`b${p.id}`)
+    on('noteListUpdated', a)
+    on('noteListUpdated', b)
+    once('noteListUpdated', (p) => seen.push(`once${p.id}`))
+    emit('noteListUpdated', { id: 1 })
+    off('noteListUpdated', a)
+    emit('noteListUpdated', { id: 2 })
+    off('noteListUpdated')
+    emit('noteListUpdated', { id: 3 })
     expect(seen).toEqual(['a1', 'b1', 'once1', 'b2'])
   })
 
   it('off with the original handler removes a once subscription; a failing handler does not stop the others', () => {
     const h = vi.fn()
-    once('y', h)
-    off('y', h)
-    on('y', () => {
+    once('loginInfoChanged', h)
+    off('loginInfoChanged', h)
+    on('loginInfoChanged', () => {
       throw new Error('boom')
     })
     const after = vi.fn()
-    on('y', after)
-    emit('y')
+    on('loginInfoChanged', after)
+    emit('loginInfoChanged')
     expect(h).not.toHaveBeenCalled()
     expect(after).toHaveBeenCalled()
+  })
+
+  it('takes only the app\'s events, each with its own payload', () => {
+    // @ts-expect-error an event the app does not have
+    on('noSuchEvent', () => undefined)
+    // @ts-expect-error an event without payload
+    emit('loginInfoChanged', 1)
+    // @ts-expect-error an event that needs its payload
+    emit('noteListUpdated')
+    // @ts-expect-error a payload of another shape
+    emit('commentsUpdated', { id: 1 })
   })
 })
 

@@ -11,19 +11,19 @@ describe('onPageEvent', () => {
     const seen = vi.fn()
     const Child = defineComponent({
       setup() {
-        onPageEvent('officialChanged', seen)
+        onPageEvent('noteListUpdated', seen)
         return () => h('i')
       },
     })
     const { wrapper, unload } = mountInPage(Child)
-    emit('officialChanged', 1)
+    emit('noteListUpdated', { id: 1 })
     wrapper.unmount()
-    emit('officialChanged', 2)
-    expect(seen.mock.calls).toEqual([[1], [2]])
+    emit('noteListUpdated', { id: 2 })
+    expect(seen.mock.calls).toEqual([[{ id: 1 }], [{ id: 2 }]])
     unload()
-    emit('officialChanged', 3)
+    emit('noteListUpdated', { id: 3 })
     expect(seen).toHaveBeenCalledTimes(2)
-    expect(listenerCount('officialChanged')).toBe(0)
+    expect(listenerCount('noteListUpdated')).toBe(0)
   })
 
   it('serves a page load hook: live right after load, gone after unload', () => {
@@ -55,7 +55,7 @@ describe('onPageEvent', () => {
     callHook(lower.page, 'load', {})
     callHook(upper.page, 'load', {})
     upper.unload()
-    emit('reportSuccess', { type: 1 })
+    emit('reportSuccess', { type: 1 } as never)
     expect(a).toHaveBeenCalledWith({ type: 1 })
     expect(b).not.toHaveBeenCalled()
   })

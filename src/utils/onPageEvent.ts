@@ -4,13 +4,13 @@
  * or while a component is created, it is live at once and ends when that
  * page unloads (not when the calling component goes away).
  */
-import { currentPage, logger, off, on, onPageUnload } from '@/platform'
+import { currentPage, logger, off, on, onPageUnload, type EventName, type EventPayload } from '@/platform'
 
 const log = logger('utils/onPageEvent')
 
-export type PageEventHandler<T = unknown> = (payload: T) => void
+export type PageEventHandler<K extends EventName> = (payload: EventPayload<K>) => void
 
-export function onPageEvent<T = unknown>(name: string, handler: PageEventHandler<T>): void {
+export function onPageEvent<K extends EventName>(name: K, handler: PageEventHandler<K>): void {
   const page = currentPage()
   on(name, handler)
   if (!page) {

@@ -42,7 +42,7 @@ describe('permission-explanation page', () => {
   it('without a name it shows nothing and closes at the end of any request', () => {
     const t = open({})
     expect(t.wrapper.find('.permission-dialog__box').exists()).toBe(false)
-    emit('closePermissionDialog', {})
+    emit('closePermissionDialog', {} as never)
     expect(t.back).toHaveBeenCalledTimes(1)
   })
 })
