@@ -1,0 +1,142 @@
+/**
+ * Reading an answer: one way for every page.
+ *
+ *   const got = await getRecord('task/task_detail', { id })
+ *   if (got.ok) task.value = got.data
+ *   else showToast({ title: got.message || '加载失败', icon: 'none' })
+ *
+ * `getRecord` and `getList` call the endpoint (GET, or POST with
+ * `{ post: true }`), check `status_code`, check the shape of `result`, drop
+ * list entries that are no record, log once with the path, and hand back
+ * either the typed data or a failure with the envelope's `message` (empty
+ * when the server gave none). They never reject. `readRecord` and
+ * `readList` do the same for an envelope the caller already holds.
+ *
+ * Where the envelope itself decides (a `code` or a `message` picks what
+ * happens next), call `api` and read it by hand.
+ */
+import { logger } from '@/platform'
+import { StatusCode, isRefusal, type ApiEnvelope } from '@/types/api'
+import type { EndpointPath, Endpoints } from '@/types/endpoints'
+import { api, type ApiParams } from './api'
+
+const log = logger('utils/envelope')
+
+/** A plain record: an object that is not a list (null is none). */
+export const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** The entries of a list that are records; the others (null, numbers, lists) a row cannot draw. */
+export function recordsIn<T extends object>(list: readonly unknown[]): T[] {
+  return list.filter(isRecord) as T[]
+}
+
+/** Why an answer gave no data. */
+export type FailureReason =
+  /** the call was refused before login, or the transport failed (time-out, HTTP status) */
+  | 'request'
+  /** `status_code` was not 200 */
+  | 'status'
+  /** `result` had not the shape the endpoint gives */
+  | 'shape'
+
+export interface Got<T> {
+  ok: true
+  data: T
+  /** the envelope's message ("ok", or what the server said) */
+  message: string
+}
+
+export interface NotGot {
+  ok: false
+  reason: FailureReason
+  /** the envelope's message when the server refused, else "" (show your own text then) */
+  message: string
+  /** the envelope, when one came */
+  envelope?: ApiEnvelope<unknown>
+}
+
+export type Outcome<T> = Got<T> | NotGot
+
+/** The entry type of a list result: `T[]`, or `{ list: T[] }` (a paged list). */
+export type ListItem<R> = R extends readonly (infer I)[] ? I : R extends { list?: infer L } ? (L extends readonly (infer I)[] ? I : never) : never
+
+/** The paths whose result is a list, or holds one as `list`. */
+export type ListPath = { [P in EndpointPath]: [ListItem<Endpoints[P]>] extends [never] ? never : P }[EndpointPath]
+
+export type ItemOf<P extends ListPath> = ListItem<Endpoints[P]> & object
+
+export interface ReadOptions {
+  /** send as POST (default GET) */
+  post?: boolean
+}
+
+function failed(reason: FailureReason, path: string, what: string, envelope?: ApiEnvelope<unknown>, detail?: unknown): NotGot {
+  log.warn(`${path}: ${what}`, detail ?? envelope)
+  const message = reason === 'status' && typeof envelope?.message === 'string' ? envelope.message : ''
+  return { ok: false, reason, message, envelope }
+}
+
+function envelopeOf(path: string, answer: unknown): ApiEnvelope<unknown> | NotGot {
+  if (!isRecord(answer) || typeof answer.status_code !== 'number') return failed('shape', path, 'answer is no envelope', undefined, answer)
+  const env = answer as unknown as ApiEnvelope<unknown>
+  if (env.status_code !== StatusCode.OK) return failed('status', path, `answered status ${env.status_code}`, env)
+  return env
+}
+
+const isFailure = (v: ApiEnvelope<unknown> | NotGot): v is NotGot => 'ok' in v && v.ok === false
+
+/** The record of an envelope the caller holds. */
+export function readRecord<P extends EndpointPath>(path: P, answer: ApiEnvelope<Endpoints[P]> | unknown): Outcome<Endpoints[P]> {
+  const env = envelopeOf(path, answer)
+  if (isFailure(env)) return env
+  if (!isRecord(env.result)) return failed('shape', path, 'answer without a record', env)
+  return { ok: true, data: env.result as Endpoints[P], message: env.message ?? '' }
+}
+
+export interface ReadListOptions {
+  /** a 200 answer whose `result` holds no list counts as an empty list (else as a failure) */
+  noListIsEmpty?: boolean
+}
+
+/** The list of an envelope the caller holds: `result` itself, or `result.list`; entries that are no record are dropped. */
+export function readList<P extends ListPath>(path: P, answer: ApiEnvelope<Endpoints[P]> | unknown, options: ReadListOptions = {}): Outcome<ItemOf<P>[]> {
+  const env = envelopeOf(path, answer)
+  if (isFailure(env)) return env
+  const result = env.result
+  const list = Array.isArray(result) ? result : isRecord(result) && Array.isArray(result.list) ? result.list : null
+  if (!list) {
+    if (options.noListIsEmpty) {
+      log.warn(`${path}: answer without a list, taken as empty`, env)
+      return { ok: true, data: [], message: env.message ?? '' }
+    }
+    return failed('shape', path, 'answer without a list', env)
+  }
+  const items = recordsIn<ItemOf<P>>(list)
+  if (items.length < list.length) log.warn(`${path}: ${list.length - items.length} entries are no record`, list)
+  return { ok: true, data: items, message: env.message ?? '' }
+}
+
+async function ask(path: EndpointPath, params: ApiParams, options: ReadOptions): Promise<unknown | NotGot> {
+  try {
+    return await (options.post ? api.post(path, params) : api.get(path, params))
+  } catch (err) {
+    // a refusal before login is the normal answer while nobody is logged in
+    if (isRefusal(err)) log.log(`${path}: not asked before login`)
+    else log.warn(`${path}: request failed`, err)
+    return { ok: false, reason: 'request', message: '' } satisfies NotGot
+  }
+}
+
+const isNotGot = (v: unknown): v is NotGot => isRecord(v) && v.ok === false && typeof v.reason === 'string'
+
+/** Calls a path whose result is a record; never rejects. */
+export async function getRecord<P extends EndpointPath>(path: P, params: ApiParams = {}, options: ReadOptions = {}): Promise<Outcome<Endpoints[P]>> {
+  const answer = await ask(path, params, options)
+  return isNotGot(answer) ? answer : readRecord(path, answer)
+}
+
+/** Calls a path whose result is a list (or holds one as `list`); never rejects. */
+export async function getList<P extends ListPath>(path: P, params: ApiParams = {}, options: ReadOptions & ReadListOptions = {}): Promise<Outcome<ItemOf<P>[]>> {
+  const answer = await ask(path, params, options)
+  return isNotGot(answer) ? answer : readList(path, answer, options)
+}
