@@ -22,6 +22,7 @@ export * from './host/query'
 export * from './host/types'
 export * from './host/hooks'
 export * from './host/services'
+export { usePage, type PageHandle } from './host/page'
 export { currentPage } from './host/context'
 export {
   navigateTo,

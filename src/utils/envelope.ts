@@ -96,24 +96,43 @@ export function readRecord<P extends EndpointPath>(path: P, answer: ApiEnvelope<
 export interface ReadListOptions {
   /** a 200 answer whose `result` holds no list counts as an empty list (else as a failure) */
   noListIsEmpty?: boolean
+  /** a list is taken whatever the `status_code` (lists whose server sends them so) */
+  anyStatus?: boolean
+}
+
+export interface ListAnswer<T> {
+  items: T[]
+  /** `result.page.total_page` when the answer carries a positive one, else 0 */
+  totalPage: number
+}
+
+/**
+ * The list of an answer, by the rules of `readList`, with its page count;
+ * `label` names the list in the log. The paged list reads its pages so.
+ */
+export function readListAnswer<T extends object>(label: string, answer: unknown, options: ReadListOptions = {}): Outcome<ListAnswer<T>> {
+  if (!isRecord(answer) || typeof answer.status_code !== 'number') return failed('shape', label, 'answer is no envelope', undefined, answer)
+  const env = answer as unknown as ApiEnvelope<unknown>
+  const result = env.result
+  const list = Array.isArray(result) ? result : isRecord(result) && Array.isArray(result.list) ? result.list : null
+  const ok = env.status_code === StatusCode.OK
+  if (!ok && !(list && options.anyStatus)) return failed('status', label, `answered status ${env.status_code}`, env)
+  const message = env.message ?? ''
+  if (!list) {
+    if (!options.noListIsEmpty) return failed('shape', label, 'answer without a list', env)
+    log.warn(`${label}: answer without a list, taken as empty`, env)
+    return { ok: true, data: { items: [], totalPage: 0 }, message }
+  }
+  const items = recordsIn<T>(list)
+  if (items.length < list.length) log.warn(`${label}: ${list.length - items.length} entries are no record`, list)
+  const total = isRecord(result) && isRecord(result.page) ? Number(result.page.total_page) : 0
+  return { ok: true, data: { items, totalPage: Number.isFinite(total) && total > 0 ? Math.floor(total) : 0 }, message }
 }
 
 /** The list of an envelope the caller holds: `result` itself, or `result.list`; entries that are no record are dropped. */
 export function readList<P extends ListPath>(path: P, answer: ApiEnvelope<Endpoints[P]> | unknown, options: ReadListOptions = {}): Outcome<ItemOf<P>[]> {
-  const env = envelopeOf(path, answer)
-  if (isFailure(env)) return env
-  const result = env.result
-  const list = Array.isArray(result) ? result : isRecord(result) && Array.isArray(result.list) ? result.list : null
-  if (!list) {
-    if (options.noListIsEmpty) {
-      log.warn(`${path}: answer without a list, taken as empty`, env)
-      return { ok: true, data: [], message: env.message ?? '' }
-    }
-    return failed('shape', path, 'answer without a list', env)
-  }
-  const items = recordsIn<ItemOf<P>>(list)
-  if (items.length < list.length) log.warn(`${path}: ${list.length - items.length} entries are no record`, list)
-  return { ok: true, data: items, message: env.message ?? '' }
+  const got = readListAnswer<ItemOf<P>>(path, answer, options)
+  return got.ok ? { ok: true, data: got.data.items, message: got.message } : got
 }
 
 async function ask(path: EndpointPath, params: ApiParams, options: ReadOptions): Promise<unknown | NotGot> {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { isReactive } from 'vue'
 import type { ApiEnvelope, PagedList } from '@/types/api'
 import { createPagedList, type PageFetcher } from './pagedList'
@@ -143,5 +143,49 @@ describe('paged list', () => {
     await list.reload()
     await list.loadMore()
     expect(list.state.items.every((r) => isReactive(r))).toBe(true)
+  })
+})
+
+describe('paged list until an empty page', () => {
+  const plain = (ids: number[], status_code = 200) => ({ status_code, message: 'ok', result: ids.map((id) => ({ id })) })
+
+  it.each([
+    ['pages without a count end at an empty page', [plain([1, 2]), plain([3]), plain([])], [1, 2, 3], 3],
+    ['a page that carries its count ends the list there', [pageOf(1, 2), pageOf(2, 2)], [11, 12, 21, 22], 2],
+    ['an empty first page is the end', [plain([])], [], 1],
+  ])('%s', async (_, answers, items, asked) => {
+    const queue = [...answers] as Answer[]
+    const fetch = vi.fn<PageFetcher<Row>>(async () => queue.shift() ?? plain([]))
+    const list = createPagedList<Row>(fetch, { pages: 'until-empty' })
+    await list.reload()
+    while ((await list.loadMore()) === 'arrived');
+    expect(ids(list.state.items)).toEqual(items)
+    expect(fetch).toHaveBeenCalledTimes(asked)
+    expect(list.state.finished).toBe(true)
+  })
+
+  it.each([
+    ['a list of another status is taken when asked so', { anyStatus: true }, plain([1], 400), [1]],
+    ['a 200 answer without a list is an empty page when asked so', { noListIsEmpty: true }, { status_code: 200, message: 'ok', result: null }, []],
+    ['another status keeps the server\'s message for the page', {}, { status_code: 400, message: '系统繁忙', result: null }, null],
+  ])('%s', async (_, options, answer, items) => {
+    const list = createPagedList<Row>(async () => answer as Answer, { pages: 'until-empty', ...options })
+    const outcome = await list.reload()
+    if (items) expect(ids(list.state.items)).toEqual(items)
+    else expect([outcome, list.state.errorMessage]).toEqual(['failed', '系统繁忙'])
+  })
+
+  it('a reset empties the list at once and drops the answer in flight', async () => {
+    const { fetch, calls } = controlled()
+    const list = createPagedList<Row>(fetch)
+    const first = list.reload()
+    calls[0].resolve(pageOf(1, 3))
+    await first
+    const more = list.loadMore()
+    list.reset()
+    expect(list.state).toMatchObject({ items: [], page: 0, loaded: false, loadingMore: false })
+    calls[1].resolve(pageOf(2, 3))
+    expect(await more).toBe('stale')
+    expect(list.state.items).toEqual([])
   })
 })

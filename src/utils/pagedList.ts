@@ -1,25 +1,37 @@
 /**
  * A list the server hands out page by page: the first page, then one more
- * page at a time until the last.
+ * page at a time until the last. Every paged list of the app runs on this;
+ * the paged-list component (components/paged-list) draws it.
  *
+ *   const list = createPagedList((page, first) => api.get('task/get_task_new', { type, page }))
+ *
+ * - The end: with `pages: 'counted'` (the default) the last page is the
+ *   first page's `result.page.total_page` (no count: one page); with
+ *   `pages: 'until-empty'` the list goes on until a page arrives empty, or
+ *   until a page's own `total_page` is reached when it carries one.
  * - The page number moves on only when a page has arrived, so a failed
  *   load-more asks for the same page again.
- * - A new first load makes every answer still in flight out of date: those
- *   answers are dropped, not appended.
+ * - A new first load, or a reset, makes every answer still in flight out
+ *   of date: those answers are dropped, not appended.
  * - One load at a time: a load-more while another load is in flight is
  *   refused, so pages cannot arrive out of order.
- * - An answer counts as arrived when its `result.list` is a list; any other
- *   answer (or a failed request) leaves the list as it was. Entries of the
- *   list that are no record are dropped.
+ * - Answers are read by the answer helpers' list rules (`readListAnswer`):
+ *   `status_code` 200 and a list as `result` or `result.list`; entries that
+ *   are no record are dropped. Any other answer, or a failed request,
+ *   leaves the list as it was and marks the failure.
  */
 import { reactive, shallowReactive } from 'vue'
 import { logger } from '@/platform'
 import type { ApiEnvelope, PagedList } from '@/types/api'
+import { readListAnswer, type ReadListOptions } from './envelope'
 
 const log = logger('utils/pagedList')
 
-/** Asks one page; `first` is set for the first page (page 1). */
-export type PageFetcher<T> = (page: number, first: boolean) => Promise<ApiEnvelope<Partial<PagedList<T>> | null | undefined>>
+/** What one page's answer may hold: a list, or a paged list record. */
+export type PageResult<T> = readonly T[] | Partial<PagedList<T>> | null | undefined
+
+/** Asks one page (from 1); `first` is set for the first page. */
+export type PageFetcher<T> = (page: number, first: boolean) => Promise<ApiEnvelope<PageResult<T>>>
 
 export type LoadOutcome = 'arrived' | 'failed' | 'stale' | 'end' | 'busy'
 
@@ -27,22 +39,26 @@ export interface PagedListState<T> {
   items: T[]
   /** the last page that arrived, 0 before the first */
   page: number
-  /** `result.page.total_page` of the last first page */
+  /** the page count the server gave (0: none) */
   totalPage: number
-  /** a load-more found no further page */
+  /** no further page: the end line shows */
   finished: boolean
   /** the first page is in flight */
   loading: boolean
   loadingMore: boolean
-  /** a first page has arrived since the list was made or cleared */
+  /** a first page has arrived since the list was made or reset */
   loaded: boolean
   /** the last first-page load failed */
   error: boolean
   /** the last load-more failed (a retry asks the same page) */
   moreError: boolean
+  /** the server's message of the last failure, "" when it gave none */
+  errorMessage: string
 }
 
-export interface PagedListOptions {
+export interface PagedListOptions extends ReadListOptions {
+  /** how the list ends (see above); default 'counted' */
+  pages?: 'counted' | 'until-empty'
   /** wraps each item in `reactive` so controls can change it in place */
   deep?: boolean
   /** names the list in log lines */
@@ -51,60 +67,54 @@ export interface PagedListOptions {
 
 export interface PagedListHandle<T> {
   state: PagedListState<T>
-  /** loads the first page; the list is replaced when it arrives */
+  /** loads the first page; the rows shown stay until it arrives (a refresh) */
   reload(): Promise<LoadOutcome>
   /** loads the next page, or marks the end when there is none */
   loadMore(): Promise<LoadOutcome>
-  /** empties the list and drops every answer in flight */
-  clear(): void
+  /** empties the list at once and drops every answer in flight (another tab, category or query) */
+  reset(): void
 }
 
-/** The rows of an answer; entries that are no record (null, a number) are dropped: a row cannot draw them. */
-function arrivedList<T>(res: ApiEnvelope<Partial<PagedList<T>> | null | undefined> | undefined): T[] | null {
-  const list: unknown = res?.result?.list
-  return Array.isArray(list) ? (list.filter((item) => typeof item === 'object' && item !== null && !Array.isArray(item)) as T[]) : null
-}
-
-function totalOf(res: ApiEnvelope<Partial<PagedList<unknown>> | null | undefined>): number {
-  const n = Number(res.result?.page?.total_page)
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-}
+const initial = () => ({
+  items: [],
+  page: 0,
+  totalPage: 0,
+  finished: false,
+  loading: false,
+  loadingMore: false,
+  loaded: false,
+  error: false,
+  moreError: false,
+  errorMessage: '',
+})
 
 export function createPagedList<T extends object>(fetch: PageFetcher<T>, options: PagedListOptions = {}): PagedListHandle<T> {
-  const state = shallowReactive<PagedListState<T>>({
-    items: [],
-    page: 0,
-    totalPage: 0,
-    finished: false,
-    loading: false,
-    loadingMore: false,
-    loaded: false,
-    error: false,
-    moreError: false,
-  })
+  const state = shallowReactive<PagedListState<T>>(initial())
   const name = options.name ?? 'list'
-  /** bumped by every first load and clear; answers of an older one are dropped */
+  const untilEmpty = options.pages === 'until-empty'
+  /** bumped by every first load and reset; answers of an older one are dropped */
   let generation = 0
   const wrap = (list: T[]): T[] => (options.deep ? list.map((item) => reactive(item) as T) : list)
 
-  async function ask(page: number, first: boolean): Promise<T[] | null | 'stale'> {
+  async function ask(page: number): Promise<{ items: T[]; totalPage: number } | string | 'stale'> {
     const asked = generation
-    let res: Awaited<ReturnType<PageFetcher<T>>> | undefined
+    let res: unknown
     try {
-      res = await fetch(page, first)
+      res = await fetch(page, page === 1)
     } catch (err) {
       if (asked !== generation) return 'stale'
       log.warn(`${name}: page ${page} failed`, err)
-      return null
+      return ''
     }
     if (asked !== generation) return 'stale'
-    const list = arrivedList(res)
-    if (!list) {
-      log.warn(`${name}: page ${page} answered without a list`, res)
-      return null
-    }
-    if (first) state.totalPage = totalOf(res)
-    return list
+    const got = readListAnswer<T>(`${name} page ${page}`, res, options)
+    return got.ok ? got.data : got.message
+  }
+
+  /** After page `page` arrived with `count` entries: is it the last? */
+  function isLast(page: number, count: number): boolean {
+    if (state.totalPage > 0 && page >= state.totalPage) return true
+    return untilEmpty ? count === 0 : state.totalPage === 0
   }
 
   async function reload(): Promise<LoadOutcome> {
@@ -114,16 +124,20 @@ export function createPagedList<T extends object>(fetch: PageFetcher<T>, options
     state.finished = false
     state.error = false
     state.moreError = false
-    const list = await ask(1, true)
-    if (list === 'stale') return 'stale'
+    state.errorMessage = ''
+    const got = await ask(1)
+    if (got === 'stale') return 'stale'
     state.loading = false
-    if (!list) {
+    if (typeof got === 'string') {
       state.error = true
+      state.errorMessage = got
       return 'failed'
     }
-    state.items = wrap(list)
+    state.totalPage = got.totalPage
+    state.items = wrap(got.items)
     state.page = 1
     state.loaded = true
+    state.finished = isLast(1, got.items.length)
     return 'arrived'
   }
 
@@ -131,28 +145,27 @@ export function createPagedList<T extends object>(fetch: PageFetcher<T>, options
     if (state.loading || state.loadingMore || !state.loaded) return 'busy'
     if (state.finished) return 'end'
     const next = state.page + 1
-    if (next > state.totalPage) {
-      state.finished = true
-      return 'end'
-    }
     state.loadingMore = true
     state.moreError = false
-    const list = await ask(next, false)
-    if (list === 'stale') return 'stale'
+    const got = await ask(next)
+    if (got === 'stale') return 'stale'
     state.loadingMore = false
-    if (!list) {
+    if (typeof got === 'string') {
       state.moreError = true
+      state.errorMessage = got
       return 'failed'
     }
-    state.items = [...state.items, ...wrap(list)]
+    if (untilEmpty && got.totalPage > 0) state.totalPage = got.totalPage
+    state.items = [...state.items, ...wrap(got.items)]
     state.page = next
+    state.finished = isLast(next, got.items.length)
     return 'arrived'
   }
 
-  function clear(): void {
+  function reset(): void {
     generation += 1
-    Object.assign(state, { items: [], page: 0, totalPage: 0, finished: false, loading: false, loadingMore: false, loaded: false, error: false, moreError: false })
+    Object.assign(state, initial())
   }
 
-  return { state, reload, loadMore, clear }
+  return { state, reload, loadMore, reset }
 }

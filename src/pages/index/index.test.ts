@@ -198,8 +198,8 @@ describe('task list page', () => {
 
   it.each([
     ['an empty list', () => ({ status_code: 200, message: 'ok', result: { list: [], page: { total_page: 0, count: 0, page_size: 10 } } }), '暂无任务'],
-    ['a failed request', () => Promise.reject({ errMsg: 'request:fail' }), '任务加载失败'],
-    ['an answer without a list', () => ({ status_code: 400, message: '系统繁忙', result: null }), '任务加载失败'],
+    ['a failed request', () => Promise.reject({ errMsg: 'request:fail' }), '加载失败，点击重新加载'],
+    ['an answer without a list', () => ({ status_code: 400, message: '系统繁忙', result: null }), '加载失败，点击重新加载'],
   ])('first tab with %s shows "%s"', async (_, answer, text) => {
     const t = setUp({ answer: (path, p) => (path === 'task/get_task_new' && p.type === 0 ? (answer as () => Promise<ApiEnvelope<unknown>>) : undefined) })
     await flushPromises()
@@ -211,7 +211,7 @@ describe('task list page', () => {
     const t = setUp({ answer: (path, p) => (fail && path === 'task/get_task_new' && p.type === 0 ? () => Promise.reject({ errMsg: 'request:fail' }) : undefined) })
     await flushPromises()
     fail = false
-    await t.pane().get('.task-list__retry').trigger('click')
+    await t.pane().get('.paged-list__retry').trigger('click')
     await flushPromises()
     expect(t.rows().slice(0, 2)).toEqual(['任务11', '任务12'])
   })

@@ -238,7 +238,7 @@ describe('planet list page', () => {
     const t = setUp({ token: '' })
     await vi.advanceTimersByTimeAsync(500)
     expect(t.listCalls()).toEqual([])
-    expect(t.w.find('.planets__state .van-loading').exists()).toBe(true)
+    expect(t.w.find('.paged-list__state .van-loading').exists()).toBe(true)
     useLoginStore().token = 'tok-12'
     await vi.advanceTimersByTimeAsync(200)
     await flushPromises()

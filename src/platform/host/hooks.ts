@@ -25,6 +25,40 @@ function register<K extends HookName>(name: K, fn: HookMap[K], page: PageInstanc
   return remove
 }
 
+/** The lifecycle hooks of one page; one name per hook. */
+export interface PageHooks {
+  onLoad(fn: HookMap['load']): () => void
+  onShow(fn: HookMap['show']): () => void
+  onReady(fn: HookMap['ready']): () => void
+  onHide(fn: HookMap['hide']): () => void
+  onUnload(fn: HookMap['unload']): () => void
+  onPullDownRefresh(fn: HookMap['pullDownRefresh']): () => void
+  onReachBottom(fn: HookMap['reachBottom']): () => void
+  onPageScroll(fn: HookMap['pageScroll']): () => void
+  onBackPress(fn: HookMap['backPress']): () => void
+  onShareAppMessage(fn: HookMap['shareAppMessage']): () => void
+  onShareTimeline(fn: HookMap['shareTimeline']): () => void
+  onResize(fn: HookMap['resize']): () => void
+}
+
+/** The hooks of `page`; each returns its removal (and goes away with the calling component). */
+export function hooksOf(page: PageInstance | null): PageHooks {
+  return {
+    onLoad: (fn) => register('load', fn, page),
+    onShow: (fn) => register('show', fn, page),
+    onReady: (fn) => register('ready', fn, page),
+    onHide: (fn) => register('hide', fn, page),
+    onUnload: (fn) => register('unload', fn, page),
+    onPullDownRefresh: (fn) => register('pullDownRefresh', fn, page),
+    onReachBottom: (fn) => register('reachBottom', fn, page),
+    onPageScroll: (fn) => register('pageScroll', fn, page),
+    onBackPress: (fn) => register('backPress', fn, page),
+    onShareAppMessage: (fn) => register('shareAppMessage', fn, page),
+    onShareTimeline: (fn) => register('shareTimeline', fn, page),
+    onResize: (fn) => register('resize', fn, page),
+  }
+}
+
 export const onLoad = (fn: HookMap['load']) => register('load', fn)
 export const onShow = (fn: HookMap['show']) => register('show', fn)
 export const onReady = (fn: HookMap['ready']) => register('ready', fn)
@@ -37,10 +71,6 @@ export const onBackPress = (fn: HookMap['backPress']) => register('backPress', f
 export const onShareAppMessage = (fn: HookMap['shareAppMessage']) => register('shareAppMessage', fn)
 export const onShareTimeline = (fn: HookMap['shareTimeline']) => register('shareTimeline', fn)
 export const onResize = (fn: HookMap['resize']) => register('resize', fn)
-
-/** Component hooks on the hosting page's show and hide. */
-export const onPageShow = onShow
-export const onPageHide = onHide
 
 /** Run `fn` when the hosting page unloads (subscriptions, timers). */
 export function onPageUnload(fn: () => void, page: PageInstance | null = currentPage()): void {
@@ -61,8 +91,15 @@ export function definePageMethods(methods: Record<string, (...args: never[]) => 
   if (page) Object.assign(page.methods, methods)
 }
 
+export interface PageTimers {
+  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout>
+  clearTimeout(id: ReturnType<typeof setTimeout> | undefined): void
+  setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval>
+  clearInterval(id: ReturnType<typeof setInterval> | undefined): void
+}
+
 /** Timers that are cleared when the hosting page unloads. */
-export function usePageTimers(page: PageInstance | null = currentPage()) {
+export function usePageTimers(page: PageInstance | null = currentPage()): PageTimers {
   const timeouts = new Set<ReturnType<typeof setTimeout>>()
   const intervals = new Set<ReturnType<typeof setInterval>>()
   onPageUnload(() => {

@@ -14,7 +14,20 @@ export function setNavigationBarTitle(options: { title: string }, page?: PageIns
 }
 
 /** Scroll the page to an offset, or so that the element of `selector` is at the top. */
-export function pageScrollTo(options: { scrollTop?: number; selector?: string; duration?: number; offsetTop?: number }, page?: PageInstance | null): void {
+export interface ScrollToOptions {
+  scrollTop?: number
+  selector?: string
+  duration?: number
+  offsetTop?: number
+}
+
+export interface ScrollInfo {
+  scrollTop: number
+  scrollHeight: number
+  height: number
+}
+
+export function pageScrollTo(options: ScrollToOptions, page?: PageInstance | null): void {
   const p = target(page)
   const el = p?.scroller
   if (!p || !el) return
@@ -69,7 +82,7 @@ export async function queryRects(selector: string, page?: PageInstance | null): 
 }
 
 /** The page scroller's current offset and size. */
-export function scrollInfo(page?: PageInstance | null): { scrollTop: number; scrollHeight: number; height: number } {
+export function scrollInfo(page?: PageInstance | null): ScrollInfo {
   const el = target(page)?.scroller
   return { scrollTop: el?.scrollTop ?? 0, scrollHeight: el?.scrollHeight ?? 0, height: el?.clientHeight ?? 0 }
 }
