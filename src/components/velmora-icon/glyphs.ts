@@ -3,6 +3,7 @@
  * outline (lucide-static, ISC). A "-filled" glyph is its outline filled in.
  * `code` is the glyph's code point in the font file the app used to ship.
  */
+import { cssUrl } from '@/utils/css'
 import thumbsUp from 'lucide-static/icons/thumbs-up.svg?raw'
 import messageCircle from 'lucide-static/icons/message-circle.svg?raw'
 import users from 'lucide-static/icons/users.svg?raw'
@@ -73,7 +74,7 @@ const masks = new Map<GlyphName, string>()
 export function glyphImage(name: GlyphName): string {
   let url = masks.get(name)
   if (!url) {
-    url = `url("data:image/svg+xml;charset=utf-8,${encodeURIComponent(glyphs[name].svg)}")`
+    url = cssUrl(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(glyphs[name].svg)}`)
     masks.set(name, url)
   }
   return url
