@@ -1,0 +1,87 @@
+/**
+ * The share panel of a page or card: a share record, the panel's entries
+ * with the WeChat-chat entry first, the back button closing it, and
+ * optionally the page's share hook answering with the record.
+ *
+ *   const share = useSharePanel({ initial: { title: APP_TITLE } })
+ *   share.open({ title, path: route.shareUrl(…, 'button'), imageUrl })
+ *   <ShareSheet v-model:show="share.shown" :options="share.options" cancel-text="取消分享" @select="share.select" />
+ *
+ * The WeChat entry shares the record into a WeChat chat as a mini-program
+ * card; any other entry goes to `onSelect`.
+ */
+import { reactive, ref, type Ref } from 'vue'
+import type { ShareSheetOption } from 'vant'
+import { logger, nextTick, usePage, type ShareFrom, type ShareResult } from '@/platform'
+import { staticUrl } from '@/static'
+import { shareToWeChatChat } from './wechatShare'
+
+const log = logger('utils/sharePanel')
+
+/** The panel's usual WeChat-chat entry. */
+export const WECHAT_ENTRY: ShareSheetOption = { name: '微信好友', icon: staticUrl('/static/images/icon64_appwx_logo.png'), description: '微信' }
+
+export interface SharePanelOptions {
+  /** the record before the first `open` */
+  initial?: ShareResult
+  /** the WeChat-chat entry (default "微信好友" with the WeChat logo) */
+  wechatEntry?: ShareSheetOption
+  /** further entries, after the WeChat one; a tap on them goes to `onSelect` */
+  more?: ShareSheetOption[]
+  onSelect?: (option: ShareSheetOption) => void
+  /**
+   * Answer the page's share hook: the record when the share comes from the
+   * panel's button, `otherwise(from)` for other sources (the platform's
+   * default share when it answers nothing).
+   */
+  shareHook?: { otherwise?: (from: ShareFrom) => ShareResult | undefined }
+  /** layers opened from the panel (a poster) that the back button closes before the panel */
+  layers?: Array<Ref<boolean>>
+}
+
+export function useSharePanel(options: SharePanelOptions = {}) {
+  const page = usePage()
+  const shown = ref(false)
+  const record = reactive<ShareResult>({ ...options.initial })
+  const wechat = options.wechatEntry ?? WECHAT_ENTRY
+  const entries: ShareSheetOption[] = [wechat, ...(options.more ?? [])]
+
+  /** opens the panel, with a new record when given */
+  function open(next?: ShareResult): void {
+    if (next) Object.assign(record, next)
+    shown.value = true
+  }
+
+  function close(): void {
+    shown.value = false
+  }
+
+  function select(option: ShareSheetOption): void {
+    if (option.name !== wechat.name) {
+      options.onSelect?.(option)
+      return
+    }
+    shown.value = false
+    void shareToWeChatChat({ ...record }).then((done) => log.log('shared into a chat', done))
+  }
+
+  page.onBackPress(({ from }) => {
+    if (from !== 'backbutton') return false
+    const layer = options.layers?.find((l) => l.value)
+    if (layer) {
+      layer.value = false
+      return true
+    }
+    if (!shown.value) return false
+    // closed after the back press is over, so the panel's own history step does not go back too
+    void nextTick(() => (shown.value = false))
+    return true
+  })
+
+  if (options.shareHook) {
+    const { otherwise } = options.shareHook
+    page.onShareAppMessage(({ from }) => (from === 'button' ? { ...record } : otherwise?.(from)))
+  }
+
+  return reactive({ shown, record, options: entries, open, close, select })
+}
