@@ -12,6 +12,7 @@
 import { reactive } from 'vue'
 import { logger } from '@/platform'
 import type { CardInfo, RemovedCard } from '@/types/feed'
+import { isRecord } from '@/utils/envelope'
 
 const log = logger('pages/tab-galaxy/feed')
 
@@ -39,8 +40,6 @@ export interface Feed {
   reload(options?: { clear?: boolean }): Promise<void>
   loadMore(): Promise<void>
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The cards of one answer, or null for a failed load. */
 export function cardsOf(res: unknown, at = 'feed'): FeedCard[] | null {

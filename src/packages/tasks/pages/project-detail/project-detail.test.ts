@@ -113,7 +113,7 @@ describe('task detail page', () => {
     expect(t.w.find('[data-test^="guide-"]').exists()).toBe(false)
     // still one subscription each
     emit('taskStatusUpdated')
-    emit('reportSuccess', { type: 2 })
+    emit('reportSuccess', { type: 2 } as never)
     await flushPromises()
     expect(t.paths('task/task_detail')).toHaveLength(4)
     t.m.unload()

@@ -12,10 +12,9 @@ import type { TaskDetail } from '@/types/task'
 import { api } from '@/utils/api'
 import { route } from '@/utils/route'
 import { visitFields } from './rules'
+import { isRecord } from '@/utils/envelope'
 const log = logger('packages/tasks/pages/project-detail/task')
 
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The first load: waiting (for the session or the answer), failed, or done. */
 export type FirstLoad = 'waiting' | 'failed' | 'done'
