@@ -190,7 +190,7 @@ async function cropPicture(file: File, box: { width: number; height: number }): 
     const name = file.name.replace(/\.[^.]*$/, '') + '.png'
     return { path: registerLocalFile(blob, name), size: blob.size, name }
   } catch (err) {
-    log('warn', 'platform/bridge', 'picture not cropped', err)
+    log.warn('picture not cropped', err)
     return whole()
   }
 }

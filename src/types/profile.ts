@@ -140,4 +140,14 @@ export interface ProfileEndpoints {
   'other/user_info': OtherUserInfo
   'other/task_answer_moment': Moment[]
   'other/experience_list': { list?: Experience[] }
+  /* the profile editor's choices */
+  '/users/get_age': AgeOption[]
+  '/users/get_industry': IndustryOption[]
+  '/users/get_education': EducationOption[]
+  'users/get_province': ProvinceOption[]
+  '/users/get_city': CityOption[]
+  'users/get_industry_cate': IndustryCategory[]
+  'users/get_occupation': OccupationOption[]
+  'users/get_user_tags_by_category': TagCategoryCards
+  'users/set_user_tags_by_category': unknown
 }

@@ -5,15 +5,15 @@
  * the device and uploads it when the user saves.
  */
 import { computed, reactive } from 'vue'
-import { bridge, hideLoading, log, showLoading, showToast } from '@/platform'
+import { bridge, hideLoading, logger, showLoading, showToast } from '@/platform'
 import { staticUrl } from '@/static'
 import { useLoginStore } from '@/stores/login'
 import type { UserInfo } from '@/types/api'
 import { uploadurl } from '@/utils/pictures'
 import type { EditorMode } from './fields'
 import { writeProfile } from './write'
+const log = logger('components/profile-editor/useAvatarSheet')
 
-const AT = 'components/profile-editor/sheet'
 
 /** The sheet's picture while the user has none. */
 export const DEFAULT_AVATAR = '/static/images/defaltavater.png'
@@ -73,7 +73,7 @@ export function useAvatarSheet(mode: EditorMode, host: SheetHost) {
       state.avatarchange = true
     } catch (err) {
       // a cancelled choice, or an upload that failed and has said so
-      log('log', AT, 'no new picture', err)
+      log.log('no new picture', err)
     } finally {
       state.choosing = false
     }
@@ -101,7 +101,7 @@ export function useAvatarSheet(mode: EditorMode, host: SheetHost) {
       void login.updateUserInfo()
     } catch (err) {
       // a failed upload has said so, and nothing was posted
-      log('warn', AT, 'sheet not saved', err)
+      log.warn('sheet not saved', err)
     } finally {
       state.saving = false
     }

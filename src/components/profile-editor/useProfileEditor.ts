@@ -6,7 +6,7 @@
  * fresh read of the record.
  */
 import { computed, reactive, ref } from 'vue'
-import { hideLoading, log, onLoad, onShow, onUnload, showLoading, usePageTimers } from '@/platform'
+import { hideLoading, logger, onLoad, onShow, onUnload, showLoading, usePageTimers } from '@/platform'
 import { useLoginStore } from '@/stores/login'
 import type { ApiEnvelope, UserInfo } from '@/types/api'
 import type { AgeOption, CityOption, EducationOption, IndustryOption, ProvinceOption } from '@/types/profile'
@@ -15,8 +15,9 @@ import { ifready } from '@/utils/ready'
 import { useAvatarSheet } from './useAvatarSheet'
 import { writeProfile } from './write'
 import { COMPLETE_GENDERS, EDITOR_GENDERS, industryText, positionOf, sameId, type EditorMode, type Gender, type ProfileShown } from './fields'
+import type { EndpointPath } from '@/types/endpoints'
+const log = logger('components/profile-editor/useProfileEditor')
 
-const AT = 'components/profile-editor'
 
 
 const LOAD_MS = 300
@@ -24,12 +25,12 @@ const LIST_COUNT = 4
 
 type ListKey = 'ages' | 'industries' | 'educations' | 'provinces'
 
-const LIST_PATHS: Record<ListKey, string> = {
+const LIST_PATHS = {
   ages: '/users/get_age',
   industries: '/users/get_industry',
   educations: '/users/get_education',
   provinces: 'users/get_province',
-}
+} as const satisfies Record<ListKey, EndpointPath>
 
 /** A list answer's result; anything else is a list that did not arrive. */
 function listOf<T>(res: ApiEnvelope<T[]> | undefined): T[] | null {
@@ -73,14 +74,14 @@ export function useProfileEditor(mode: EditorMode) {
     failed[key] = false
     let res: ApiEnvelope<unknown[]> | undefined
     try {
-      res = await api.get<unknown[]>(LIST_PATHS[key])
+      res = await api.get(LIST_PATHS[key])
     } catch (err) {
       res = undefined
-      log('warn', AT, `${LIST_PATHS[key]} failed`, err)
+      log.warn(`${LIST_PATHS[key]} failed`, err)
     }
     const list = listOf(res)
     if (!list) {
-      if (res) log('warn', AT, `${LIST_PATHS[key]} gave no list`, res)
+      if (res) log.warn(`${LIST_PATHS[key]} gave no list`, res)
       failed[key] = true
       // a list that did not come stops the wait: the page says so and offers a retry
       closeLoading()
@@ -130,13 +131,13 @@ export function useProfileEditor(mode: EditorMode) {
     const seq = ++readSeq
     let res: ApiEnvelope<UserInfo> | undefined
     try {
-      res = await api.get<UserInfo>('wx_Login/get_user_info', { user_id: login.userID })
+      res = await api.get('wx_Login/get_user_info', { user_id: login.userID })
     } catch (err) {
-      log('warn', AT, 'record read failed', err)
+      log.warn('record read failed', err)
     }
     const rec = res?.status_code === 200 && typeof res.result === 'object' && res.result !== null ? res.result : null
     if (!rec) {
-      if (res) log('warn', AT, 'record read refused', res)
+      if (res) log.warn('record read refused', res)
       // the page keeps what it showed; without a first record there is nothing to show
       if (!recordRead.value) {
         recordFailed.value = true
@@ -226,10 +227,10 @@ export function useProfileEditor(mode: EditorMode) {
 
   async function citiesOf(provinceId: ProvinceOption['id']): Promise<CityOption[] | null> {
     try {
-      const res = await api.get<CityOption[]>('/users/get_city', { province_id: provinceId })
+      const res = await api.get('/users/get_city', { province_id: provinceId })
       return listOf(res)
     } catch (err) {
-      log('warn', AT, '/users/get_city failed', err)
+      log.warn('/users/get_city failed', err)
       return null
     }
   }
@@ -285,7 +286,7 @@ export function useProfileEditor(mode: EditorMode) {
           retry()
           readWhenReady()
         },
-        () => log('log', AT, 'nobody logged in'),
+        () => log.log('nobody logged in'),
       )
     }
   })

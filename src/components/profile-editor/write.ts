@@ -3,12 +3,12 @@
  * with just those fields. "已更新" only when the server took them; a refusal
  * shows its reason and a failed request says that it failed.
  */
-import { log, showToast } from '@/platform'
+import { logger, showToast } from '@/platform'
 import { useLoginStore } from '@/stores/login'
 import type { FormFields } from '@/platform'
 import { api } from '@/utils/api'
+const log = logger('components/profile-editor/write')
 
-const AT = 'components/profile-editor/write'
 
 export const UPDATED = '已更新'
 export const WRITE_FAILED = '更新失败，请稍后重试'
@@ -23,11 +23,11 @@ export async function writeProfile(fields: FormFields): Promise<WriteOutcome> {
       showToast({ title: UPDATED, icon: 'none' })
       return 'taken'
     }
-    log('log', AT, 'write refused', fields, res)
+    log.log('write refused', fields, res)
     showToast({ title: res?.message || WRITE_FAILED, icon: 'none' })
     return 'refused'
   } catch (err) {
-    log('warn', AT, 'write failed', fields, err)
+    log.warn('write failed', fields, err)
     showToast({ title: WRITE_FAILED, icon: 'none' })
     return 'failed'
   }

@@ -4,13 +4,12 @@
  * guard, and the cash-out step run on this page.
  */
 import { ref } from 'vue'
-import { log, onLoad, usePageTimers, type Query } from '@/platform'
-import type { UserInfoSummary } from '@/types/profile'
+import { logger, onLoad, usePageTimers, type Query } from '@/platform'
 import { api } from '@/utils/api'
 import { usePageLeave } from '@/utils/pageLeave'
 import { withdrawalCashOut, type WithdrawalPage } from '@/utils/withdraw'
+const log = logger('components/withdrawal/useWithdrawalPage')
 
-const AT = 'components/withdrawal'
 
 /** A second tap within this time after an accepted one is ignored. */
 export const TAP_GUARD_MS = 1000
@@ -37,11 +36,11 @@ export function useWithdrawalPage() {
   /** GET `users/user_info` for the reward; resolves once it has answered or failed. */
   async function getReward(): Promise<void> {
     try {
-      const res = await api.get<UserInfoSummary>('users/user_info')
+      const res = await api.get('users/user_info')
       const money = res?.result?.user_wallet?.en_money
       if (money !== undefined && money !== null) reward.value = money
     } catch (err) {
-      log('warn', AT, 'reward not loaded', err)
+      log.warn('reward not loaded', err)
     }
   }
 
