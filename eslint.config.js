@@ -22,6 +22,13 @@ export default defineConfigWithVueTs(
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // Browser tests wait on conditions (expect.poll, locator.waitFor, settle from the harness), never for a fixed time.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-properties': ['error', { property: 'waitForTimeout', message: 'Wait on a condition: expect.poll, locator.waitFor, or settle(page) from e2e/harness.ts.' }],
+    },
+  },
+  {
     // Only the platform layer may touch the browser's globals directly.
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**', 'src/test/**', 'src/**/*.test.ts'],

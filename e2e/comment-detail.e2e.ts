@@ -1,32 +1,23 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useE2E } from './harness'
+import { appReady, jump, routesOf, settle, stackOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
 declare global {
   interface Window {
-    __muya?: Record<string, unknown>
     __xss?: number
   }
 }
 
-interface Muya {
-  events: string[]
-  route: { jump(page: string, query: Record<string, unknown>): Promise<unknown>; back(delta?: number): Promise<unknown> }
-  api: { get(path: string, params: Record<string, unknown>): Promise<{ status_code: number; result: { info: Record<string, unknown> } }> }
-  pages(): Array<{ route: string; options: Record<string, string> }>
-}
-
 const PROBE = '/#/packages/e2e/pages/probe/probe'
-const fields = async (path: string) => (await e2e.stub.requests(path)).map((r) => r.fields)
 
 /** Opens the probe page logged in, then the comment page of one object above it. */
 async function openCommentPage(query: Record<string, string | number>): Promise<Page> {
   const { page, errors } = await e2e.open(PROBE, { session: 12 })
   pageErrors.set(page, errors)
-  await page.waitForFunction(() => !!window.__muya && (window.__muya as unknown as Muya).pages().length > 0)
-  await page.evaluate((q) => (window.__muya as unknown as Muya).route.jump('pinglun', q), query)
+  await appReady(page)
+  await jump(page, 'pinglun', query)
   await page.locator('.pinglun .like-row').waitFor({ timeout: 15_000 })
   return page
 }
@@ -35,28 +26,32 @@ const pageErrors = new WeakMap<Page, Error[]>()
 const top = (page: Page) => page.locator('.pinglun').last()
 const box = (page: Page) => top(page).locator('textarea.bottom-input__box')
 /** the routes of the stack above the entry page that opening a deep link leaves below */
-const stack = (page: Page) => page.evaluate(() => (window.__muya as unknown as Muya).pages().map((p) => p.route).filter((r) => r !== 'pages/shouye/shouye'))
+const stack = async (page: Page) => (await routesOf(page)).filter((r) => r !== 'pages/shouye/shouye')
 
 describe('the comment page in a phone browser', () => {
   it('from a galaxy card: likes the task answer, comments with an emoji, replies, deletes, and the card shows the new counts', async () => {
     const { page, errors } = await e2e.open('/', { session: 12 })
-    await page.waitForFunction(() => !!window.__muya, undefined, { timeout: 15_000 })
+    await appReady(page)
     await page.locator('.muya-tabbar__item[aria-label="星河"]').click()
     const galaxy = page.locator('section.muya-page[data-route="pages/tab-galaxy/tab-galaxy"]')
     const answerCard = galaxy.locator('[data-test="card"]').filter({ has: page.locator('[data-test="task-row"]', { hasText: '保温杯评测' }) })
     const scroller = galaxy.locator('.muya-page__scroller')
-    for (let i = 0; i < 8 && !(await answerCard.count()); i++) {
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(250)
-    }
-    await answerCard.first().waitFor({ timeout: 10_000 })
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+          return answerCard.count()
+        },
+        { timeout: 10_000, interval: 250 },
+      )
+      .toBeGreaterThan(0)
     const card = answerCard.first()
     expect([await card.locator('.reply').textContent(), await card.locator('.hot').textContent()]).toEqual(['1', '2'])
 
     // the card's comment count opens the comment page of the answer
     await card.locator('.reply').click()
     await expect.poll(() => stack(page)).toEqual(['pages/tab-galaxy/tab-galaxy', 'pages/pinglun/pinglun'])
-    expect((await page.evaluate(() => (window.__muya as unknown as Muya).pages())).at(-1)!.options).toMatchObject({ id: '201', type: '3', mode: '5' })
+    expect((await stackOf(page)).at(-1)!.options).toMatchObject({ id: '201', type: '3', mode: '5' })
     const p = top(page)
     await p.locator('.like-row').waitFor({ timeout: 10_000 })
 
@@ -72,7 +67,7 @@ describe('the comment page in a phone browser', () => {
     // like the answer
     expect(await p.locator('.like-row .hot').textContent()).toBe('2')
     await p.locator('.like-row .hot').click()
-    await expect.poll(() => fields('reply/reply_info_hot')).toEqual([expect.objectContaining({ object_id: '201', type: '3' })])
+    await expect.poll(() => e2e.stub.fields('reply/reply_info_hot')).toEqual([expect.objectContaining({ object_id: '201', type: '3' })])
     expect(await p.locator('.like-row .hot').textContent()).toBe('3')
 
     // a comment with an emoji from the picker
@@ -81,7 +76,7 @@ describe('the comment page in a phone browser', () => {
     await page.locator('.emoji-picker__cell[data-code="[emoji_03]"]').click()
     await expect.poll(() => box(page).inputValue()).toBe('很中肯[点赞]')
     await p.locator('.bottom-input__send').click()
-    await expect.poll(() => fields('reply/add_reply')).toEqual([expect.objectContaining({ object_id: '201', type: '3', content: '很中肯[emoji_03]', for_user_id: '0' })])
+    await expect.poll(() => e2e.stub.fields('reply/add_reply')).toEqual([expect.objectContaining({ object_id: '201', type: '3', content: '很中肯[emoji_03]', for_user_id: '0' })])
     const mine = p.locator('.comment__row').first()
     await expect.poll(() => mine.locator('.comment__nick').textContent()).toBe('沐芽小星')
     expect(await mine.locator('.comment__text img').getAttribute('alt')).toBe('[点赞]')
@@ -91,7 +86,7 @@ describe('the comment page in a phone browser', () => {
     await expect.poll(() => box(page).inputValue()).toBe('回复 沐芽小星：')
     await box(page).pressSequentially('补充一句')
     await p.locator('.bottom-input__send').click()
-    await expect.poll(async () => (await fields('reply/add_reply')).at(-1)).toMatchObject({ content: '补充一句', for_user_id: '12' })
+    await expect.poll(async () => (await e2e.stub.fields('reply/add_reply')).at(-1)).toMatchObject({ content: '补充一句', for_user_id: '12' })
     await expect.poll(() => p.locator('.comment__row').first().locator('.comment__text').textContent()).toBe('回复 沐芽小星：补充一句')
     await expect.poll(() => p.locator('.comment__tab').first().textContent()).toBe(' 全部评论 3')
 
@@ -99,15 +94,15 @@ describe('the comment page in a phone browser', () => {
     await p.locator('.comment__row').first().locator('.comment__del').click()
     await page.getByText('确认要删除吗？').waitFor()
     await page.locator('.van-dialog__confirm').click()
-    await expect.poll(() => fields('reply/del_reply')).toHaveLength(1)
+    await expect.poll(() => e2e.stub.fields('reply/del_reply')).toHaveLength(1)
     await expect.poll(() => p.locator('.comment__tab').first().textContent()).toBe(' 全部评论 2')
 
     // back with the navigation bar: the galaxy card reads the object's counters again
     await e2e.stub.clearRequests()
     await page.locator('.muya-navbar__back').last().click()
     await expect.poll(() => stack(page)).toEqual(['pages/tab-galaxy/tab-galaxy'])
-    expect(await page.evaluate(() => (window.__muya as unknown as Muya).events)).toEqual(['commentsUpdated:{"object_id":"201","type":"3"}'])
-    await expect.poll(() => fields('reply/reply_info')).toEqual([expect.objectContaining({ object_id: '201', type: '3' })])
+    expect(await page.evaluate(() => window.__muya!.events)).toEqual(['commentsUpdated:{"object_id":"201","type":"3"}'])
+    await expect.poll(() => e2e.stub.fields('reply/reply_info')).toEqual([expect.objectContaining({ object_id: '201', type: '3' })])
     await expect.poll(async () => [await card.locator('.reply').textContent(), await card.locator('.hot').textContent()]).toEqual(['2', '3'])
     expect(await card.locator('.hot .velmora-icon').getAttribute('class')).toContain('thumbsup-filled')
     expect(errors).toEqual([])
@@ -145,22 +140,22 @@ describe('the comment page in a phone browser', () => {
     }
     await desc.getByText('协议').click()
     await expect.poll(() => stack(page)).toEqual(['packages/e2e/pages/probe/probe', 'pages/pinglun/pinglun', 'packages/userinfo/pages/innerwebview/innerwebview'])
-    expect((await page.evaluate(() => (window.__muya as unknown as Muya).pages())).at(-1)!.options).toEqual({ url: `${e2e.stub.url}/site/agreement.html` })
+    expect((await stackOf(page)).at(-1)!.options).toEqual({ url: `${e2e.stub.url}/site/agreement.html` })
     await page.frameLocator('iframe').getByText('用户协议').first().waitFor({ timeout: 10_000 })
     expect(pageErrors.get(page)).toEqual([])
   })
 
   it('blocking an author from the upper of two comment pages closes that page only', async () => {
     const page = await openCommentPage({ id: 301, type: 7 })
-    await page.evaluate(() => (window.__muya as unknown as Muya).route.jump('pinglun', { id: 401, type: 9 }))
+    await jump(page, 'pinglun', { id: 401, type: 9 })
     await expect.poll(() => stack(page)).toEqual(['packages/e2e/pages/probe/probe', 'pages/pinglun/pinglun', 'pages/pinglun/pinglun'])
     await top(page).locator('[data-test="author"]', { hasText: '山茶花开' }).waitFor({ timeout: 10_000 })
     await top(page).locator('[data-test="author"] .report-button').click()
     await page.locator('[data-action="author"]').click()
-    await expect.poll(() => fields('shield/black_user')).toEqual([expect.objectContaining({ for_user_id: '14' })])
+    await expect.poll(() => e2e.stub.fields('shield/black_user')).toEqual([expect.objectContaining({ for_user_id: '14' })])
     await expect.poll(() => stack(page)).toEqual(['packages/e2e/pages/probe/probe', 'pages/pinglun/pinglun'])
     // and it stays there
-    await page.waitForTimeout(800)
+    await settle(page)
     expect(await stack(page)).toEqual(['packages/e2e/pages/probe/probe', 'pages/pinglun/pinglun'])
   })
 })

@@ -11,12 +11,13 @@
  *   })
  */
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
 import { createStubServer, type RequestRecord, type Script, type StubServer, type StubUser } from '../server/index.mjs'
 import { findChrome } from '../scripts/find-chrome.mjs'
 import type { NativeBridge } from '../src/platform/bridge'
+import type { MuyaHooks } from '../src/test/e2e-hooks'
 
-export type { RequestRecord, Script, StubUser }
+export type { MuyaHooks, RequestRecord, Script, StubUser }
 
 /** Flags that keep Chromium off the network and quiet. */
 export const BROWSER_ARGS = [
@@ -43,6 +44,8 @@ export interface StubControl {
   url: string
   /** recorded requests, all or of one "controller/action" path */
   requests(path?: string): Promise<RequestRecord[]>
+  /** the fields of the recorded requests of one path, in order */
+  fields(path: string): Promise<Record<string, unknown>[]>
   /** forgets the recorded requests alone */
   clearRequests(): Promise<void>
   /** records, scripts, sessions and data back to the fixtures */
@@ -74,6 +77,7 @@ export function stubControl(url: string): StubControl {
   return {
     url,
     requests: (path) => call<RequestRecord[]>('GET', path ? `requests?path=${encodeURIComponent(path)}` : 'requests'),
+    fields: async (path) => (await call<RequestRecord[]>('GET', `requests?path=${encodeURIComponent(path)}`)).map((r) => r.fields),
     clearRequests: async () => void (await call('DELETE', 'requests')),
     reset: async () => void (await call('POST', 'reset')),
     script: async (script) => void (await call('POST', 'script', script)),
@@ -205,6 +209,71 @@ export function collectPageErrors(page: Page): Error[] {
   return errors
 }
 
+/* ---------- the app in the page ---------- */
+
+/** A page entry of the app's stack. */
+export type StackEntry = ReturnType<MuyaHooks['pages']>[number]
+
+/**
+ * Waits until the app's test hooks (`window.__muya`) are there, its first
+ * page stands and every queued navigation has run.
+ */
+export async function appReady(page: Page, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(() => (window.__muya?.pages().length ?? 0) > 0, undefined, { timeout })
+  await page.evaluate(() => window.__muya?.settled())
+}
+
+/** The app's page stack, bottom first. */
+export function stackOf(page: Page): Promise<StackEntry[]> {
+  return page.evaluate(() => window.__muya?.pages() ?? [])
+}
+
+/** The routes of the stack, bottom first. */
+export async function routesOf(page: Page): Promise<string[]> {
+  return (await stackOf(page)).map((p) => p.route)
+}
+
+/** Opens a page through the app's route helper, as a tap in the app would. */
+export async function jump(page: Page, name: string, query: Record<string, string | number | boolean> = {}, pkg?: string): Promise<void> {
+  await page.evaluate(([name, query, pkg]) => window.__muya?.route.jump(name, query, pkg), [name, query, pkg] as const)
+}
+
+/** The route of the page that is shown (the last visible page section). */
+export function shownRoute(page: Page): Promise<string | null> {
+  return page.locator('section.muya-page:visible').last().getAttribute('data-route')
+}
+
+/** Requests of a page that have not finished, as `open` tracks them. */
+const inFlight = new WeakMap<Page, Set<Request>>()
+
+function trackRequests(page: Page): Set<Request> {
+  const open = new Set<Request>()
+  inFlight.set(page, open)
+  page.on('request', (r) => open.add(r))
+  page.on('requestfinished', (r) => open.delete(r))
+  page.on('requestfailed', (r) => open.delete(r))
+  return open
+}
+
+/**
+ * Waits until the page has dealt with what was just done to it: the app's
+ * queued navigations have run, two frames have been drawn (scroll and touch
+ * handlers have run) and none of its requests is still open. A test that
+ * says "and nothing more happens" checks after this.
+ */
+export async function settle(page: Page, timeout = 10_000): Promise<void> {
+  const open = inFlight.get(page) ?? trackRequests(page)
+  await page.evaluate(async () => {
+    await window.__muya?.settled()
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+  })
+  const end = Date.now() + timeout
+  while (open.size > 0) {
+    if (Date.now() > end) throw new Error(`settle: ${open.size} requests still open: ${[...open].map((r) => r.url()).join(', ')}`)
+    await page.waitForEvent('requestfinished', { timeout: Math.max(1, end - Date.now()) }).catch(() => undefined)
+  }
+}
+
 /* ---------- one test file's set-up ---------- */
 
 export interface OpenOptions extends PhoneOptions {
@@ -273,6 +342,7 @@ export function useE2E(options: { staticDir?: string; verbose?: boolean } = {}):
       if (session) await seedSession(context, session, opts.seed)
       if (opts.native) await installNative(context, opts.native)
       const page = await context.newPage()
+      trackRequests(page)
       const errors = collectPageErrors(page)
       await page.goto(path)
       return { page, context, errors, session }

@@ -1,30 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { useE2E } from './harness'
+import { appReady, settle, shownRoute, stackOf, useE2E } from './harness'
 
 const e2e = useE2E()
-
-type Muya = {
-  settled(): Promise<void>
-  pages(): Array<{ route: string; options: Record<string, string> }>
-}
-declare global {
-  interface Window {
-    __muya?: Record<string, unknown>
-  }
-}
 
 const HOME = 'pages/shouye/shouye'
 const GALAXY = 'pages/tab-galaxy/tab-galaxy'
 const THREAD = 'packages/planets/pages/activity-detail/activity-detail'
 
-async function ready(page: Page) {
-  await page.waitForFunction(() => !!window.__muya, undefined, { timeout: 15_000 })
-  await page.evaluate(() => (window.__muya as unknown as Muya).settled())
-}
-
 const shown = (page: Page, route: string) => page.locator(`section.muya-page[data-route="${route}"]`)
-const shownRoute = (page: Page) => page.locator('section.muya-page:visible').last().getAttribute('data-route')
 const tab = (page: Page, label: string) => page.locator(`.muya-tabbar__item[aria-label="${label}"]`).click()
 const pagesAsked = async (path: string) => (await e2e.stub.requests(path)).map((r) => Number(r.fields.page))
 
@@ -52,7 +36,7 @@ async function pullDown(page: Page, target: Locator, distance: number) {
 describe('home tab', () => {
   it('shows the sky, barrage, hot strip, notes and unread count, and pages the market', async () => {
     const { page, errors } = await e2e.open('/', { session: 12 })
-    await ready(page)
+    await appReady(page)
     const home = shown(page, HOME)
     await expect.poll(() => home.locator('.shouye__hot-item').count()).toBe(6)
     expect(await home.locator('.shouye__star').count()).toBe(10)
@@ -80,7 +64,7 @@ describe('home tab', () => {
       await expect.poll(() => home.locator('.shouye__product').count()).toBe(count)
     }
     await market.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await pagesAsked('index/product_list')).toEqual([1, 2, 3])
     expect(await home.locator('.shouye__end').textContent()).toBe('—— 更多精彩，一起创造 ——')
 
@@ -95,9 +79,9 @@ describe('home tab', () => {
 
   it('loads no sky, barrage or unread count before the agreement, but still the hot strip and notes', async () => {
     const { page } = await e2e.open('/', { session: 12, seed: { agreePolicy: false }, ua: 'android', native: () => ({ privacyResult: async () => false }) })
-    await ready(page)
+    await appReady(page)
     await expect.poll(async () => (await e2e.stub.requests('index/get_info_bottom')).length).toBeGreaterThan(0)
-    await page.waitForTimeout(500)
+    await settle(page)
     expect(await e2e.stub.requests('index/get_info')).toEqual([])
     expect(await e2e.stub.requests('users/new_msg_count')).toEqual([])
     expect(await shown(page, HOME).locator('.shouye__star').count()).toBe(0)
@@ -107,7 +91,7 @@ describe('home tab', () => {
 describe('galaxy tab', () => {
   it('runs the square feed to its end, refreshes on a pull and keeps its place across a thread', async () => {
     const { page, errors } = await e2e.open('/', { session: 12 })
-    await ready(page)
+    await appReady(page)
     await tab(page, '星河')
     const galaxy = shown(page, GALAXY)
     const cards = galaxy.locator('[data-test="card"]')
@@ -117,11 +101,16 @@ describe('galaxy tab', () => {
 
     // scroll to the end: every page, then the end line
     const scroller = galaxy.locator('.muya-page__scroller')
-    for (let i = 0; i < 8 && !(await galaxy.locator('.van-list__finished-text').count()); i++) {
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(250)
-    }
-    await expect.poll(() => galaxy.locator('.van-list__finished-text').textContent()).toBe('—— 更多精彩，一起创造 ——')
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+          return galaxy.locator('.van-list__finished-text').count()
+        },
+        { timeout: 10_000, interval: 250 },
+      )
+      .toBe(1)
+    expect(await galaxy.locator('.van-list__finished-text').textContent()).toBe('—— 更多精彩，一起创造 ——')
     expect(await cards.count()).toBe(12)
     expect(await pagesAsked('Recommend/task_answer_moment')).toEqual([1, 2, 3, 4])
     // the header with the top tabs stays at the top
@@ -142,7 +131,7 @@ describe('galaxy tab', () => {
     expect(before).toBeGreaterThan(0)
     await activity.locator('[data-test="title"]').click()
     await expect.poll(() => shownRoute(page)).toBe(THREAD)
-    expect((await page.evaluate(() => (window.__muya as unknown as Muya).pages())).at(-1)?.options).toEqual({ id: '301' })
+    expect((await stackOf(page)).at(-1)?.options).toEqual({ id: '301' })
     await page.goBack()
     await expect.poll(() => shownRoute(page)).toBe(GALAXY)
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(before)
@@ -151,7 +140,7 @@ describe('galaxy tab', () => {
 
   it('follows a recommended user on the follow tab and then shows their posts', async () => {
     const { page } = await e2e.open(`/#/${GALAXY}?tab=0`, { session: 12 })
-    await ready(page)
+    await appReady(page)
     const galaxy = shown(page, GALAXY)
     await expect.poll(() => galaxy.locator('.galaxy__user').count()).toBe(4)
     const camper = galaxy.locator('.galaxy__user', { hasText: '阿木爱露营' })

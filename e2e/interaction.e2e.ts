@@ -4,13 +4,6 @@ import { useE2E } from './harness'
 
 const e2e = useE2E()
 
-declare global {
-  interface Window {
-    __muya?: Record<string, unknown>
-    __probeEvents?: string[]
-  }
-}
-
 const HOST = '/#/packages/e2e/pages/interaction/interaction?id=301&type=7&author=13'
 
 async function openHost(user = 12): Promise<Page> {
@@ -23,7 +16,6 @@ const pageErrors = new WeakMap<Page, Error[]>()
 
 const host = (page: Page) => page.locator('.interaction-host')
 const box = (page: Page) => host(page).locator('textarea.bottom-input__box')
-const fields = async (path: string) => (await e2e.stub.requests(path)).map((r) => r.fields)
 
 describe('comments, likes and reports in a phone browser', () => {
   it('comments with an emoji, replies, likes and deletes against the stub', async () => {
@@ -37,7 +29,7 @@ describe('comments, likes and reports in a phone browser', () => {
     await page.locator('.emoji-picker__cell[data-code="[emoji_05]"]').click()
     await expect.poll(() => box(page).inputValue()).toBe('好[开心]看')
     await host(page).locator('.bottom-input__send').click()
-    await expect.poll(() => fields('reply/add_reply')).toEqual([expect.objectContaining({ object_id: '301', type: '7', content: '好[emoji_05]看', for_user_id: '0' })])
+    await expect.poll(() => e2e.stub.fields('reply/add_reply')).toEqual([expect.objectContaining({ object_id: '301', type: '7', content: '好[emoji_05]看', for_user_id: '0' })])
     await expect.poll(() => box(page).inputValue()).toBe('')
     const mine = host(page).locator('.comment__row').first()
     await expect.poll(() => mine.locator('.comment__nick').textContent()).toBe('沐芽小星')
@@ -49,14 +41,14 @@ describe('comments, likes and reports in a phone browser', () => {
     await expect.poll(() => box(page).inputValue()).toBe('回复 橘子汽水：')
     await box(page).pressSequentially('同意')
     await host(page).locator('.bottom-input__send').click()
-    await expect.poll(async () => (await fields('reply/add_reply')).at(-1)).toMatchObject({ content: '同意', for_user_id: '13' })
+    await expect.poll(async () => (await e2e.stub.fields('reply/add_reply')).at(-1)).toMatchObject({ content: '同意', for_user_id: '13' })
     await expect.poll(() => host(page).locator('.comment__row').first().locator('.comment__text').textContent()).toBe('回复 橘子汽水：同意')
 
     // like a comment, like the object
     await theirs.locator('.comment__like').click()
-    await expect.poll(() => fields('reply/reply_hot')).toEqual([expect.objectContaining({ type: '8' })])
+    await expect.poll(() => e2e.stub.fields('reply/reply_hot')).toEqual([expect.objectContaining({ type: '8' })])
     await host(page).locator('.host-like').click()
-    await expect.poll(() => fields('reply/reply_info_hot')).toEqual([expect.objectContaining({ object_id: '301', type: '7' })])
+    await expect.poll(() => e2e.stub.fields('reply/reply_info_hot')).toEqual([expect.objectContaining({ object_id: '301', type: '7' })])
     expect(await host(page).locator('.host-like').textContent()).toBe('1')
 
     // delete my own comment after the confirmation
@@ -84,7 +76,7 @@ describe('comments, likes and reports in a phone browser', () => {
     await page.locator('.content-blocking__text textarea').fill('引战')
     await page.locator('.content-blocking__ok').click()
     await page.locator('.muya-notice', { hasText: '感谢您的举报' }).waitFor({ timeout: 5000 })
-    expect(await fields('shield/report')).toEqual([expect.objectContaining({ object_id: '301', type: '7', r_type: '5', content: '引战' })])
+    expect(await e2e.stub.fields('shield/report')).toEqual([expect.objectContaining({ object_id: '301', type: '7', r_type: '5', content: '引战' })])
     const events = await page.evaluate(() => (window.__probeEvents ?? []).filter((e) => e.startsWith('reportSuccess:')))
     expect(events.map((e) => JSON.parse(e.slice('reportSuccess:'.length)))).toEqual([
       { type: 2, from: 'comment-detail', reportData: { for_user_id: 13, type: '7', object_id: 301, from: 'comment-detail' } },

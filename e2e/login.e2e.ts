@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { useE2E } from './harness'
+import { appReady, settle, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -43,7 +43,7 @@ describe('first start and login', () => {
     await page.reload()
     await waitForHash(page, LOGIN)
     await page.getByText('登录后更精彩').waitFor()
-    await page.waitForTimeout(500)
+    await settle(page)
     expect(await dialog.isVisible()).toBe(false)
     expect(await stored(page, 'global')).toMatchObject({ isAgreePolicy: true })
   })
@@ -63,7 +63,8 @@ describe('first start and login', () => {
     expect(await stored(page, 'login')).toMatchObject({ isLogin: 1, userID: 12, isShowLoginView: false })
 
     await page.reload()
-    await page.waitForTimeout(1000)
+    await appReady(page)
+    await settle(page)
     expect(new URL(page.url()).hash).toMatch(/^#\/pages\/shouye\/shouye/)
     expect(await stored(page, 'login')).toMatchObject({ isLogin: 1, userID: 12 })
     expect(errors).toEqual([])

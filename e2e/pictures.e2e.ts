@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { useE2E } from './harness'
+import { appReady, useE2E } from './harness'
 
 const e2e = useE2E()
-
-type Muya = {
-  util: { chooseimage(count?: number, held?: string[]): Promise<string[]>; saveurl(url: string): Promise<true> }
-  fonts: { startFonts(): void; getFontState(): Record<string, boolean> }
-}
 
 /** a chooser that hands back three pictures of three kinds, in this order (the stub reads the kind from the first bytes) */
 const threePictures = () => ({
@@ -18,18 +13,14 @@ const threePictures = () => ({
     ].map(([type, bytes], i) => ({ path: `data:${type};base64,${bytes}`, size: 16, name: `p${i}` })),
 })
 
-async function ready(page: import('playwright-core').Page) {
-  await page.waitForFunction(() => Boolean((window as unknown as { __muya?: unknown }).__muya), undefined, { timeout: 15_000 })
-}
-
 describe('pictures against the stub server', () => {
   it('uploads the chosen pictures without the session, keeps their order, and leaves out and reports a failed one', async () => {
     const { page, errors } = await e2e.open('/', { session: 12, native: threePictures })
-    await ready(page)
+    await appReady(page)
     // the first upload to arrive answers last; the second one fails
     await e2e.stub.script({ path: 'api/common/upload_pic', delay: 400 })
     await e2e.stub.script({ path: 'api/common/upload_pic', status: 500, body: 'boom' })
-    const result = await page.evaluate(() => (window as unknown as { __muya: Muya }).__muya.util.chooseimage(9, ['held']))
+    const result = await page.evaluate(() => window.__muya!.util.chooseimage(9, ['held']))
 
     expect(result).toHaveLength(3)
     expect(result[0]).toBe('held')
@@ -53,8 +44,8 @@ describe('pictures against the stub server', () => {
       session: 12,
       native: () => ({ chooseImage: () => Promise.reject({ code: 'cancel', errMsg: 'chooseImage:fail cancel' }) }),
     })
-    await ready(page)
-    const result = await page.evaluate(() => (window as unknown as { __muya: Muya }).__muya.util.chooseimage(9, ['a', 'b']))
+    await appReady(page)
+    const result = await page.evaluate(() => window.__muya!.util.chooseimage(9, ['a', 'b']))
     expect(result).toEqual(['a', 'b'])
     expect(await e2e.stub.requests('api/common/upload_pic')).toEqual([])
   })
@@ -63,13 +54,13 @@ describe('pictures against the stub server', () => {
 describe('network fonts against the stub server', () => {
   it('fonts the object storage does not have cost only the fonts', async () => {
     const { page, errors } = await e2e.open('/', { session: 12 })
-    await ready(page)
-    await page.evaluate(() => (window as unknown as { __muya: Muya }).__muya.fonts.startFonts())
+    await appReady(page)
+    await page.evaluate(() => window.__muya!.fonts.startFonts())
     await page.waitForFunction(() => {
-      const s = (window as unknown as { __muya: Muya }).__muya.fonts.getFontState()
+      const s = window.__muya!.fonts.getFontState()
       return s.error || s.loaded
     }, undefined, { timeout: 15_000 })
-    const state = await page.evaluate(() => (window as unknown as { __muya: Muya }).__muya.fonts.getFontState())
+    const state = await page.evaluate(() => window.__muya!.fonts.getFontState())
     expect(state).toMatchObject({ initialized: true, loading: false, error: true })
     expect(await page.locator('style[id^="font-inject-"]').count()).toBe(0)
     expect(await page.locator('#app').evaluate((el) => el.childElementCount)).toBeGreaterThan(0)

@@ -1,26 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useE2E } from './harness'
+import { appReady, jump, stackOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
-type Muya = { route: { jump(page: string, q?: object, pkg?: string): Promise<{ ok: boolean }> } }
-declare global {
-  interface Window {
-    __muya?: Record<string, unknown>
-  }
-}
-
 async function openPlanets(): Promise<{ page: Page; errors: Error[] }> {
   const opened = await e2e.open('/', { session: 12 })
-  await opened.page.waitForFunction(() => !!window.__muya, undefined, { timeout: 15_000 })
-  await opened.page.evaluate(() => (window.__muya as unknown as Muya).route.jump('product'))
+  await appReady(opened.page)
+  await jump(opened.page, 'product')
   await opened.page.locator('.planets .planet-row').first().waitFor({ timeout: 15_000 })
   return opened
 }
 
 const scroller = (page: Page) => page.locator('section.muya-page:visible .muya-page__scroller').last()
-const calls = async (path: string) => (await e2e.stub.requests(path)).map((r) => r.fields)
 
 describe('planet list in a phone browser', () => {
   it('pages the hot planets to the end, changes category and follows from a row', async () => {
@@ -35,7 +27,7 @@ describe('planet list in a phone browser', () => {
       )
       .toBe(true)
     expect(await page.locator('.planet-row').count()).toBe(22)
-    expect((await calls('star/star_list')).map((f) => [f.type, f.page])).toEqual([
+    expect((await e2e.stub.fields('star/star_list')).map((f) => [f.type, f.page])).toEqual([
       ['2', '1'],
       ['2', '2'],
       ['2', '3'],
@@ -50,7 +42,7 @@ describe('planet list in a phone browser', () => {
     await row.locator('.planet-row__badge').click()
     await expect.poll(() => row.locator('.planet-row__badge').textContent()).toBe('已关注')
     expect(Number(await row.locator('.planet-row__members').textContent())).toBe(members + 1)
-    expect(await page.evaluate(() => (window.__muya as { pages(): Array<{ route: string }> } & Record<string, unknown>).pages().at(-1)?.route)).toBe('pages/product/product')
+    expect((await stackOf(page)).at(-1)?.route).toBe('pages/product/product')
     expect(errors).toEqual([])
   })
 })

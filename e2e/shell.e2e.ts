@@ -1,35 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useE2E } from './harness'
+import { appReady, jump, settle, shownRoute, stackOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
-type Muya = {
-  route: { jump(page: string, q?: object, pkg?: string): Promise<{ ok: boolean }> }
-  api: { get(path: string, p?: object): Promise<unknown>; post(path: string, p?: object): Promise<unknown> }
-  settled(): Promise<void>
-  pages(): Array<{ route: string; options: Record<string, string> }>
-}
-declare global {
-  interface Window {
-    __muya?: Record<string, unknown>
-    __probeEvents?: string[]
-  }
-}
-
-async function ready(page: Page) {
-  await page.waitForFunction(() => !!window.__muya, undefined, { timeout: 15_000 })
-  await page.evaluate(() => (window.__muya as unknown as Muya).settled())
-}
-
-const stack = (page: Page) => page.evaluate(() => (window.__muya as unknown as Muya).pages())
 const events = (page: Page) => page.evaluate(() => window.__probeEvents ?? [])
-const shownRoute = (page: Page) => page.locator('section.muya-page:visible').last().getAttribute('data-route')
 
 describe('app shell in a phone browser', () => {
   it('opens on the home tab with the tab bar', async () => {
     const { page, errors } = await e2e.open('/', { session: 12 })
-    await ready(page)
+    await appReady(page)
     expect(await shownRoute(page)).toBe('pages/shouye/shouye')
     await expect.poll(() => page.locator('.muya-tabbar__item.is-selected').getAttribute('aria-label')).toBe('首页')
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/shouye/shouye')
@@ -38,12 +18,12 @@ describe('app shell in a phone browser', () => {
 
   it('keeps at most ten pages: the eleventh push replaces the top; back unloads it', async () => {
     const { page } = await e2e.open('/', { session: 12 })
-    await ready(page)
+    await appReady(page)
     for (let i = 1; i <= 10; i++) {
-      await page.evaluate((n) => (window.__muya as unknown as Muya).route.jump('probe', { n }, 'e2e'), i)
+      await jump(page, 'probe', { n: i }, 'e2e')
     }
-    await page.evaluate(() => (window.__muya as unknown as Muya).settled())
-    const s = await stack(page)
+    await settle(page)
+    const s = await stackOf(page)
     expect(s).toHaveLength(10)
     expect(s.at(-1)?.options).toEqual({ n: '10' })
     expect(s.at(-2)?.options).toEqual({ n: '8' })
@@ -51,7 +31,7 @@ describe('app shell in a phone browser', () => {
     // the browser's back button is a back press: the top page unloads
     const before = (await events(page)).length
     await page.goBack()
-    await expect.poll(async () => (await stack(page)).length).toBe(9)
+    await expect.poll(async () => (await stackOf(page)).length).toBe(9)
     const after = (await events(page)).slice(before)
     expect(after.some((e) => e.startsWith('packages/e2e/pages/probe/probe#') && e.endsWith(':unload'))).toBe(true)
     expect(after.at(-1)).toMatch(/:show$/)
@@ -60,11 +40,11 @@ describe('app shell in a phone browser', () => {
 
   it('keeps a covered page mounted with its scroll position', async () => {
     const { page } = await e2e.open('/#/packages/e2e/pages/probe/probe?id=1', { session: 12 })
-    await ready(page)
+    await appReady(page)
     await expect.poll(() => shownRoute(page)).toBe('packages/e2e/pages/probe/probe')
     const scroller = page.locator('section.muya-page:visible .muya-page__scroller').last()
     await scroller.evaluate((el) => el.scrollTo(0, 1200))
-    await page.evaluate(() => (window.__muya as unknown as Muya).route.jump('probe-list', {}, 'e2e'))
+    await jump(page, 'probe-list', {}, 'e2e')
     await expect.poll(() => shownRoute(page)).toBe('packages/e2e/pages/probe-list/probe-list')
     await page.goBack()
     await expect.poll(() => shownRoute(page)).toBe('packages/e2e/pages/probe/probe')
@@ -74,12 +54,12 @@ describe('app shell in a phone browser', () => {
   it('fires reach-bottom at the row distance only near the end', async () => {
     // a row that fires 1000 px before the bottom
     const { page } = await e2e.open('/#/packages/e2e/pages/probe-list/probe-list', { session: 12 })
-    await ready(page)
+    await appReady(page)
     const scroller = page.locator('section.muya-page:visible .muya-page__scroller').last()
     const fired = async () => (await events(page)).filter((e) => e.endsWith(':reachBottom')).length
     const bottomAt = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight)
     await scroller.evaluate((el, y) => el.scrollTo(0, y), bottomAt - 1100)
-    await page.waitForTimeout(100)
+    await settle(page)
     expect(await fired()).toBe(0)
     await scroller.evaluate((el, y) => el.scrollTo(0, y), bottomAt - 900)
     await expect.poll(fired).toBe(1)
@@ -87,7 +67,7 @@ describe('app shell in a phone browser', () => {
 
   it('keeps tab pages alive across tab switches', async () => {
     const { page } = await e2e.open('/', { session: 12 })
-    await ready(page)
+    await appReady(page)
     const galaxy = page.locator('section.muya-page[data-route="pages/tab-galaxy/tab-galaxy"]')
     await page.getByRole('button', { name: '星河' }).click()
     await expect.poll(() => shownRoute(page)).toBe('pages/tab-galaxy/tab-galaxy')
@@ -103,17 +83,17 @@ describe('app shell in a phone browser', () => {
 
   it('lands on the page a share path in the address names', async () => {
     const { page } = await e2e.open('/#/packages/e2e/pages/probe/probe?id=5&type=7&from_id=12&visitmode=31', { session: 12 })
-    await ready(page)
+    await appReady(page)
     await expect.poll(() => shownRoute(page)).toBe('packages/e2e/pages/probe/probe')
-    expect((await stack(page)).map((p) => p.route)).toEqual(['pages/shouye/shouye', 'packages/e2e/pages/probe/probe'])
-    expect((await stack(page)).at(-1)?.options).toEqual({ id: '5', type: '7', from_id: '12', visitmode: '31' })
+    expect((await stackOf(page)).map((p) => p.route)).toEqual(['pages/shouye/shouye', 'packages/e2e/pages/probe/probe'])
+    expect((await stackOf(page)).at(-1)?.options).toEqual({ id: '5', type: '7', from_id: '12', visitmode: '31' })
   })
 
   it('sends the token header and the session fields', async () => {
     const { page, session } = await e2e.open('/?mode=normal&scene=1001', { session: 12 })
-    await ready(page)
+    await appReady(page)
     await e2e.stub.clearRequests()
-    await page.evaluate(() => (window.__muya as unknown as Muya).route.jump('probe', { id: 5 }, 'e2e'))
+    await jump(page, 'probe', { id: 5 }, 'e2e')
     await expect.poll(async () => (await e2e.stub.requests('users/foot_mark')).length).toBe(1)
     const [visit] = await e2e.stub.requests('users/foot_mark')
     expect(visit.method).toBe('POST')
@@ -124,12 +104,12 @@ describe('app shell in a phone browser', () => {
 
   it('carries a renewed token on the next call, and a bad token logs out to the login page', async () => {
     const { page } = await e2e.open('/', { session: 12 })
-    await ready(page)
+    await appReady(page)
     await e2e.stub.clearRequests()
     await e2e.stub.script({ path: 'users/user_info', body: { status_code: 200, code: 7777, message: 'ok', result: { token: 'tok-renewed' } } })
     await e2e.stub.script({ path: 'users/user_info', body: { status_code: 402, code: 40301, message: 'token失效', result: null } })
     const answers = await page.evaluate(async () => {
-      const m = window.__muya as unknown as Muya
+      const m = window.__muya!
       const first = await m.api.get('users/user_info')
       const second = await m.api.get('users/user_info')
       return [first, second]
@@ -138,7 +118,7 @@ describe('app shell in a phone browser', () => {
     const calls = await e2e.stub.requests('users/user_info')
     expect(calls.map((c) => c.headers.token)).toEqual([expect.any(String), 'tok-renewed'])
     await expect.poll(() => shownRoute(page)).toBe('packages/userinfo/pages/login/login')
-    expect((await stack(page)).map((p) => p.route)).toEqual(['packages/userinfo/pages/login/login'])
+    expect((await stackOf(page)).map((p) => p.route)).toEqual(['packages/userinfo/pages/login/login'])
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('login') ?? '{}') as Record<string, unknown>)
     expect(stored).toMatchObject({ isLogin: 0, userID: null, token: '', userInfo: null })
     // the login page turns the browser's edge swipe back off
@@ -147,9 +127,9 @@ describe('app shell in a phone browser', () => {
 
   it('never sends a call refused before login', async () => {
     const { page } = await e2e.open('/')
-    await ready(page)
+    await appReady(page)
     const refused = await page.evaluate(() =>
-      (window.__muya as unknown as Muya).api.get('users/user_info').then(
+      window.__muya!.api.get('users/user_info').then(
         () => null,
         (e: unknown) => e,
       ),

@@ -1,26 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useE2E } from './harness'
+import { appReady, stackOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
-type Muya = {
-  settled(): Promise<void>
-  pages(): Array<{ route: string; options: Record<string, string> }>
-  global(): { tabMineScrollToNote: boolean; prePage: string }
-}
-declare global {
-  interface Window {
-    __muya?: Record<string, unknown>
-  }
-}
-
-async function ready(page: Page) {
-  await page.waitForFunction(() => !!window.__muya, undefined, { timeout: 15_000 })
-  await page.evaluate(() => (window.__muya as unknown as Muya).settled())
-}
-
-const top = async (page: Page) => (await page.evaluate(() => (window.__muya as unknown as Muya).pages())).at(-1)
+const top = async (page: Page) => (await stackOf(page)).at(-1)
 const tab = (page: Page, label: string) => page.locator(`.muya-tabbar__item[aria-label="${label}"]`).click()
 const shown = (page: Page, route: string) => page.locator(`section.muya-page[data-route="${route}"]`)
 
@@ -30,7 +14,7 @@ const CREATION = 'pages/tab-creation/tab-creation'
 describe('mine tab', () => {
   it('shows the profile and lists, and the withdrawal leads to the missing profile page', async () => {
     const { page, errors } = await e2e.open('/', { session: 12 })
-    await ready(page)
+    await appReady(page)
     await tab(page, '我的')
     const mine = shown(page, MINE)
     await expect.poll(() => mine.locator('[data-test="profile-line"]').textContent()).toBe('产品经理 \u00a0/\u00a0 互联网 教育 \u00a0/\u00a0 25-30岁')
@@ -57,7 +41,7 @@ describe('mine tab', () => {
 
   it('sends a user without tag cards to the tag-card page of the category', async () => {
     const { page } = await e2e.open('/', { session: 13 })
-    await ready(page)
+    await appReady(page)
     await tab(page, '我的')
     await shown(page, MINE).locator('[data-test="box-withdraw"]').click()
     await expect.poll(() => top(page)).toEqual({ route: 'packages/userinfo/pages/card/card', options: { cid: '2' } })
@@ -65,7 +49,7 @@ describe('mine tab', () => {
 
   it('binds WeChat when the payout asks for it, then pays out once for a double tap', async () => {
     const { page, errors } = await e2e.open('/', { session: 15, native: () => ({ weixinAuthCode: async () => ({ code: 'wx-e2e' }) }) })
-    await ready(page)
+    await appReady(page)
     await tab(page, '我的')
     const mine = shown(page, MINE)
     await mine.locator('[data-test="box-withdraw"]').click()
@@ -96,14 +80,14 @@ describe('mine tab', () => {
 describe('creation tab', () => {
   it('shows the score, chart and tinted cards, switches category and period, and leads to the notes', async () => {
     const { page, errors } = await e2e.open('/', { session: 12 })
-    await ready(page)
+    await appReady(page)
     await tab(page, '创造')
     const creation = shown(page, CREATION)
     await expect.poll(() => creation.locator('[data-test="score"]').textContent()).toBe('1234.6')
     await expect.poll(() => creation.locator('[data-test="card"]').count()).toBe(7)
     await expect.poll(() => creation.locator('[data-test="card"]').first().getAttribute('style')).toContain('linear-gradient')
     expect(await creation.locator('#velmoraCreationCharts canvas').count()).toBe(1)
-    expect(await page.evaluate(() => (window.__muya as unknown as Muya).global().prePage)).toBe(CREATION)
+    expect(await page.evaluate(() => window.__muya!.global().prePage)).toBe(CREATION)
 
     await creation.locator('.van-tab', { hasText: '美食' }).click()
     await expect.poll(() => creation.locator('[data-test="card"]').count()).toBe(2)
@@ -114,7 +98,7 @@ describe('creation tab', () => {
     await creation.locator('[data-test="counter-note"]').click()
     await expect.poll(() => shown(page, MINE).isVisible()).toBe(true)
     // the notes section lies below the fold: the page scrolls to it and the request is done
-    await expect.poll(() => page.evaluate(() => (window.__muya as unknown as Muya).global().tabMineScrollToNote), { timeout: 5000 }).toBe(false)
+    await expect.poll(() => page.evaluate(() => window.__muya!.global().tabMineScrollToNote), { timeout: 5000 }).toBe(false)
     await expect.poll(() => shown(page, MINE).locator('.muya-page__scroller').evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
     // it stands 100 px below the top of the window
     await expect.poll(() => shown(page, MINE).locator('#myNotes').evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBe(100)
@@ -125,7 +109,7 @@ describe('creation tab', () => {
 describe('publish tab', () => {
   it('closes back to the tab it was opened from, or home before any', async () => {
     const { page } = await e2e.open('/', { session: 12 })
-    await ready(page)
+    await appReady(page)
     await tab(page, '发布')
     await shown(page, 'pages/tab-publish/tab-publish').locator('[data-test="publish-close"]').click()
     await expect.poll(() => top(page)).toMatchObject({ route: 'pages/shouye/shouye' })

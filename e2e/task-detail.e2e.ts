@@ -1,26 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useE2E } from './harness'
+import { appReady, jump, stackOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
-type Muya = {
-  route: { jump(page: string, q?: object, pkg?: string): Promise<{ ok: boolean }>; relaunch(path: string): Promise<{ ok: boolean }> }
-  pages(): Array<{ route: string; options: Record<string, string> }>
-}
 declare global {
   interface Window {
-    __muya?: Record<string, unknown>
     __shared?: unknown[]
   }
 }
 
 const DETAIL = 'packages/tasks/pages/project-detail/project-detail'
 const PHONE = { width: 375, height: 812 }
-const muya = (page: Page) => page.evaluate(() => (window.__muya as unknown as Muya).pages())
-const topRoute = async (page: Page) => (await muya(page)).at(-1)
+const topRoute = async (page: Page) => (await stackOf(page)).at(-1)
 const detailPage = (page: Page) => page.locator(`section.muya-page[data-route="${DETAIL}"]`).last()
-const fields = async (path: string) => (await e2e.stub.requests(path)).map((r) => r.fields)
 
 async function openApp(): Promise<{ page: Page; errors: Error[] }> {
   const { page, errors } = await e2e.open('/', {
@@ -31,7 +24,7 @@ async function openApp(): Promise<{ page: Page; errors: Error[] }> {
       requestSubscribeMessage: async () => ({}),
     }),
   })
-  await page.waitForFunction(() => !!window.__muya && (window.__muya as unknown as Muya).pages().length > 0, undefined, { timeout: 15_000 })
+  await appReady(page)
   return { page, errors }
 }
 
@@ -51,7 +44,7 @@ async function expectInColumn(page: Page): Promise<void> {
 describe('the task detail page in a phone browser', () => {
   it('opens from the task list, takes the task and lands on the answer page', async () => {
     const { page, errors } = await openApp()
-    await page.evaluate(() => (window.__muya as unknown as Muya).route.jump('index'))
+    await jump(page, 'index')
     const row = page.locator('.task-list .task-row').first()
     await row.waitFor({ timeout: 15_000 })
     const title = (await row.locator('.task-row__title').textContent()) ?? ''
@@ -65,12 +58,12 @@ describe('the task detail page in a phone browser', () => {
     expect(await detail.getByText('参与动态').count()).toBe(1)
     const id = (await topRoute(page))?.options.id
     // opened inside the app: no sharer, type 5
-    await expect.poll(() => fields('task/add_share_info')).toEqual([expect.objectContaining({ task_id: id, from_id: '0', type: '5' })])
+    await expect.poll(() => e2e.stub.fields('task/add_share_info')).toEqual([expect.objectContaining({ task_id: id, from_id: '0', type: '5' })])
     await expectInColumn(page)
 
     await detail.locator('[data-test="task-button"]').click()
     await expect.poll(() => topRoute(page)).toMatchObject({ route: 'packages/tasks/pages/project-submit/project-submit', options: { id, star_id: '101' } })
-    expect(await fields('users/get_task')).toEqual([expect.objectContaining({ task_id: id })])
+    expect(await e2e.stub.fields('users/get_task')).toEqual([expect.objectContaining({ task_id: id })])
 
     // back on the detail the task reloads: now it is taken
     await page.goBack()
@@ -80,11 +73,11 @@ describe('the task detail page in a phone browser', () => {
 
   it('as the only page, reports the share link; a restricted task shows the not-eligible pop-up', async () => {
     const { page, errors } = await openApp()
-    await page.evaluate((path) => (window.__muya as unknown as Muya).route.relaunch(path), `/${DETAIL}?id=4474&from_id=7&type=2`)
+    await page.evaluate((path) => window.__muya!.route.relaunch(path), `/${DETAIL}?id=4474&from_id=7&type=2`)
     const detail = detailPage(page)
     await detail.locator('[data-test="task-title"]').waitFor({ timeout: 15_000 })
-    await expect.poll(() => fields('task/add_share_info')).toEqual([expect.objectContaining({ task_id: '4474', from_id: '7', type: '2' })])
-    expect((await fields('task/task_detail'))[0]).toMatchObject({ id: '4474', task_id: '4474', from_id: '7', type: '2' })
+    await expect.poll(() => e2e.stub.fields('task/add_share_info')).toEqual([expect.objectContaining({ task_id: '4474', from_id: '7', type: '2' })])
+    expect((await e2e.stub.fields('task/task_detail'))[0]).toMatchObject({ id: '4474', task_id: '4474', from_id: '7', type: '2' })
 
     await detail.locator('[data-test="task-button"]').click()
     const popup = page.locator('[data-test="not-eligible"]')
@@ -99,7 +92,7 @@ describe('the task detail page in a phone browser', () => {
 
   it('shares to a WeChat chat and, with the poster, to moments', async () => {
     const { page, errors } = await openApp()
-    await page.evaluate(() => (window.__muya as unknown as Muya).route.jump('project-detail', { id: 4472 }, 'tasks'))
+    await jump(page, 'project-detail', { id: 4472 }, 'tasks')
     const detail = detailPage(page)
     await detail.locator('[data-test="task-title"]').waitFor({ timeout: 15_000 })
     expect(await detail.locator('[data-test="prize"]').isVisible()).toBe(true)
@@ -121,14 +114,14 @@ describe('the task detail page in a phone browser', () => {
       }),
       expect.objectContaining({ scene: 'WXSceneTimeline', type: 2, imageUrl: expect.stringMatching(/\/pic\/poster-task-4472-12\.svg/) }),
     ])
-    expect(await fields('task/wechat_hb')).toEqual([expect.objectContaining({ task_id: '4472' })])
+    expect(await e2e.stub.fields('task/wechat_hb')).toEqual([expect.objectContaining({ task_id: '4472' })])
     expect(errors).toEqual([])
   })
 
   it('a failed first load says so and its retry brings the task', async () => {
     const { page, errors } = await openApp()
     await e2e.stub.script({ path: 'task/task_detail', status: 500 })
-    await page.evaluate(() => (window.__muya as unknown as Muya).route.jump('project-detail', { id: 4480 }, 'tasks'))
+    await jump(page, 'project-detail', { id: 4480 }, 'tasks')
     const detail = detailPage(page)
     await detail.locator('[data-test="load-failed"]').waitFor({ timeout: 15_000 })
     expect(await detail.locator('[data-test="load-failed"]').textContent()).toContain('任务加载失败')

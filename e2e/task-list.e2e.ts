@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useE2E } from './harness'
+import { appReady, jump, stackOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
-type Muya = {
-  route: { jump(page: string, q?: object, pkg?: string): Promise<{ ok: boolean }> }
-  settled(): Promise<void>
-  pages(): Array<{ route: string; options: Record<string, string> }>
-}
 declare global {
   interface Window {
-    __muya?: Record<string, unknown>
     __shared?: unknown[]
   }
 }
@@ -25,15 +19,15 @@ async function openTaskList(query: Record<string, string> = {}): Promise<Page> {
     }),
   })
   pageErrors.set(page, errors)
-  await page.waitForFunction(() => !!window.__muya, undefined, { timeout: 15_000 })
-  await page.evaluate((q) => (window.__muya as unknown as Muya).route.jump('index', q), query)
+  await appReady(page)
+  await jump(page, 'index', query)
   await page.locator('.task-list .task-row').first().waitFor({ timeout: 15_000 })
   return page
 }
 const pageErrors = new WeakMap<Page, Error[]>()
 
 const pane = (page: Page) => page.locator('.task-list .van-swipe-item[aria-hidden="false"] .task-list__pane')
-const listCalls = async () => (await e2e.stub.requests('task/get_task_new')).map((r) => r.fields)
+const listCalls = () => e2e.stub.fields('task/get_task_new')
 
 /** Scrolls the shown tab to its end until the end marker shows. */
 async function scrollToEnd(page: Page): Promise<void> {
@@ -51,7 +45,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 describe('task list in a phone browser', () => {
   it('loads every type, switches type, pages to the end and opens the share panel', async () => {
     const page = await openTaskList()
-    expect((await page.evaluate(() => (window.__muya as unknown as Muya).pages())).at(-1)?.route).toBe('pages/index/index')
+    expect((await stackOf(page)).at(-1)?.route).toBe('pages/index/index')
     const firstLoads = (await listCalls()).filter((f) => f.page === undefined)
     expect(firstLoads.map((f) => f.type).sort()).toEqual(['0', '1', '2', '3', '4', '5'])
     await expect.poll(() => page.locator('.task-list__envelope .van-badge').textContent()).toBe('5')
@@ -99,9 +93,9 @@ describe('task list in a phone browser', () => {
 
   it('a failed first page offers a retry that brings it', async () => {
     const { page, errors } = await e2e.open('/', { session: 12 })
-    await page.waitForFunction(() => !!window.__muya, undefined, { timeout: 15_000 })
+    await appReady(page)
     await e2e.stub.script({ path: 'task/get_task_new', status: 500, times: 1 })
-    await page.evaluate(() => (window.__muya as unknown as Muya).route.jump('index', { starId: '103' }))
+    await jump(page, 'index', { starId: '103' })
     const retry = page.locator('.paged-list__retry')
     await retry.waitFor({ timeout: 15_000 })
     expect(await retry.textContent()).toBe('加载失败，点击重新加载')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CSP_MARK, useE2E } from './harness'
+import { appReady, CSP_MARK, jump, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -24,10 +24,6 @@ const PROBE_PAGE = `<!doctype html><title>probe</title><script>
   parent.postMessage({ storage, parent: parentTitle }, '*')
 </script>`
 
-interface Muya {
-  route: { jump(page: string, query: Record<string, string>, pkg?: string): Promise<unknown> }
-}
-
 describe('web views', () => {
   it.each([
     ['the in-app web view', 'innerwebview', 'url', 'userinfo'],
@@ -35,13 +31,13 @@ describe('web views', () => {
   ])('%s runs a site page’s scripts, but the page cannot reach the app’s storage or document', async (_what, name, key, pkg) => {
     const { page, context, errors } = await e2e.open('/', { session: 12 })
     await context.route('**/site/probe.html', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: PROBE_PAGE }))
-    await page.waitForFunction(() => !!window.__muya, undefined, { timeout: 15_000 })
+    await appReady(page)
     await page.evaluate(() =>
       addEventListener('message', (e) => {
         if (e.data && typeof e.data === 'object' && 'storage' in e.data) window.__framedSaid = e.data
       }),
     )
-    await page.evaluate(([name, key, pkg]) => (window.__muya as unknown as Muya).route.jump(name, { [key]: '/site/probe.html' }, pkg), [name, key, pkg] as const)
+    await jump(page, name, { [key]: '/site/probe.html' }, pkg)
     await page.locator('iframe').waitFor({ timeout: 15_000 })
     await page.waitForFunction(() => !!window.__framedSaid, undefined, { timeout: 10_000 })
     expect(await page.evaluate(() => window.__framedSaid)).toEqual({ storage: 'blocked', parent: 'blocked' })

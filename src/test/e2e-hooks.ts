@@ -11,10 +11,31 @@ import { route } from '@/utils/route'
 import { util } from '@/utils/util'
 import * as fonts from '@/utils/fonts'
 
+/** What the browser tests reach of the app, as `window.__muya`. */
+function testHooks(events: string[]) {
+  return {
+    /** what listening screens were told: "commentsUpdated:{...}" */
+    events,
+    route,
+    api,
+    /** resolves once every queued navigation has run */
+    settled,
+    /** the page stack, bottom first */
+    pages: () => getCurrentPages().map((p) => ({ route: p.route, options: p.options })),
+    login: () => useLoginStore(),
+    global: () => useGlobalStore(),
+    util,
+    fonts,
+  }
+}
+
+export type MuyaHooks = ReturnType<typeof testHooks>
+
 declare global {
   interface Window {
+    /** what the probe pages and test hosts saw: "route#id:hook", "reportSuccess:{...}" */
     __probeEvents?: string[]
-    __muya?: Record<string, unknown>
+    __muya?: MuyaHooks
   }
 }
 
@@ -35,15 +56,5 @@ export function installE2eHooks(): void {
   // what listening screens are told: "commentsUpdated:{...}"
   const events: string[] = []
   on('commentsUpdated', (p) => events.push(`commentsUpdated:${JSON.stringify(p)}`))
-  window.__muya = {
-    events,
-    route,
-    api,
-    settled,
-    pages: () => getCurrentPages().map((p) => ({ route: p.route, options: p.options })),
-    login: () => useLoginStore(),
-    global: () => useGlobalStore(),
-    util,
-    fonts,
-  }
+  window.__muya = testHooks(events)
 }
