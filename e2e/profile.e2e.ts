@@ -1,33 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { useE2E } from './harness'
+import { appReady, stackOf, useE2E } from './harness'
 
 const e2e = useE2E()
-
-type Muya = {
-  settled(): Promise<void>
-  pages(): Array<{ route: string; options: Record<string, string> }>
-}
-declare global {
-  interface Window {
-    __muya?: Record<string, unknown>
-  }
-}
 
 const PHONE = { width: 375, height: 812 }
 const MINE = 'pages/tab_mine/tab_mine'
 const USERINFO = 'packages/userinfo/pages/userinfo/userinfo'
 const CARD = 'packages/userinfo/pages/card/card'
 
-const muya = (page: Page) => page.evaluate(() => (window.__muya as unknown as Muya).pages())
-const top = async (page: Page) => (await muya(page)).at(-1)
+const top = async (page: Page) => (await stackOf(page)).at(-1)
 const shown = (page: Page, route: string) => page.locator(`section.muya-page[data-route="${route}"]`)
 const lastToast = (page: Page) => page.locator('.muya-toast').last()
-
-async function ready(page: Page) {
-  await page.waitForFunction(() => !!window.__muya, undefined, { timeout: 15_000 })
-  await page.evaluate(() => (window.__muya as unknown as Muya).settled())
-}
 
 /** Elements that stand out past the right edge of the window. */
 const pastTheColumn = (page: Page) =>
@@ -48,7 +32,7 @@ async function pick(page: Page, texts: string[]) {
     const option = picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: text })
     await option.waitFor()
     await option.click()
-    await page.waitForTimeout(350) // the column's turn
+    await expect.poll(() => option.getAttribute('class')).toContain('van-picker-column__item--selected')
   }
   await picker.locator('.van-picker__confirm').click()
   await picker.waitFor({ state: 'hidden' })
@@ -59,7 +43,7 @@ const row = (scope: Locator, key: string) => scope.locator(`[data-test="row-${ke
 describe('withdrawal through the profile and the tag cards', () => {
   it('completes the profile, withdraws again into the tag cards with cid, picks three and cashes out after binding WeChat', async () => {
     const { page, errors } = await e2e.open('/', { session: 16, viewport: PHONE, native: () => ({ weixinAuthCode: async () => ({ code: 'wx-road' }) }) })
-    await ready(page)
+    await appReady(page)
     await page.locator('.muya-tabbar__item[aria-label="我的"]').click()
     const mine = shown(page, MINE)
     await mine.locator('[data-test="box-withdraw"]').click()
@@ -132,13 +116,15 @@ describe('withdrawal through the profile and the tag cards', () => {
 
     // saved, then the payout asks for WeChat first
     await card.locator('[data-test="submit"]').click()
+    const tapped = await page.evaluate(() => Date.now())
     await page.locator('.muya-modal').getByRole('button', { name: '立即绑定' }).click()
     await expect.poll(() => lastToast(page).textContent()).toContain('绑定微信成功，请再按一次提现')
     expect((await e2e.stub.requests('users/set_user_tags_by_category')).map((r) => r.fields.tags_id)).toEqual(['203,206,202,201'])
     expect((await e2e.stub.requests('users/bind_wx')).map((r) => r.fields.code)).toEqual(['wx-road'])
     expect(await top(page)).toMatchObject({ route: CARD })
 
-    await page.waitForTimeout(1000) // the button's tap guard
+    // the button takes a second tap once its guard (1000 ms since the accepted tap) has lapsed
+    await page.waitForFunction((t) => Date.now() - t >= 1000, tapped)
     await card.locator('[data-test="submit"]').click()
     const paid = page.locator('.muya-modal', { hasText: '提现成功' })
     await expect.poll(() => paid.textContent()).toContain('创意金已存入微信钱包，请查收，继续加油哦~')
