@@ -270,7 +270,7 @@ export async function settle(page: Page, timeout = 10_000): Promise<void> {
   const end = Date.now() + timeout
   while (open.size > 0) {
     if (Date.now() > end) throw new Error(`settle: ${open.size} requests still open: ${[...open].map((r) => r.url()).join(', ')}`)
-    await page.waitForEvent('requestfinished', { timeout: Math.max(1, end - Date.now()) }).catch(() => undefined)
+    await new Promise((resolve) => setTimeout(resolve, 20))
   }
 }
 
