@@ -20,11 +20,13 @@ import type { PictureEndpoints } from './upload'
 import type { PlanetEndpoints } from './planet'
 import type { ProductEndpoints } from './product'
 import type { ProfileEndpoints } from './profile'
+import type { QuestionnaireEndpoints } from './questionnaire'
 import type { TaskEndpoints } from './task'
 
 export interface Endpoints
   extends LoginEndpoints,
     TaskEndpoints,
+    QuestionnaireEndpoints,
     MessageEndpoints,
     HomeEndpoints,
     GalaxyEndpoints,

@@ -170,3 +170,17 @@ export interface AddCourseResult {
 export interface MadeTaskResult {
   need_pop_up?: number
 }
+
+/** The questionnaire endpoints: path → the type of the answer's `result`. */
+export interface QuestionnaireEndpoints {
+  /** the record to answer: `id` */
+  'task/task_detail1': Questionnaire
+  /** dimensions for an own scene: `task_id` */
+  'scene/rand_scene': SceneBatch
+  /** creates an own scene: `json`, the JSON text of its `item` */
+  'scene/add_scene': AddSceneResult
+  /** creates an own action: `type` 1, `to_user_id` "", `course` */
+  'course/add_course_tree': AddCourseResult
+  /** the answer: `json`, the serialised questionnaire */
+  'users/made_task': MadeTaskResult
+}

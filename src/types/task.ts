@@ -1,7 +1,6 @@
 /** Research tasks as the task list shows them, and the list page's other answers. */
 import type { PagedList } from './api'
 import type { JourneyNode, NumLike, TaskTypeCode, UserTask } from './feed'
-import type { Questionnaire, SceneBatch } from './questionnaire'
 
 /** `task_img_type`: where a task's picture goes. */
 export const TaskImageLayout = {
@@ -100,6 +99,4 @@ export interface TaskEndpoints {
   'task/add_share_info': unknown
   /** takes the task */
   'users/get_task': unknown
-  'task/task_detail1': Questionnaire
-  'scene/rand_scene': SceneBatch
 }
