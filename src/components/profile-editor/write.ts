@@ -3,12 +3,13 @@
  * with just those fields. "已更新" only when the server took them; a refusal
  * shows its reason and a failed request says that it failed.
  */
-import { logger, showToast } from '@/platform'
+import { ref } from 'vue'
+import { log, showToast, type FormFields } from '@/platform'
 import { useLoginStore } from '@/stores/login'
-import type { FormFields } from '@/platform'
 import { api } from '@/utils/api'
-const log = logger('components/profile-editor/write')
+import { usePageLeave } from '@/utils/pageLeave'
 
+const AT = 'components/profile-editor/write'
 
 export const UPDATED = '已更新'
 export const WRITE_FAILED = '更新失败，请稍后重试'
@@ -23,12 +24,31 @@ export async function writeProfile(fields: FormFields): Promise<WriteOutcome> {
       showToast({ title: UPDATED, icon: 'none' })
       return 'taken'
     }
-    log.log('write refused', fields, res)
+    log('log', AT, 'write refused', fields, res)
     showToast({ title: res?.message || WRITE_FAILED, icon: 'none' })
     return 'refused'
   } catch (err) {
-    log.warn('write failed', fields, err)
+    log('warn', AT, 'write failed', fields, err)
     showToast({ title: WRITE_FAILED, icon: 'none' })
     return 'failed'
   }
+}
+
+/**
+ * The picker pages' "确认": one write at a time, and back once the server
+ * took it; a refused or failed write keeps the page and what is chosen.
+ */
+export function usePickerSave() {
+  const saving = ref(false)
+  const leave = usePageLeave()
+  async function save(fields: FormFields): Promise<void> {
+    if (saving.value) return
+    saving.value = true
+    try {
+      if ((await writeProfile(fields)) === 'taken') leave()
+    } finally {
+      saving.value = false
+    }
+  }
+  return { saving, save }
 }
