@@ -1,6 +1,7 @@
+import { deflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appReady, stackOf, useE2E } from './harness'
+import { appReady, jump, stackOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -8,6 +9,8 @@ const PHONE = { width: 375, height: 812 }
 const MINE = 'pages/tab_mine/tab_mine'
 const USERINFO = 'packages/userinfo/pages/userinfo/userinfo'
 const CARD = 'packages/userinfo/pages/card/card'
+const EDITOR = 'packages/userinfo/pages/mine-info/mine-info'
+const FOLLOW = 'packages/userinfo/pages/follow/follow'
 
 const top = async (page: Page) => (await stackOf(page)).at(-1)
 const shown = (page: Page, route: string) => page.locator(`section.muya-page[data-route="${route}"]`)
@@ -39,6 +42,34 @@ async function pick(page: Page, texts: string[]) {
 }
 
 const row = (scope: Locator, key: string) => scope.locator(`[data-test="row-${key}"]`)
+
+/** A PNG of one colour, `w` × `h`. */
+function png(w: number, h: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    return c >>> 0
+  })
+  const crc = (b: Buffer) => {
+    let c = 0xffffffff
+    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8)
+    return (c ^ 0xffffffff) >>> 0
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4)
+    len.writeUInt32BE(data.length)
+    const body = Buffer.concat([Buffer.from(type), data])
+    const sum = Buffer.alloc(4)
+    sum.writeUInt32BE(crc(body))
+    return Buffer.concat([len, body, sum])
+  }
+  const head = Buffer.alloc(13)
+  head.writeUInt32BE(w, 0)
+  head.writeUInt32BE(h, 4)
+  head.set([8, 2, 0, 0, 0], 8)
+  const rows = Buffer.concat(Array.from({ length: h }, () => Buffer.from([0, ...Array.from({ length: w }, () => [32, 212, 209]).flat()])))
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', head), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
+}
 
 describe('withdrawal through the profile and the tag cards', () => {
   it('completes the profile, withdraws again into the tag cards with cid, picks three and cashes out after binding WeChat', async () => {
@@ -131,6 +162,96 @@ describe('withdrawal through the profile and the tag cards', () => {
     await paid.getByRole('button').click()
     await expect.poll(async () => (await top(page))?.route).toBe(MINE)
     expect((await e2e.stub.requests('users/cash_money')).map((r) => r.answer)).toMatchObject([{ code: 30103 }, { status_code: 200, result: { money: 18.8 } }])
+    expect(errors).toEqual([])
+  })
+})
+
+describe('profile editor', () => {
+  it('opens from the mine tab, crops and uploads a new picture, refuses a nickname, and shows what the pickers saved', async () => {
+    const { page, errors } = await e2e.open('/', { session: 12, viewport: PHONE })
+    await appReady(page)
+    await page.locator('.muya-tabbar__item[aria-label="我的"]').click()
+    await shown(page, MINE).locator('[data-test="avatar"]').click()
+    await expect.poll(() => top(page)).toEqual({ route: EDITOR, options: {} })
+    const editor = shown(page, EDITOR)
+    await expect.poll(() => row(editor, 'city').locator('[data-test="value"]').textContent()).toBe('上海市 > 上海市')
+    expect(await row(editor, 'industry').locator('[data-test="value"]').textContent()).toBe('互联网,教育,')
+    expect(await pastTheColumn(page)).toEqual([])
+
+    // a new picture: the middle square at 100 × 100, uploaded at once
+    await row(editor, 'header').click()
+    const sheet = page.locator('[data-test="avatar-sheet"]')
+    const chooser = page.waitForEvent('filechooser')
+    await sheet.locator('[data-test="sheet-picture"]').click()
+    await (await chooser).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: png(300, 200) })
+    await expect.poll(() => sheet.locator('.avatar-sheet__picture').getAttribute('src')).toContain('/uploads/')
+    const size = await sheet.locator('.avatar-sheet__picture').evaluate(async (img: HTMLImageElement) => {
+      await img.decode()
+      return [img.naturalWidth, img.naturalHeight]
+    })
+    expect(size).toEqual([100, 100])
+
+    const nick = sheet.locator('[data-test="sheet-nickname"] input')
+    await nick.fill('沐芽官方')
+    await sheet.locator('[data-test="sheet-save"]').click()
+    await expect.poll(() => lastToast(page).textContent()).toContain('昵称不可使用"官方"')
+    expect(await sheet.isVisible()).toBe(true)
+    await nick.fill('小星星')
+    await sheet.locator('[data-test="sheet-save"]').click()
+    await expect.poll(() => lastToast(page).textContent()).toContain('已更新')
+    await expect.poll(() => editor.locator('.profile-rows__nick').textContent()).toBe('小星星')
+    await expect.poll(() => page.evaluate(() => window.__muya?.login().userInfo?.user_nick)).toBe('小星星')
+
+    // the industry picker starts with the record's industries
+    await row(editor, 'industry').click()
+    const hy = shown(page, 'packages/userinfo/pages/hyhtml/hyhtml')
+    await expect.poll(() => hy.locator('[data-test="chip"]').allTextContents()).toEqual(['互联网', '教育'])
+    await hy.locator('[data-test="chip-x"]').first().click()
+    await page.locator('.muya-modal').getByRole('button', { name: '确定' }).click()
+    await hy.locator('[data-test="confirm"]').click()
+    await expect.poll(async () => (await top(page))?.route).toBe(EDITOR)
+    await expect.poll(() => row(editor, 'industry').locator('[data-test="value"]').textContent()).toBe('教育,')
+    expect(errors).toEqual([])
+  })
+
+  it('says so when a list does not come and brings it with a retry', async () => {
+    const { page, errors } = await e2e.open('/', { session: 12, viewport: PHONE })
+    await appReady(page)
+    await e2e.stub.script({ path: 'users/get_education', status: 500 })
+    await jump(page, 'mine-info', {}, 'userinfo')
+    const editor = shown(page, EDITOR)
+    await editor.locator('[data-test="load-failed"]').waitFor()
+    await editor.locator('[data-test="retry"]').click()
+    await expect.poll(() => row(editor, 'education').locator('[data-test="value"]').textContent()).toBe('本科')
+    expect(errors).toEqual([])
+  })
+})
+
+describe('follow-official-account page', () => {
+  it('checks on every show: the article, then the payout once the server says the user follows', async () => {
+    const { page, errors } = await e2e.open('/', { session: 15, viewport: PHONE, native: () => ({ weixinAuthCode: async () => ({ code: 'wx-15' }) }) })
+    await appReady(page)
+    // not following yet when the page first asks
+    await e2e.stub.script({ path: 'users/check_user_info_all', body: { status_code: 200, message: 'ok', result: { user_money: 6, is_need_official: 1 } } })
+    await jump(page, 'follow', {}, 'userinfo')
+    const follow = shown(page, FOLLOW)
+    await expect.poll(() => follow.locator('[data-test="status"]').textContent()).toContain('您尚未关注公众号')
+    expect(await follow.locator('[data-test="reward"]').textContent()).toBe('6.00元')
+    expect(await pastTheColumn(page)).toEqual([])
+    await follow.locator('[data-test="submit"]').click()
+    const tapped = await page.evaluate(() => Date.now())
+    await expect.poll(() => lastToast(page).textContent()).toContain('请关注公众号')
+
+    await follow.locator('[data-test="banner"]').click()
+    await expect.poll(async () => (await top(page))?.route).toBe('pages/official/official')
+    await page.goBack()
+    await expect.poll(() => follow.locator('[data-test="status"]').textContent()).toContain('您已关注公众号')
+    // the buttons take a tap once their guard (1000 ms since the accepted tap) has lapsed
+    await page.waitForFunction((t) => Date.now() - t >= 1000, tapped)
+    await follow.locator('[data-test="submit"]').click()
+    await page.locator('.muya-modal').getByRole('button', { name: '立即绑定' }).click()
+    await expect.poll(() => lastToast(page).textContent()).toContain('绑定微信成功，请再按一次提现')
+    expect(await top(page)).toMatchObject({ route: FOLLOW })
     expect(errors).toEqual([])
   })
 })
