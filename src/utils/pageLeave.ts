@@ -3,11 +3,11 @@
  * the user has left the page already, going back would close the page
  * below, so nothing happens then.
  */
-import { currentPage } from '@/platform'
+import { usePage } from '@/platform'
 import { route } from './route'
 
 export function usePageLeave(): () => void {
-  const page = currentPage()
+  const page = usePage().instance
   return () => {
     if (page && !page.unloaded && route.pages().at(-1)?.$page === page) void route.back(1)
   }

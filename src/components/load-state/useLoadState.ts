@@ -4,11 +4,11 @@
  * null (or throws) when its data did not come.
  */
 import { ref } from 'vue'
-import { log } from '@/platform'
+import type { Logger } from '@/platform'
 
 export type LoadStatus = 'loading' | 'failed' | 'empty' | 'ready'
 
-export function useLoadState<T>(at: string, load: () => Promise<T | null>, isEmpty: (data: T) => boolean) {
+export function useLoadState<T>(log: Logger, load: () => Promise<T | null>, isEmpty: (data: T) => boolean) {
   const status = ref<LoadStatus>('loading')
   async function run(): Promise<T | null> {
     status.value = 'loading'
@@ -16,7 +16,7 @@ export function useLoadState<T>(at: string, load: () => Promise<T | null>, isEmp
     try {
       data = await load()
     } catch (err) {
-      log('warn', at, 'load failed', err)
+      log.warn('load failed', err)
       data = null
     }
     status.value = data === null ? 'failed' : isEmpty(data) ? 'empty' : 'ready'

@@ -6,19 +6,17 @@
  * fresh read of the record.
  */
 import { computed, reactive, ref } from 'vue'
-import { hideLoading, logger, onLoad, onShow, onUnload, showLoading, usePageTimers } from '@/platform'
+import { hideLoading, logger, showLoading, usePage } from '@/platform'
 import { useLoginStore } from '@/stores/login'
-import type { ApiEnvelope, UserInfo } from '@/types/api'
+import type { UserInfo } from '@/types/api'
 import type { AgeOption, CityOption, EducationOption, IndustryOption, ProvinceOption } from '@/types/profile'
-import { api } from '@/utils/api'
+import { getList, getRecord } from '@/utils/envelope'
 import { ifready } from '@/utils/ready'
+import { COMPLETE_GENDERS, EDITOR_GENDERS, industryText, positionOf, sameId, type EditorMode, type Gender, type ProfileShown } from './fields'
 import { useAvatarSheet } from './useAvatarSheet'
 import { writeProfile } from './write'
-import { COMPLETE_GENDERS, EDITOR_GENDERS, industryText, positionOf, sameId, type EditorMode, type Gender, type ProfileShown } from './fields'
-import type { EndpointPath } from '@/types/endpoints'
+
 const log = logger('components/profile-editor/useProfileEditor')
-
-
 
 const LOAD_MS = 300
 const LIST_COUNT = 4
@@ -30,16 +28,15 @@ const LIST_PATHS = {
   industries: '/users/get_industry',
   educations: '/users/get_education',
   provinces: 'users/get_province',
-} as const satisfies Record<ListKey, EndpointPath>
+} as const
 
-/** A list answer's result; anything else is a list that did not arrive. */
-function listOf<T>(res: ApiEnvelope<T[]> | undefined): T[] | null {
-  return Array.isArray(res?.result) ? res.result : null
-}
+/** The option lists are taken as they come, whatever the answer's status says. */
+const AS_THEY_COME = { anyStatus: true } as const
 
 export function useProfileEditor(mode: EditorMode) {
   const login = useLoginStore()
-  const timers = usePageTimers()
+  const page = usePage()
+  const timers = page.timers
 
   /* ---------- option lists ---------- */
 
@@ -72,22 +69,14 @@ export function useProfileEditor(mode: EditorMode) {
 
   async function loadList(key: ListKey): Promise<void> {
     failed[key] = false
-    let res: ApiEnvelope<unknown[]> | undefined
-    try {
-      res = await api.get(LIST_PATHS[key])
-    } catch (err) {
-      res = undefined
-      log.warn(`${LIST_PATHS[key]} failed`, err)
-    }
-    const list = listOf(res)
-    if (!list) {
-      if (res) log.warn(`${LIST_PATHS[key]} gave no list`, res)
+    const got = await getList(LIST_PATHS[key], {}, AS_THEY_COME)
+    if (!got.ok) {
       failed[key] = true
       // a list that did not come stops the wait: the page says so and offers a retry
       closeLoading()
       return
     }
-    Object.assign(lists, { [key]: list })
+    Object.assign(lists, { [key]: got.data })
     arrived[key] = true
     if (key === 'provinces') void loadCityColumn(0)
     addApiCount()
@@ -129,15 +118,8 @@ export function useProfileEditor(mode: EditorMode) {
 
   async function getUserInfo(): Promise<void> {
     const seq = ++readSeq
-    let res: ApiEnvelope<UserInfo> | undefined
-    try {
-      res = await api.get('wx_Login/get_user_info', { user_id: login.userID })
-    } catch (err) {
-      log.warn('record read failed', err)
-    }
-    const rec = res?.status_code === 200 && typeof res.result === 'object' && res.result !== null ? res.result : null
-    if (!rec) {
-      if (res) log.warn('record read refused', res)
+    const got = await getRecord('wx_Login/get_user_info', { user_id: login.userID })
+    if (!got.ok) {
       // the page keeps what it showed; without a first record there is nothing to show
       if (!recordRead.value) {
         recordFailed.value = true
@@ -145,6 +127,7 @@ export function useProfileEditor(mode: EditorMode) {
       }
       return
     }
+    const rec = got.data
     applyRecord(rec, seq)
     if (mode === 'edit' && !recordRead.value) addApiCount()
     recordRead.value = true
@@ -226,13 +209,8 @@ export function useProfileEditor(mode: EditorMode) {
   let columnSeq = 0
 
   async function citiesOf(provinceId: ProvinceOption['id']): Promise<CityOption[] | null> {
-    try {
-      const res = await api.get('/users/get_city', { province_id: provinceId })
-      return listOf(res)
-    } catch (err) {
-      log.warn('/users/get_city failed', err)
-      return null
-    }
+    const got = await getList('/users/get_city', { province_id: provinceId }, AS_THEY_COME)
+    return got.ok ? got.data : null
   }
 
   /** Fills the second column with the cities of the province at position `p`; only the last request counts. */
@@ -276,7 +254,7 @@ export function useProfileEditor(mode: EditorMode) {
     }
   }
 
-  onLoad(() => {
+  page.onLoad(() => {
     void showLoading({ title: '正在加载', mask: true })
     for (const k of Object.keys(LIST_PATHS) as ListKey[]) void loadList(k)
     if (login.isLogin === 0) {
@@ -291,12 +269,12 @@ export function useProfileEditor(mode: EditorMode) {
     }
   })
 
-  onShow(() => {
+  page.onShow(() => {
     if (!recordFailed.value || recordRead.value) readWhenReady()
   })
 
   // left before everything came: the blocking indicator must not outlive the page
-  onUnload(closeLoading)
+  page.onUnload(closeLoading)
 
   return {
     lists,

@@ -4,12 +4,12 @@
  * shows its reason and a failed request says that it failed.
  */
 import { ref } from 'vue'
-import { log, showToast, type FormFields } from '@/platform'
+import { logger, showToast, type FormFields } from '@/platform'
 import { useLoginStore } from '@/stores/login'
 import { api } from '@/utils/api'
 import { usePageLeave } from '@/utils/pageLeave'
 
-const AT = 'components/profile-editor/write'
+const log = logger('components/profile-editor/write')
 
 export const UPDATED = '已更新'
 export const WRITE_FAILED = '更新失败，请稍后重试'
@@ -24,11 +24,11 @@ export async function writeProfile(fields: FormFields): Promise<WriteOutcome> {
       showToast({ title: UPDATED, icon: 'none' })
       return 'taken'
     }
-    log('log', AT, 'write refused', fields, res)
+    log.log('write refused', fields, res)
     showToast({ title: res?.message || WRITE_FAILED, icon: 'none' })
     return 'refused'
   } catch (err) {
-    log('warn', AT, 'write failed', fields, err)
+    log.warn('write failed', fields, err)
     showToast({ title: WRITE_FAILED, icon: 'none' })
     return 'failed'
   }

@@ -4,12 +4,10 @@
  * guard, and the cash-out step run on this page.
  */
 import { ref } from 'vue'
-import { logger, onLoad, usePageTimers, type Query } from '@/platform'
-import { api } from '@/utils/api'
+import { usePage, type Query } from '@/platform'
+import { getRecord } from '@/utils/envelope'
 import { usePageLeave } from '@/utils/pageLeave'
 import { withdrawalCashOut, type WithdrawalPage } from '@/utils/withdraw'
-const log = logger('components/withdrawal/useWithdrawalPage')
-
 
 /** A second tap within this time after an accepted one is ignored. */
 export const TAP_GUARD_MS = 1000
@@ -22,31 +20,27 @@ export function onlyCompleteOf(query: Query): boolean {
 }
 
 export function useWithdrawalPage() {
-  const timers = usePageTimers()
+  const page = usePage()
   const param = ref<Query>({})
   const onlyComplete = ref(false)
   /** `user_wallet.en_money` as the server sent it; "" until it has come */
   const reward = ref<unknown>('')
 
-  onLoad((query) => {
+  page.onLoad((query) => {
     param.value = { ...query }
     onlyComplete.value = onlyCompleteOf(query)
   })
 
   /** GET `users/user_info` for the reward; resolves once it has answered or failed. */
   async function getReward(): Promise<void> {
-    try {
-      const res = await api.get('users/user_info')
-      const money = res?.result?.user_wallet?.en_money
-      if (money !== undefined && money !== null) reward.value = money
-    } catch (err) {
-      log.warn('reward not loaded', err)
-    }
+    const got = await getRecord('users/user_info')
+    const money = got.ok ? got.data.user_wallet?.en_money : undefined
+    if (money !== undefined && money !== null) reward.value = money
   }
 
   const host: WithdrawalPage = {
     leave: usePageLeave(),
-    later: (fn, ms) => void timers.setTimeout(fn, ms),
+    later: (fn, ms) => void page.timers.setTimeout(fn, ms),
   }
 
   let lastTap = 0
