@@ -7,12 +7,11 @@
  * The paged list owns the cards; this module asks pages for it and hands it
  * lists that arrive outside its own loads (a pin, a new activity, a refresh).
  */
-import { api } from '@/utils/api'
-import { recordsOf } from '@/utils/answer'
+import { api, type AnswerOf } from '@/utils/api'
+import { getList, getRecord } from '@/utils/envelope'
 import { reportType } from '@/components/activity-card/card'
 import { ActivityListChange, type ActivityListChangeEvent, type CardInfo, type CommentsUpdatedEvent, type RemovedCard, type ReplyInfo } from '@/types/feed'
 import { ReportResult, type ReportSuccessPayload } from '@/types/interaction'
-import type { ApiEnvelope, PagedList } from '@/types/api'
 
 export type FeedCard = CardInfo | RemovedCard
 
@@ -115,7 +114,7 @@ export interface FeedHost {
   scrollTo(top: number): void
 }
 
-export type FeedEnvelope = ApiEnvelope<Partial<PagedList<FeedCard>> | null>
+export type FeedEnvelope = AnswerOf<'star/star_task_moment_list'>
 
 export function createCommunityFeed(query: FeedQuery, host: FeedHost) {
   /** set by every reloadHomeActivityList: the next load asks the feed only */
@@ -157,13 +156,12 @@ export function createCommunityFeed(query: FeedQuery, host: FeedHost) {
 
   /** A list handed in outside the paged list's own loads. */
   async function showFeed(params: Record<string, string | number>, scrollTo?: unknown) {
-    const res = await api.post('star/star_task_moment_list', { star_id: query.id ?? '', ...params })
-    const list = res?.status_code === 200 ? res.result?.list : undefined
-    if (!Array.isArray(list)) {
+    const got = await getList('star/star_task_moment_list', { star_id: query.id ?? '', ...params }, { post: true })
+    if (!got.ok) {
       host.failLoad()
       return
     }
-    host.showFirstPage(recordsOf(list))
+    host.showFirstPage(got.data)
     if (scrollTo !== undefined) scrollToCard(scrollTo)
   }
 
@@ -198,8 +196,8 @@ export function createCommunityFeed(query: FeedQuery, host: FeedHost) {
   }
 
   async function onCommentsUpdated(payload: Partial<CommentsUpdatedEvent> | null | undefined) {
-    const res = await api.get('reply/reply_info', { object_id: payload?.object_id ?? '', type: payload?.type ?? '' })
-    const info = res?.status_code === 200 ? res.result?.info : undefined
+    const got = await getRecord('reply/reply_info', { object_id: payload?.object_id ?? '', type: payload?.type ?? '' })
+    const info = got.ok ? got.data.info : undefined
     if (info && typeof info === 'object') applyReplyInfo(host.items(), payload?.object_id, info)
   }
 
