@@ -188,4 +188,18 @@ describe('paged list until an empty page', () => {
     expect(await more).toBe('stale')
     expect(list.state.items).toEqual([])
   })
+
+  it('a first page shown from outside takes the place of the rows; the next page follows it, and a failure keeps them', async () => {
+    const fetch = vi.fn<PageFetcher<Row>>(async (page) => pageOf(page, 3))
+    const list = createPagedList<Row>(fetch, { pages: 'until-empty' })
+    await list.reload()
+    await list.loadMore()
+    list.showFirstPage([{ id: 7 }])
+    expect(list.state).toMatchObject({ page: 1, finished: false, loaded: true })
+    await list.loadMore()
+    expect(ids(list.state.items)).toEqual([7, 21, 22])
+    expect(fetch).toHaveBeenLastCalledWith(2, false)
+    list.showFirstPage(null)
+    expect([ids(list.state.items), list.state.error]).toEqual([[7, 21, 22], true])
+  })
 })

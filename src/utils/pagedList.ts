@@ -73,6 +73,12 @@ export interface PagedListHandle<T> {
   loadMore(): Promise<LoadOutcome>
   /** empties the list at once and drops every answer in flight (another tab, category or query) */
   reset(): void
+  /**
+   * Shows a list the page fetched outside the list's own loads (a refresh an
+   * event asked for) as the first page; a later page follows it as usual.
+   * `null` marks that load as failed, keeping the rows shown.
+   */
+  showFirstPage(items: T[] | null): void
 }
 
 const initial = () => ({
@@ -167,5 +173,18 @@ export function createPagedList<T extends object>(fetch: PageFetcher<T>, options
     Object.assign(state, initial())
   }
 
-  return { state, reload, loadMore, reset }
+  function showFirstPage(items: T[] | null): void {
+    if (!items) {
+      state.error = true
+      return
+    }
+    state.error = false
+    state.moreError = false
+    state.items = wrap(items)
+    state.page = 1
+    state.loaded = true
+    state.finished = isLast(1, items.length)
+  }
+
+  return { state, reload, loadMore, reset, showFirstPage }
 }
