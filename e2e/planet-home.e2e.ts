@@ -1,21 +1,136 @@
 import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
 import { useE2E } from './harness'
 
 const e2e = useE2E()
+
+type Muya = {
+  settled(): Promise<void>
+  pages(): Array<{ route: string; options: Record<string, string> }>
+  route: { jump(page: string, query: Record<string, unknown>, pkg?: string): Promise<unknown> }
+}
+
+const GALAXY = 'pages/tab-galaxy/tab-galaxy'
 const PLANET = 'packages/planets/pages/product-detail/product-detail'
+const COMMENTS = 'pages/pinglun/pinglun'
+const PHONE = { width: 375, height: 812 }
+
+async function ready(page: Page) {
+  await page.waitForFunction(() => !!window.__muya, undefined, { timeout: 15_000 })
+  await page.evaluate(() => (window.__muya as unknown as Muya).settled())
+}
+
+const shown = (page: Page, route: string) => page.locator(`section.muya-page[data-route="${route}"]`)
+const shownRoute = (page: Page) => page.locator('section.muya-page:visible').last().getAttribute('data-route')
+const openPlanet = (page: Page, id: number) => page.evaluate((id) => (window.__muya as unknown as Muya).route.jump('product-detail', { id }, 'planets'), id)
+
+/** Nothing of the page reaches past the phone column. */
+async function fitsColumn(scroller: Locator) {
+  const { scrollWidth, clientWidth } = await scroller.evaluate((el) => ({ scrollWidth: el.scrollWidth, clientWidth: el.clientWidth }))
+  expect(scrollWidth).toBeLessThanOrEqual(clientWidth)
+}
 
 describe('planet home', () => {
-  it('draft look', async () => {
-    const { page, errors } = await e2e.open(`/#/${PLANET}?id=4`, { session: 12, viewport: { width: 375, height: 812 } })
-    await page.waitForTimeout(2500)
-    await page.screenshot({ path: '/tmp/shots/a.png', fullPage: false })
-    const scroller = page.locator('section.muya-page:visible .muya-page__scroller').last()
-    await scroller.evaluate((el) => el.scrollTo(0, 700))
-    await page.waitForTimeout(800)
-    await page.screenshot({ path: '/tmp/shots/b.png' })
-    await scroller.evaluate((el) => el.scrollTo(0, 1500))
-    await page.waitForTimeout(800)
-    await page.screenshot({ path: '/tmp/shots/c.png' })
+  it('opens from the galaxy tab, follows, pages the feed and comes back from a comment page where it was', async () => {
+    const { page, errors } = await e2e.open('/', { session: 12, viewport: PHONE })
+    await ready(page)
+    await page.locator('.muya-tabbar__item[aria-label="星河"]').click()
+    const galaxy = shown(page, GALAXY)
+    await galaxy.locator('.galaxy__planet', { hasText: '咖啡星球' }).click()
+    await expect.poll(() => shownRoute(page)).toBe(PLANET)
+
+    const planet = shown(page, PLANET)
+    const scroller = planet.locator('.muya-page__scroller')
+    await expect.poll(() => planet.locator('[data-test="name"]').textContent()).toBe('咖啡星球')
+    expect(await planet.locator('[data-test="back"]').count()).toBe(1)
+    const full = ['star/get_bg_url', 'star/star_task_moment_list', 'star/star_info', 'star/product_list', 'star/sku_list']
+    for (const path of full) expect(await e2e.stub.requests(path), path).toHaveLength(1)
+    expect((await e2e.stub.requests('star/star_info'))[0].fields).toMatchObject({ star_id: '4' })
+    await expect.poll(() => planet.locator('[data-test="showcase-card"]').count()).toBe(3)
+    expect(await planet.locator('[data-test="shop-item"]').count()).toBe(4)
+
+    // follow at once
+    const membership = planet.locator('[data-test="membership"]')
+    await expect.poll(() => membership.textContent()).toContain('+关注')
+    await membership.click()
+    await expect.poll(() => page.locator('.van-toast').textContent()).toContain('关注成功')
+    await expect.poll(() => membership.textContent()).toContain('已关注')
+    expect((await e2e.stub.requests('star/star_follow')).map((r) => r.fields.star_id)).toEqual(['4'])
+
+    // page the feed to its end: only the feed is asked for the next pages
+    const cards = planet.locator('[data-test="card"]')
+    for (let i = 0; i < 8 && !(await planet.locator('.van-list__finished-text').count()); i++) {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.waitForTimeout(250)
+    }
+    await expect.poll(() => planet.locator('.van-list__finished-text').textContent()).toBe('没有更多了')
+    expect(await cards.count()).toBe(12)
+    expect((await e2e.stub.requests('star/star_task_moment_list')).map((r) => r.fields.page)).toEqual(['1', '2', '3'])
+    expect(await e2e.stub.requests('star/star_info')).toHaveLength(1)
+    await fitsColumn(scroller)
+
+    // a task answer of page 2 opens its comment page; back, the page stands where it was
+    const answer = planet.locator('#activity201')
+    await answer.scrollIntoViewIfNeeded()
+    const before = await scroller.evaluate((el) => el.scrollTop)
+    expect(before).toBeGreaterThan(0)
+    await answer.locator('[data-test="task-row"]').click()
+    await expect.poll(() => shownRoute(page)).toBe(COMMENTS)
+    expect((await page.evaluate(() => (window.__muya as unknown as Muya).pages())).at(-1)?.options).toEqual({ id: '201', type: '3' })
+    await page.goBack()
+    await expect.poll(() => shownRoute(page)).toBe(PLANET)
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(before)
+    expect(await membership.textContent()).toContain('已关注')
+    expect(errors).toEqual([])
+  })
+
+  it('says when the planet or its feed failed and loads them again on a tap; an empty feed says so', async () => {
+    const { page, errors } = await e2e.open('/', { session: 12, viewport: PHONE })
+    await ready(page)
+    await e2e.stub.script({ path: 'star/star_info', status: 500 })
+    await e2e.stub.script({ path: 'star/star_task_moment_list', body: { status_code: 400, message: '系统繁忙', result: null } })
+    await openPlanet(page, 4)
+    const planet = shown(page, PLANET)
+    await expect.poll(() => planet.locator('[data-test="retry"]').textContent()).toBe('加载失败，点击重新加载')
+    await expect.poll(() => planet.locator('.paged-list__retry').textContent()).toBe('加载失败，点击重新加载')
+    expect(await planet.locator('[data-test="counts"]').count()).toBe(0)
+    await planet.locator('.paged-list__retry').click()
+    await expect.poll(() => planet.locator('[data-test="card"]').count()).toBeGreaterThan(0)
+    await expect.poll(() => planet.locator('[data-test="counts"]').count()).toBe(1)
+    await fitsColumn(planet.locator('.muya-page__scroller'))
+
+    await page.goBack()
+    await openPlanet(page, 101)
+    await expect.poll(() => shownRoute(page)).toBe(PLANET)
+    const other = shown(page, PLANET)
+    await expect.poll(() => other.locator('[data-test="name"]').textContent()).toBe('轻食实验室')
+    await expect.poll(() => other.locator('.empty').count()).toBe(1)
+    expect(await other.locator('[data-test="membership"]').textContent()).toContain('已关注')
+    expect(errors).toEqual([])
+  })
+
+  it('a resident leaves after confirming; the owner sees "+活动" and is refused leaving', async () => {
+    const { page, errors } = await e2e.open('/', { session: 12, viewport: PHONE })
+    await ready(page)
+    await openPlanet(page, 108)
+    const planet = shown(page, PLANET)
+    const membership = planet.locator('[data-test="membership"]')
+    await expect.poll(() => membership.textContent()).toContain('居民')
+    await membership.click()
+    await expect.poll(() => page.locator('.van-dialog__message').textContent()).toBe('您确定退出居民吗')
+    await page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => membership.textContent()).toContain('+关注')
+    expect((await e2e.stub.requests('star/star_exit')).map((r) => r.fields.star_id)).toEqual(['108'])
+
+    await page.goBack()
+    await openPlanet(page, 5)
+    await expect.poll(() => shownRoute(page)).toBe(PLANET)
+    const own = shown(page, PLANET)
+    await expect.poll(() => own.locator('[data-test="publish"]').count()).toBe(1)
+    await own.locator('[data-test="membership"]').click()
+    await page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => page.locator('.van-toast').textContent()).toContain('星主不能退出星球')
+    expect(await own.locator('[data-test="membership"]').textContent()).toContain('居民')
     expect(errors).toEqual([])
   })
 })
