@@ -126,6 +126,13 @@ export const SkuListType = { NEW: 1, HOT: 2, DISCOUNT: 3 } as const
 export interface PlanetEndpoints {
   'star/star_info': StarInfo
   'star/star_exit': StarExitResult
+  /** the background picture's address */
+  'star/get_bg_url': string
+  'star/product_list': { list: PlanetProduct[] }
+  /** the list itself */
+  'star/task_list': PlanetTask[]
+  'star/brand_exp_officer_list': { list: CampaignEntry[] }
+  'star/sku_list': { list: Sku[] }
   /** the planet's community feed (POST) */
   'star/star_task_moment_list': PagedList<CardInfo> | null
   'star/star_list': PagedList<PlanetListItem>
