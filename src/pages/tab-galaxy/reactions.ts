@@ -2,9 +2,11 @@
  * What the galaxy tab does to its cards when other screens report changes,
  * and the small lookups of its boxes.
  */
-import type { CardInfo, ReplyObjectInfo } from '@/types/feed'
+import type { CardInfo } from '@/types/feed'
 import { ReportResult, type ReportSuccessPayload } from '@/types/interaction'
 import type { FeedCard } from './feed'
+
+export { applyReplyInfo } from '@/components/activity-card/counters'
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
 const asCard = (c: FeedCard) => c as Partial<CardInfo>
@@ -30,19 +32,6 @@ export function dropReported(items: FeedCard[], payload: Partial<ReportSuccessPa
     } else {
       return
     }
-  }
-}
-
-/** Copies fresh counters into every card of the object: an activity (type 2) by `id`, any other by `user_task_id`. */
-export function applyReplyInfo(items: FeedCard[], objectId: unknown, info: Partial<ReplyObjectInfo>): void {
-  for (const item of items) {
-    const card = asCard(item)
-    if (card.removed) continue
-    const key = Number(card.type) === 2 ? card.id : card.user_task_id
-    if (!same(key, objectId)) continue
-    card.reply = info.reply
-    card.hot = info.hot
-    card.is_hot = info.is_hot
   }
 }
 

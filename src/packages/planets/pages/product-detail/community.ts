@@ -10,7 +10,8 @@
 import { api, type AnswerOf } from '@/utils/api'
 import { getList, getRecord } from '@/utils/envelope'
 import { reportType } from '@/components/activity-card/card'
-import { ActivityListChange, type ActivityListChangeEvent, type CardInfo, type CommentsUpdatedEvent, type RemovedCard, type ReplyInfo } from '@/types/feed'
+import { applyReplyInfo } from '@/components/activity-card/counters'
+import { ActivityListChange, type ActivityListChangeEvent, type CardInfo, type CommentsUpdatedEvent, type RemovedCard } from '@/types/feed'
 import { ReportResult, type ReportSuccessPayload } from '@/types/interaction'
 
 export type FeedCard = CardInfo | RemovedCard
@@ -80,18 +81,6 @@ export function dropReported(items: FeedCard[], payload: Partial<ReportSuccessPa
       items.splice(i, 1)
       return
     }
-  }
-}
-
-/** Copies fresh counters into every card of the object: an activity by `id`, any other card by `user_task_id`. */
-export function applyReplyInfo(items: FeedCard[], objectId: unknown, info: Partial<ReplyInfo['info']>): void {
-  for (const item of items) {
-    const card = item as CardInfo
-    if (card.removed) continue
-    if (!same(card.type === 2 ? card.id : card.user_task_id, objectId)) continue
-    card.reply = info.reply
-    card.hot = info.hot
-    card.is_hot = info.is_hot
   }
 }
 
