@@ -59,10 +59,15 @@ describe('planet home', () => {
 
     // page the feed to its end: only the feed is asked for the next pages
     const cards = planet.locator('[data-test="card"]')
-    for (let i = 0; i < 8 && !(await planet.locator('.van-list__finished-text').count()); i++) {
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(250)
-    }
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+          return planet.locator('.van-list__finished-text').count()
+        },
+        { timeout: 10_000, interval: 250 },
+      )
+      .toBe(1)
     await expect.poll(() => planet.locator('.van-list__finished-text').textContent()).toBe('没有更多了')
     expect(await cards.count()).toBe(12)
     expect((await e2e.stub.requests('star/star_task_moment_list')).map((r) => r.fields.page)).toEqual(['1', '2', '3'])
