@@ -1,28 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { useE2E } from './harness'
+import { appReady, jump, shownRoute, stackOf, useE2E } from './harness'
 
 const e2e = useE2E()
-
-type Muya = {
-  settled(): Promise<void>
-  pages(): Array<{ route: string; options: Record<string, string> }>
-  route: { jump(page: string, query: Record<string, unknown>, pkg?: string): Promise<unknown> }
-}
 
 const GALAXY = 'pages/tab-galaxy/tab-galaxy'
 const PLANET = 'packages/planets/pages/product-detail/product-detail'
 const COMMENTS = 'pages/pinglun/pinglun'
 const PHONE = { width: 375, height: 812 }
 
-async function ready(page: Page) {
-  await page.waitForFunction(() => !!window.__muya, undefined, { timeout: 15_000 })
-  await page.evaluate(() => (window.__muya as unknown as Muya).settled())
-}
-
 const shown = (page: Page, route: string) => page.locator(`section.muya-page[data-route="${route}"]`)
-const shownRoute = (page: Page) => page.locator('section.muya-page:visible').last().getAttribute('data-route')
-const openPlanet = (page: Page, id: number) => page.evaluate((id) => (window.__muya as unknown as Muya).route.jump('product-detail', { id }, 'planets'), id)
+const openPlanet = (page: Page, id: number) => jump(page, 'product-detail', { id }, 'planets')
 
 /** Nothing of the page reaches past the phone column. */
 async function fitsColumn(scroller: Locator) {
@@ -33,7 +21,7 @@ async function fitsColumn(scroller: Locator) {
 describe('planet home', () => {
   it('opens from the galaxy tab, follows, pages the feed and comes back from a comment page where it was', async () => {
     const { page, errors } = await e2e.open('/', { session: 12, viewport: PHONE })
-    await ready(page)
+    await appReady(page)
     await page.locator('.muya-tabbar__item[aria-label="星河"]').click()
     const galaxy = shown(page, GALAXY)
     await galaxy.locator('.galaxy__planet', { hasText: '咖啡星球' }).click()
@@ -81,7 +69,7 @@ describe('planet home', () => {
     expect(before).toBeGreaterThan(0)
     await answer.locator('[data-test="task-row"]').click()
     await expect.poll(() => shownRoute(page)).toBe(COMMENTS)
-    expect((await page.evaluate(() => (window.__muya as unknown as Muya).pages())).at(-1)?.options).toEqual({ id: '201', type: '3' })
+    expect((await stackOf(page)).at(-1)?.options).toEqual({ id: '201', type: '3' })
     await page.goBack()
     await expect.poll(() => shownRoute(page)).toBe(PLANET)
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(before)
@@ -91,7 +79,7 @@ describe('planet home', () => {
 
   it('says when the planet or its feed failed and loads them again on a tap; an empty feed says so', async () => {
     const { page, errors } = await e2e.open('/', { session: 12, viewport: PHONE })
-    await ready(page)
+    await appReady(page)
     await e2e.stub.script({ path: 'star/star_info', status: 500 })
     await e2e.stub.script({ path: 'star/star_task_moment_list', body: { status_code: 400, message: '系统繁忙', result: null } })
     await openPlanet(page, 4)
@@ -116,7 +104,7 @@ describe('planet home', () => {
 
   it('a resident leaves after confirming; the owner sees "+活动" and is refused leaving', async () => {
     const { page, errors } = await e2e.open('/', { session: 12, viewport: PHONE })
-    await ready(page)
+    await appReady(page)
     await openPlanet(page, 108)
     const planet = shown(page, PLANET)
     const membership = planet.locator('[data-test="membership"]')
