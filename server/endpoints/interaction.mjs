@@ -181,7 +181,7 @@ export const endpoints = {
     return ok({ hot: who.length, is_hot: i >= 0 ? 0 : 1 }, i >= 0 ? '取消点赞' : '点赞成功')
   },
 
-  /** Follow toggle; "关注成功" means the viewer now follows. */
+  /** Follow toggle; "关注成功" means the viewer now follows. Success also carries `code` 0, which the chat page tests. */
   'users/follow_user': (ctx) => {
     const target = ctx.db.user(ctx.fields.for_user_id)
     if (!target) return fail('用户不存在')
@@ -190,10 +190,10 @@ export const endpoints = {
     const key = `${ctx.user?.id}:${target.id}`
     if (s.follows.has(key)) {
       s.follows.delete(key)
-      return ok(null, '取消关注成功')
+      return { ...ok(null, '取消关注成功'), code: 0 }
     }
     s.follows.add(key)
-    return ok(null, '关注成功')
+    return { ...ok(null, '关注成功'), code: 0 }
   },
 
   /** Another user's card: the public fields and whether the viewer follows them. */
