@@ -50,8 +50,8 @@ export function productIdOf(v: unknown): number {
   return /^\d{1,15}$/.test(s) ? Number(s) : 0
 }
 
-/** A picture address a card may show: http(s) or this site's own; anything else draws no picture. */
-export function cardPicture(v: unknown): string {
+/** A picture address a message may show: http(s) or this site's own; anything else draws no picture. */
+export function safePicture(v: unknown): string {
   const s = text(v).trim()
   return /^(https?:\/\/|\/(?!\/))/i.test(s) ? s : ''
 }
@@ -89,7 +89,7 @@ export function readProductCard(content: unknown): CardView {
   const prices = isRecord(card.price_info) ? card.price_info : {}
   const real = priceText(prices.real_price)
   return {
-    pic: cardPicture(card.pic),
+    pic: safePicture(card.pic),
     name: text(card.name) || '商品',
     price: real || '¥0',
     listPrice: priceText(prices.price),
