@@ -116,7 +116,7 @@ export const routes: readonly RouteRow[] = [
     'bgzhtml',
     'fkhtml',
     'notice',
-    'chat-detail',
+    { name: 'chat-detail', noScroll: true },
     'mine-project',
     'dshtml',
     { name: 'action_orderlist', ...orderStyleList },
@@ -147,7 +147,7 @@ export const routes: readonly RouteRow[] = [
     'fav',
     { name: 'notifications', ...plainNoRefresh('通知') },
     { name: 'user-home', ...plainNoRefresh('Ta的空间') },
-    { name: 'product-list', ...plainNoRefresh('商品列表') },
+    { name: 'product-list', ...plainNoRefresh('商品列表'), noScroll: true },
   ]),
   ...pkg('yabi', [
     { name: 'yabi-trend', ...plainNoRefresh('') },
