@@ -40,7 +40,8 @@ interface Options {
 
 function setUp(o: Options = {}) {
   const login = useLoginStore()
-  login.$patch({ token: 't', userID: ME, isLogin: 1, userInfo: o.userInfo === null ? null : ({ id: ME, user_nick: '沐芽小星', user_pic: 'http://pic/me.png', ...o.userInfo } as UserInfo) })
+  login.$patch({ token: 't', userID: ME, isLogin: 1 })
+  login.userInfo = o.userInfo === null ? null : ({ id: ME, user_nick: '沐芽小星', user_pic: 'http://pic/me.png', ...o.userInfo } as UserInfo)
   const server = { messages: [...(o.messages ?? history(45))], unread: 0, nextId: 900 }
   const calls: Array<[string, Record<string, unknown>]> = []
   const defaults: Record<string, Handler> = {
