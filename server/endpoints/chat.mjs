@@ -20,6 +20,7 @@
  */
 import { fixture } from '../lib/db.mjs'
 import { fail, ok, paged } from '../lib/envelope.mjs'
+import { interactionState } from './interaction.mjs'
 
 /**
  * @typedef {{id: number, from: number, to: number, type: number, content: string, create_time: number, read: boolean}} StoredMsg
@@ -88,15 +89,14 @@ const brandById = (enId) => BRANDS.find((b) => b.en_id === idOf(enId)) ?? null
 
 /**
  * The interaction area's follows ("viewer:user").
- * @param {import('../lib/registry.mjs').Ctx} ctx
- * @returns {Set<string>}
+ * @param {{db: import('../lib/db.mjs').StubDb}} ctx
  */
-const followsOf = (ctx) => ctx.db.area('interaction').follows
+const followsOf = (ctx) => interactionState(ctx.db).follows
 
 /** @param {Sku} sku @param {string} text */
 const skuMatches = (sku, text) => !text || sku.name.includes(text) || sku.pro_name.includes(text)
 
-/** @type {Record<string, import('../lib/registry.mjs').Handler>} */
+/** @type {import('../lib/registry.mjs').Endpoints<ChatState>} */
 export const endpoints = {
   /** The chat partner as the chat header shows them. */
   'talk/user_info': (ctx) => {
@@ -117,7 +117,6 @@ export const endpoints = {
     const me = Number(ctx.user?.id)
     const other = idOf(ctx.fields.receive_id)
     if (!other) return refused('参数错误')
-    /** @type {ChatState} */
     const s = ctx.state
     const all = s.messages.filter((m) => between(m, me, other)).sort((a, b) => b.create_time - a.create_time || b.id - a.id)
     const page = paged(all, ctx.fields, FIXTURES.pageSize)
@@ -131,7 +130,6 @@ export const endpoints = {
     const me = Number(ctx.user?.id)
     const other = idOf(ctx.fields.receive_id)
     if (!other) return refused('参数错误')
-    /** @type {ChatState} */
     const s = ctx.state
     return done({ count: s.messages.filter((m) => m.from === other && m.to === me && !m.read).length })
   },
@@ -146,7 +144,6 @@ export const endpoints = {
     if (![1, 2, 3].includes(type)) return refused('消息类型错误')
     const content = ctx.fields.content ?? ''
     if (!content.trim()) return refused('消息内容不能为空')
-    /** @type {ChatState} */
     const s = ctx.state
     const m = { id: s.nextMessageId++, from: me, to: to.id, type, content, create_time: Math.floor(Date.now() / 1000), read: false }
     s.messages.push(m)
@@ -156,7 +153,6 @@ export const endpoints = {
   /** The viewer's conversations, the latest first; `result` is the list itself. */
   'talk/user_list': (ctx) => {
     const me = Number(ctx.user?.id)
-    /** @type {ChatState} */
     const s = ctx.state
     /** @type {Map<number, {last: StoredMsg, unread: number}>} */
     const byPartner = new Map()
@@ -209,7 +205,6 @@ export const endpoints = {
   'star/apply_join': (ctx) => {
     const id = idOf(ctx.fields.star_id)
     if (!PLANETS.some((p) => p.id === id)) return fail('星球不存在')
-    /** @type {ChatState} */
     const s = ctx.state
     s.applications.push(`${ctx.user?.id}:${id}`)
     return ok(null, '申请已提交')
@@ -226,7 +221,6 @@ export const endpoints = {
   /** The viewer's system messages, newest first. */
   'users/msg_list': (ctx) => {
     const me = Number(ctx.user?.id)
-    /** @type {ChatState} */
     const s = ctx.state
     const mine = s.systemMessages.filter((m) => m.to === me).sort((a, b) => b.create_time - a.create_time)
     const page = paged(mine, ctx.fields, 15)
@@ -241,7 +235,6 @@ export const endpoints = {
 
   /** Accepts a residency invitation (type 6) of the viewer's. */
   'users/join_star': (ctx) => {
-    /** @type {ChatState} */
     const s = ctx.state
     const m = s.systemMessages.find((x) => x.id === idOf(ctx.fields.id) && x.to === Number(ctx.user?.id))
     if (!m || m.type !== 6) return fail('邀请不存在')
@@ -253,7 +246,6 @@ export const endpoints = {
 
   /** Deletes one of the viewer's system messages. */
   'users/delete_msg': (ctx) => {
-    /** @type {ChatState} */
     const s = ctx.state
     const i = s.systemMessages.findIndex((x) => x.id === idOf(ctx.fields.id) && x.to === Number(ctx.user?.id))
     if (i < 0) return fail('消息不存在')

@@ -115,7 +115,7 @@ export const routes: readonly RouteRow[] = [
     'tjtphtml',
     'bgzhtml',
     'fkhtml',
-    'notice',
+    { name: 'notice', noScroll: true },
     { name: 'chat-detail', noScroll: true },
     'mine-project',
     'dshtml',

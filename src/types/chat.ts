@@ -5,6 +5,7 @@
  */
 import type { PagedList } from './api'
 import type { Star } from './feed'
+import type { UnreadCount } from './message'
 
 /** `type` of a chat message; any other value is drawn as text. */
 export const TalkMsgType = { TEXT: 1, PICTURE: 2, PRODUCT: 3 } as const
@@ -48,11 +49,6 @@ export interface TalkUserInfo {
   en_id?: number | string
   /** 1 (or true) while the viewer follows the partner */
   is_follow?: number | boolean
-}
-
-/** `talk/has_unread_msg` */
-export interface TalkUnread {
-  count: number | string
 }
 
 /** `talk/msg_send` */
@@ -158,24 +154,25 @@ export interface SkuGroup {
 
 /** `talk/sku_list` */
 export interface SkuGroupList {
-  list?: SkuGroup[] | null
+  list?: SkuGroup[]
 }
 
 /** `talk/sku_list_search` */
 export interface SkuSearchList {
-  list?: Sku[] | null
+  list?: Sku[]
 }
 
 /** `talk/search_star_list`: a brand's planets that the viewer may apply to join. */
 export interface ChatStarList {
-  list?: Star[] | null
+  list?: Star[]
 }
 
 /** The endpoints of the chat and the message centre, with what each answers in `result`. */
 export interface ChatEndpoints {
   'talk/user_info': TalkUserInfo
   'talk/msg_list': TalkMsgPage
-  'talk/has_unread_msg': TalkUnread
+  /** the partner's messages not seen yet */
+  'talk/has_unread_msg': UnreadCount
   'talk/msg_send': TalkSent
   'talk/user_list': TalkUser[]
   'talk/sku_list': SkuGroupList

@@ -8,6 +8,7 @@
  * a new domain adds its file and one line to the `extends` list. A path
  * that the server is sent with a leading "/" is a key with the slash.
  */
+import type { ChatEndpoints } from './chat'
 import type { CreationEndpoints } from './creation'
 import type { GalaxyEndpoints } from './galaxy'
 import type { HomeEndpoints } from './home'
@@ -37,6 +38,7 @@ export interface Endpoints
     NoteEndpoints,
     ProductEndpoints,
     OrderEndpoints,
+    ChatEndpoints,
     PictureEndpoints {}
 
 /** A path the app may call. */

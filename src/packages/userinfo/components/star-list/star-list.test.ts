@@ -83,16 +83,16 @@ describe('planet sheet', () => {
     expect(toasts).toEqual(['已发送加入申请', '已发送加入申请', '申请失败'])
   })
 
-  it('a failed load keeps the rows, says so, and shows the empty text when none are left', async () => {
+  it('a failed load says so and offers a retry; a list without planets shows the empty text', async () => {
     const w = mount(StarList, { props: { show: false, en_id: 3 }, attachTo: document.body })
     answer = () => Promise.reject({ errMsg: 'request:fail' })
     await w.setProps({ show: true })
     await flushPromises()
     expect(toasts).toEqual(['获取星球列表失败'])
-    expect(q('[data-test="star-empty"]').textContent).toContain('加载失败')
+    expect(q('.paged-list__retry').textContent).toBe('加载失败，点击重新加载')
     answer = () => Promise.resolve({ status_code: 200, message: 'ok', result: {} })
-    q('[data-test="star-empty"] button').click()
+    q('.paged-list__retry').click()
     await flushPromises()
-    expect(q('[data-test="star-empty"]').textContent).toBe('没有更多的星球可以申请加入了')
+    expect(q('.empty-text').textContent).toBe('没有更多的星球可以申请加入了')
   })
 })

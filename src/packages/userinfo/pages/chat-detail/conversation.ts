@@ -6,15 +6,15 @@
  * resend can show twice until the next page merges by id.
  */
 import { nextTick, reactive, watch } from 'vue'
-import { bridge, currentPage, hideLoading, log, onLoad, onShow, onUnload, setNavigationBarTitle, showLoading, showToast, usePageTimers } from '@/platform'
+import { bridge, hideLoading, logger, showLoading, showToast, usePage } from '@/platform'
 import { useLoginStore } from '@/stores/login'
 import type { ApiEnvelope } from '@/types/api'
-import type { TalkMsg, TalkMsgPage, TalkSent, TalkTag, TalkUnread, TalkUserInfo } from '@/types/chat'
+import type { TalkMsg, TalkSent, TalkTag } from '@/types/chat'
 import { api } from '@/utils/api'
 import { isUploadFailure, uploadPicture } from '@/utils/upload'
 import { byTime, DEFAULT_PAGE_SIZE, mergeById, messagesOf, pagingOf } from './messages'
 
-const MODULE = 'chat-detail/conversation'
+const log = logger('packages/userinfo/pages/chat-detail/conversation')
 
 /** The unread poll's period. */
 export const POLL_MS = 5000
@@ -47,8 +47,8 @@ const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v ===
 
 export function useConversation(view: ConversationView) {
   const login = useLoginStore()
-  const timers = usePageTimers()
-  const page = currentPage()
+  const page = usePage()
+  const timers = page.timers
 
   const state = reactive({
     receive_id: '',
@@ -81,11 +81,11 @@ export function useConversation(view: ConversationView) {
   /* ---------- partner ---------- */
 
   async function getOtherUserInfo(): Promise<void> {
-    let res: ApiEnvelope<TalkUserInfo>
+    let res
     try {
-      res = await api.get<TalkUserInfo>('talk/user_info', { receive_id: state.receive_id })
+      res = await api.get('talk/user_info', { receive_id: state.receive_id })
     } catch (err) {
-      log('warn', MODULE, 'partner record not loaded', err)
+      log.warn('partner record not loaded', err)
       return
     }
     const r = res?.result
@@ -101,7 +101,7 @@ export function useConversation(view: ConversationView) {
     const en = Number(r.en_id)
     state.en_id = Number.isFinite(en) ? en : 0
     if (r.is_follow !== undefined && r.is_follow !== null) state.isFollowed = Number(r.is_follow) === 1 || r.is_follow === true
-    setNavigationBarTitle({ title: state.chatUser.user_nick || '聊天' }, page)
+    page.setTitle(state.chatUser.user_nick || '聊天')
   }
 
   /* ---------- merging ---------- */
@@ -120,7 +120,7 @@ export function useConversation(view: ConversationView) {
     state.loadingMore = true
     const p = page ?? state.pageInfo.loaded_pages + 1
     try {
-      const res = await api.get<TalkMsgPage>('talk/msg_list', { receive_id: state.receive_id, page: p, size: state.pageInfo.page_size })
+      const res = await api.get('talk/msg_list', { receive_id: state.receive_id, page: p, size: state.pageInfo.page_size })
       const list = messagesOf(res?.result)
       if (codeOk(res) && list) {
         if (res.result.page) {
@@ -140,7 +140,7 @@ export function useConversation(view: ConversationView) {
         state.historyFailed = true
       }
     } catch (err) {
-      log('warn', MODULE, `history page ${p} failed`, err)
+      log.warn(`history page ${p} failed`, err)
       showToast({ title: '加载失败', icon: 'none' })
       if (p === 1 && state.messages.length === 0) state.historyFailed = true
     } finally {
@@ -153,14 +153,14 @@ export function useConversation(view: ConversationView) {
   async function fetchLatestMessages(): Promise<void> {
     if (!ready()) return
     try {
-      const res = await api.get<TalkMsgPage>('talk/msg_list', { receive_id: state.receive_id, page: 1, size: state.pageInfo.page_size })
+      const res = await api.get('talk/msg_list', { receive_id: state.receive_id, page: 1, size: state.pageInfo.page_size })
       const list = messagesOf(res?.result)
       if (!codeOk(res) || !list) return
       merge(byTime(list))
       state.historyFailed = false
       later(200, () => view.scrollToBottom())
     } catch (err) {
-      log('log', MODULE, 'latest page not fetched', err)
+      log.log('latest page not fetched', err)
     }
   }
 
@@ -212,7 +212,7 @@ export function useConversation(view: ConversationView) {
   async function pollOnce(): Promise<void> {
     if (!ready()) return
     try {
-      const res = await api.get<TalkUnread>('talk/has_unread_msg', { receive_id: state.receive_id, timestamp: Date.now() })
+      const res = await api.get('talk/has_unread_msg', { receive_id: state.receive_id, timestamp: Date.now() })
       if (codeOk(res) && Number(res.result?.count) > 0) await fetchLatestMessages()
     } catch {
       // the next tick asks again
@@ -232,11 +232,11 @@ export function useConversation(view: ConversationView) {
     let ok = false
     let serverId: TalkSent['message_id'] | undefined
     try {
-      const res = await api.post<TalkSent>('talk/msg_send', { receive_id: state.receive_id, content: msg.content, type: Number(msg.type) })
+      const res = await api.post('talk/msg_send', { receive_id: state.receive_id, content: msg.content, type: Number(msg.type) })
       ok = codeOk(res)
       serverId = res?.result?.message_id
     } catch (err) {
-      log('warn', MODULE, 'send failed', err)
+      log.warn('send failed', err)
     }
     const shown = find()
     if (!shown) return
@@ -304,11 +304,11 @@ export function useConversation(view: ConversationView) {
 
   /* ---------- lifecycle ---------- */
 
-  onLoad((query) => {
+  page.onLoad((query) => {
     state.receive_id = query.receive_id ?? ''
   })
 
-  onShow(() => {
+  page.onShow(() => {
     if (!ready()) return
     if (!state.isInitialized) {
       state.isInitialized = true
@@ -331,7 +331,8 @@ export function useConversation(view: ConversationView) {
     { deep: true },
   )
 
-  onUnload(stopPolling)
+  page.onUnload(stopPolling)
+  page.offer({ fetchLatestMessages: () => void fetchLatestMessages() })
 
   return {
     state,

@@ -157,15 +157,20 @@ describe('chat product picker', () => {
     expect(t.w.get('[data-test="results"]').text()).toBe('输入中...')
   })
 
-  it('a failed list load says so and offers a retry; another status just shows no items', async () => {
-    let mode: 'fail' | 'refuse' = 'fail'
-    const t = setUp((path) => (path === 'talk/sku_list' ? (mode === 'fail' ? Promise.reject({ errMsg: 'request:fail' }) : { status_code: 400, message: 'x', result: null }) : undefined))
+  it('a list that fails in transport says so with a toast and offers a retry; a refusal offers the retry alone; no items say so', async () => {
+    let mode: 'fail' | 'refuse' | 'empty' = 'fail'
+    const t = setUp((path) =>
+      path !== 'talk/sku_list' ? undefined : mode === 'fail' ? Promise.reject({ errMsg: 'request:fail' }) : mode === 'refuse' ? { status_code: 400, message: 'x', result: null } : ok({ list: [] }),
+    )
     await flushPromises()
     expect(t.toasts).toEqual([{ title: '获取商品列表失败', icon: 'none' }])
     mode = 'refuse'
-    await t.w.get('[data-test="failed"] button').trigger('click')
+    await t.w.get('.paged-list__retry').trigger('click')
     await flushPromises()
-    expect(t.w.get('[data-test="none"]').text()).toBe('目前没有商品')
     expect(t.toasts).toHaveLength(1)
+    mode = 'empty'
+    await t.w.get('.paged-list__retry').trigger('click')
+    await flushPromises()
+    expect(t.w.get('.empty-text').text()).toBe('目前没有商品')
   })
 })

@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useE2E } from './harness'
+
+const e2e = useE2E()
+
+const PHONE = { width: 375, height: 812 }
+
+interface Muya {
+  route: { jump(page: string, query: Record<string, unknown>, pkg?: string): Promise<unknown> }
+  pages(): Array<{ route: string; options: Record<string, string> }>
+}
+const muya = () => (window as unknown as { __muya: Muya }).__muya
+
+/** a chooser that hands back one small PNG */
+const onePicture = () => ({
+  chooseImage: async () => [{ path: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', size: 68, name: 'p.png' }],
+})
+
+const fields = async (path: string) => (await e2e.stub.requests(path)).map((r) => r.fields)
+const routes = (page: Page) => page.evaluate(() => muya().pages().map((p) => p.route))
+const chat = (page: Page) => page.locator('section.muya-page[data-route="packages/userinfo/pages/chat-detail/chat-detail"]').last()
+
+/** Sends a chat message as another user, the way their app would. */
+async function sendAs(userId: number, receiveId: number, content: string): Promise<void> {
+  const { token } = await e2e.stub.session(userId)
+  const body = new URLSearchParams({ receive_id: String(receiveId), content, type: '1' }).toString()
+  const res = await fetch(`${e2e.stub.url}/index.php/api_v1/talk/msg_send`, { method: 'POST', headers: { token, 'content-type': 'application/x-www-form-urlencoded' }, body })
+  expect(((await res.json()) as { code: number }).code).toBe(0)
+}
+
+/** Nothing in the page is wider than the phone's column. */
+async function fitsTheColumn(page: Page): Promise<void> {
+  const widest = await page.evaluate(() => {
+    const top = [...document.querySelectorAll('section.muya-page')].at(-1) as HTMLElement
+    return Math.max(top.scrollWidth, ...[...top.querySelectorAll('*')].map((el) => el.getBoundingClientRect().right))
+  })
+  expect(widest).toBeLessThanOrEqual(PHONE.width + 0.5)
+}
+
+describe('chat in a phone browser', () => {
+  it('from the messages page: sends a text with an emoji and a picture, and the poll brings the partner’s answer with each message once', async () => {
+    const { page, errors } = await e2e.open('/#/packages/userinfo/pages/notice/notice', { session: 12, native: onePicture, viewport: PHONE })
+    const notice = page.locator('section.muya-page[data-route="packages/userinfo/pages/notice/notice"]')
+    const row = notice.locator('[data-test="conversation"]', { hasText: '山茶花开' })
+    await row.waitFor({ timeout: 15_000 })
+    await fitsTheColumn(page)
+    await row.click()
+    await expect.poll(() => routes(page)).toContain('packages/userinfo/pages/chat-detail/chat-detail')
+    const c = chat(page)
+    await c.locator('[data-test="description"]', { hasText: '硕士 / 互联网 / 30-35岁' }).waitFor({ timeout: 10_000 })
+    await expect.poll(() => c.locator('[data-test="message"]').count()).toBe(20)
+    await fitsTheColumn(page)
+
+    // a text with an emoji from the picker
+    await c.locator('textarea').fill('周末见')
+    await c.locator('[data-test="emoji"]').click()
+    await page.locator('.emoji-picker__cell[data-code="[emoji_05]"]').click()
+    await expect.poll(() => c.locator('textarea').inputValue()).toBe('周末见[开心]')
+    await c.locator('textarea').press('Enter')
+    await expect.poll(() => fields('talk/msg_send')).toEqual([expect.objectContaining({ receive_id: '14', content: '周末见[emoji_05]', type: '1' })])
+
+    // a picture: uploaded without the session, then sent as its address
+    await c.locator('[data-test="picture-btn"]').click()
+    await expect.poll(async () => (await fields('talk/msg_send')).length).toBe(2)
+    const [, picture] = await fields('talk/msg_send')
+    expect(picture).toMatchObject({ type: '2', content: expect.stringMatching(/\/uploads\/\d+\.png$/) })
+    const mine = c.locator('[data-test="message"]').filter({ has: page.locator('.is-own') })
+    await expect.poll(() => mine.last().locator('[data-test="picture"]').count()).toBe(1)
+
+    // the partner answers; the next poll fetches the newest page
+    await sendAs(14, 12, '好呀，不见不散')
+    await c.locator('[data-test="text"]', { hasText: '好呀，不见不散' }).waitFor({ timeout: 12_000 })
+    const anchors = await c.locator('[data-test="message"]').evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.anchor))
+    expect(new Set(anchors).size).toBe(anchors.length)
+    expect(await c.locator('[data-test="text"]', { hasText: '周末见' }).count()).toBe(1)
+    expect(await c.locator('[data-test="picture"]').count()).toBe(2)
+    expect(await c.locator('[data-test="resend"]').count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+
+  it('sends a product card of the brand partner from the picker, and the chat shows it after going back', async () => {
+    const { page, errors } = await e2e.open('/#/packages/userinfo/pages/chat-detail/chat-detail?receive_id=21', { session: 12, viewport: PHONE })
+    const c = chat(page)
+    await c.locator('[data-test="brand-row"]').waitFor({ timeout: 15_000 })
+    await c.locator('[data-test="consult"]').click()
+    const picker = page.locator('section.muya-page[data-route="packages/userinfo/pages/product-list/product-list"]')
+    await picker.locator('[data-test="group-label"]', { hasText: '器具' }).waitFor({ timeout: 10_000 })
+    await fitsTheColumn(page)
+    const oat = picker.locator('[data-test="sku"]', { hasText: '咖啡大师 1L' })
+    await oat.locator('[data-test="send"]').click()
+    await page.getByText('商品发送成功').waitFor()
+    await expect.poll(() => routes(page), { timeout: 5000 }).not.toContain('packages/userinfo/pages/product-list/product-list')
+    const sent = (await fields('talk/msg_send')).at(-1)!
+    expect(sent).toMatchObject({ receive_id: '21', type: '3' })
+    expect(JSON.parse(sent.content as string)).toMatchObject({ id: 214, name: '燕麦奶', product_id: 214, price_info: { real_price: '15.90', price: '19.90' } })
+    const card = c.locator('[data-test="card"]', { hasText: '燕麦奶' })
+    await card.waitFor({ timeout: 5000 })
+    expect(await card.locator('[data-test="card-price"]').textContent()).toBe('15.90')
+    expect(errors).toEqual([])
+  })
+
+  it('the messages page lists the system messages, and a swipe deletes one', async () => {
+    const { page, errors } = await e2e.open('/#/packages/userinfo/pages/notice/notice', { session: 12, viewport: PHONE })
+    const notice = page.locator('section.muya-page[data-route="packages/userinfo/pages/notice/notice"]')
+    await notice.locator('.van-tab', { hasText: '系统' }).click()
+    const rows = notice.locator('[data-test="system-row"]')
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(10)
+    await fitsTheColumn(page)
+    const first = rows.first()
+    const box = (await first.boundingBox())!
+    const y = box.y + box.height / 2
+    await first.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: 300, clientY: y, screenX: 300, screenY: y }] })
+    await first.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: 200, clientY: y + 10, screenX: 200, screenY: y + 10 }] })
+    await first.locator('[data-test="delete"]').click()
+    await page.getByText('删除成功').waitFor()
+    expect(await fields('users/delete_msg')).toEqual([expect.objectContaining({ id: '7001' })])
+    expect(errors).toEqual([])
+  })
+})
