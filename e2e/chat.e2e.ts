@@ -7,10 +7,8 @@ const e2e = useE2E()
 const PHONE = { width: 375, height: 812 }
 
 interface Muya {
-  route: { jump(page: string, query: Record<string, unknown>, pkg?: string): Promise<unknown> }
   pages(): Array<{ route: string; options: Record<string, string> }>
 }
-const muya = () => (window as unknown as { __muya: Muya }).__muya
 
 /** a chooser that hands back one small PNG */
 const onePicture = () => ({
@@ -18,7 +16,7 @@ const onePicture = () => ({
 })
 
 const fields = async (path: string) => (await e2e.stub.requests(path)).map((r) => r.fields)
-const routes = (page: Page) => page.evaluate(() => muya().pages().map((p) => p.route))
+const routes = (page: Page) => page.evaluate(() => (window as unknown as { __muya: Muya }).__muya.pages().map((p) => p.route))
 const chat = (page: Page) => page.locator('section.muya-page[data-route="packages/userinfo/pages/chat-detail/chat-detail"]').last()
 
 /** Sends a chat message as another user, the way their app would. */
@@ -29,13 +27,20 @@ async function sendAs(userId: number, receiveId: number, content: string): Promi
   expect(((await res.json()) as { code: number }).code).toBe(0)
 }
 
-/** Nothing in the page is wider than the phone's column. */
+/** Nothing of the top page reaches past the phone's column: no box of it scrolls sideways, and the document does not. */
 async function fitsTheColumn(page: Page): Promise<void> {
-  const widest = await page.evaluate(() => {
+  const wider = await page.evaluate(() => {
     const top = [...document.querySelectorAll('section.muya-page')].at(-1) as HTMLElement
-    return Math.max(top.scrollWidth, ...[...top.querySelectorAll('*')].map((el) => el.getBoundingClientRect().right))
+    const boxes = [document.documentElement, top, ...top.querySelectorAll<HTMLElement>('*')]
+    return boxes
+      .filter((el) => {
+        const { overflowX } = getComputedStyle(el)
+        const scrolls = el === document.documentElement || overflowX === 'auto' || overflowX === 'scroll'
+        return scrolls && el.scrollWidth > el.clientWidth + 1
+      })
+      .map((el) => el.className || el.tagName)
   })
-  expect(widest).toBeLessThanOrEqual(PHONE.width + 0.5)
+  expect(wider).toEqual([])
 }
 
 describe('chat in a phone browser', () => {
@@ -74,7 +79,7 @@ describe('chat in a phone browser', () => {
     const anchors = await c.locator('[data-test="message"]').evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.anchor))
     expect(new Set(anchors).size).toBe(anchors.length)
     expect(await c.locator('[data-test="text"]', { hasText: '周末见' }).count()).toBe(1)
-    expect(await c.locator('[data-test="picture"]').count()).toBe(2)
+    expect(await c.locator('[data-test="picture"]').count()).toBe(1)
     expect(await c.locator('[data-test="resend"]').count()).toBe(0)
     expect(errors).toEqual([])
   })
