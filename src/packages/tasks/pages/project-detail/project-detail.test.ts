@@ -71,14 +71,14 @@ function setUp(options: { query?: Record<string, string>; answer?: (path: string
   return { w, m, calls, paths, toasts, jumps, settle, tap, login }
 }
 
-describe('task detail page', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => {
-    vi.useRealTimers()
-    vi.restoreAllMocks()
-    document.body.innerHTML = ''
-  })
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+  document.body.innerHTML = ''
+})
 
+describe('task detail page', () => {
   it('after the session is there, loads the task with the share fields, its product and share picture, and reports the visit', async () => {
     const t = setUp({ query: { id: '31', from_id: '7', type: '2' } })
     expect(t.paths('task/task_detail')).toEqual([])
@@ -183,13 +183,6 @@ describe('task detail page', () => {
 })
 
 describe('task detail: the task button', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => {
-    vi.useRealTimers()
-    vi.restoreAllMocks()
-    document.body.innerHTML = ''
-  })
-
   it.each([
     ['running', { status: 1 }, '请先了解产品'],
     ['ended', { status: 3 }, '该产品已结束'],
@@ -253,13 +246,6 @@ describe('task detail: the task button', () => {
 })
 
 describe('task detail: guide and anchor', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => {
-    vi.useRealTimers()
-    vi.restoreAllMocks()
-    document.body.innerHTML = ''
-  })
-
   /** the bubbles shown */
   const bubbles = (t: ReturnType<typeof setUp>) => t.w.findAll('[role="note"]').map((b) => b.attributes('data-test'))
 
