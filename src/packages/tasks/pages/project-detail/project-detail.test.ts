@@ -295,3 +295,37 @@ describe('task detail: guide and anchor', () => {
     if (scrolls) expect(scrollTo.mock.calls[0][0]).toMatchObject({ behavior: 'smooth' })
   })
 })
+
+describe('task detail: the share panel', () => {
+  const sheetShown = () => [...document.querySelectorAll<HTMLElement>('.van-share-sheet')].some((el) => el.style.display !== 'none')
+
+  it('without a compressed cover toasts and opens no panel', async () => {
+    const t = setUp({ answer: (path) => (path === 'common/get_compress_img_url' ? { status_code: 400, message: '' } : undefined) })
+    await t.settle()
+    await t.tap('share')
+    expect(t.paths('common/get_compress_img_url')).toEqual([{ url: 'http://pic/task-31.png' }])
+    expect(t.toasts).toEqual(['获取分享封面失败'])
+    expect(sheetShown()).toBe(false)
+  })
+
+  it('a poster that cannot be made shares nothing to moments and takes its loading down', async () => {
+    const shared: unknown[] = []
+    installBridge({ shareWeChat: async (c) => void shared.push(c) })
+    const hide = vi.spyOn(dialogs, 'hideLoading')
+    const t = setUp({
+      answer: (path) =>
+        path === 'common/get_compress_img_url' ? ok({ url: 'http://pic/small.png' }) : path === 'task/wechat_hb' ? { status_code: 500, message: '' } : undefined,
+    })
+    await t.settle()
+    await t.tap('share')
+    expect(sheetShown()).toBe(true)
+    const moments = [...document.querySelectorAll<HTMLElement>('.van-share-sheet__option')].find((el) => el.textContent?.includes('微信朋友圈'))
+    moments?.click()
+    await flushPromises()
+    expect(t.paths('task/wechat_hb')).toEqual([{ user_id: 12, task_id: 31, scene: 0 }])
+    expect(t.toasts).toEqual(['海报生成失败，请重试'])
+    expect(hide).toHaveBeenCalledTimes(2)
+    expect(shared).toEqual([])
+    installBridge({})
+  })
+})

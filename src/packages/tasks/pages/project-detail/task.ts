@@ -6,15 +6,14 @@
 import { reactive, ref, type Ref } from 'vue'
 import { bridge, logger, type Query } from '@/platform'
 import { useLoginStore } from '@/stores/login'
-import type { ApiEnvelope } from '@/types/api'
 import type { Product } from '@/types/product'
 import type { TaskDetail } from '@/types/task'
 import { api } from '@/utils/api'
+import { getRecord, isRecord } from '@/utils/envelope'
 import { route } from '@/utils/route'
 import { visitFields } from './rules'
-import { isRecord } from '@/utils/envelope'
-const log = logger('packages/tasks/pages/project-detail/task')
 
+const log = logger('packages/tasks/pages/project-detail/task')
 
 /** The first load: waiting (for the session or the answer), failed, or done. */
 export type FirstLoad = 'waiting' | 'failed' | 'done'
@@ -32,24 +31,16 @@ export function useTask(param: Ref<Query>, onTask: (task: TaskDetail) => void) {
   const sharePicture = () => detail.value?.task_img || detail.value?.pro_detail?.pro_pic || ''
 
   async function loadProduct(productId: number | string): Promise<void> {
-    try {
-      const res = await api.get('product/product_detail', { product_id: productId })
-      if (res.status_code === 200 && isRecord(res.result)) Object.assign(product, { shelve: res.result.shelve, commission: res.result.commission })
-    } catch (err) {
-      log.log('product not loaded', err)
-    }
+    const got = await getRecord('product/product_detail', { product_id: productId })
+    if (got.ok) Object.assign(product, { shelve: got.data.shelve, commission: got.data.commission })
   }
 
   async function loadSharePicture(): Promise<void> {
     const url = sharePicture()
     imgShareUrl.value = url
     if (!url) return
-    try {
-      const res = await api.get('common/get_share_img_url', { url })
-      if (res.status_code === 200 && res.result?.url) imgShareUrl.value = res.result.url
-    } catch (err) {
-      log.log('share picture not loaded', err)
-    }
+    const got = await getRecord('common/get_share_img_url', { url })
+    if (got.ok && got.data.url) imgShareUrl.value = got.data.url
   }
 
   function fail(message: string): void {
@@ -65,25 +56,19 @@ export function useTask(param: Ref<Query>, onTask: (task: TaskDetail) => void) {
     const params: Record<string, string | number> = { id, user_id: login.userID ?? 0, task_id: id }
     if (param.value.type !== undefined) params.type = param.value.type
     if (param.value.from_id !== undefined) params.from_id = param.value.from_id
-    let res: ApiEnvelope<TaskDetail>
-    try {
-      res = await api.get('task/task_detail', params)
-    } catch (err) {
-      log.warn('task not loaded', err)
-      fail('')
+    const got = await getRecord('task/task_detail', params)
+    // every answer that names a product asks for it; one without a task has none to ask for
+    const result = got.ok ? got.data : got.envelope?.result
+    const productId = isRecord(result) ? result.product_id : undefined
+    if ((typeof productId === 'number' || typeof productId === 'string') && productId) void loadProduct(productId)
+    if (!got.ok) {
+      fail(got.message)
       return
     }
-    // an answer without a task has no product to ask for
-    const result = isRecord(res?.result) ? res.result : null
-    if (result?.product_id) void loadProduct(result.product_id)
-    if (res?.status_code !== 200 || !result) {
-      fail(res?.message ?? '')
-      return
-    }
-    detail.value = result
+    detail.value = got.data
     firstLoad.value = 'done'
     void loadSharePicture()
-    onTask(result)
+    onTask(got.data)
   }
 
   /** How the user came: from a share card or a message (the only page), or from inside the app. */
