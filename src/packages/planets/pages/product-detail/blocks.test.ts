@@ -119,11 +119,15 @@ describe('planet showcases', () => {
     expect(jumps).toEqual([cardTarget, moreTarget])
   })
 
-  it('a failed first load of a tab offers a retry; a tab keeps its last list while it loads again', async () => {
+  it('a failed first load of a tab offers a retry, an empty tab says so; a tab keeps its last list when a load fails', async () => {
     const t = await showcasesOf()
     answers['star/task_list'] = env(500)
     await t.tab(1)
-    expect(t.w.get('[data-test="showcase-state"]').text()).toBe('加载失败，点击重试')
+    expect(t.w.get('[data-test="load-failed"]').text()).toBe('加载失败重新加载')
+    answers['star/task_list'] = env(200, [])
+    await t.w.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(t.w.get('[data-test="load-empty"]').text()).toBe('暂无内容')
     answers['star/product_list'] = env(500)
     await t.tab(0)
     expect(t.titles()).toEqual(['手冲壶'])

@@ -9,7 +9,7 @@ import type { CampaignEntry, PlanetProduct, PlanetTask, Sku } from '@/types/plan
 import { SHOP_TABS, SHOP_GRID_SIZE, ShowcaseTab, campaignCard, productCard, taskCard, type ShowcaseCard, type ShowcaseTabValue } from './showcase'
 
 /** Where one list stands: nothing asked yet, in flight, arrived, or its last load failed. */
-export type LoadState = 'idle' | 'loading' | 'ready' | 'failed'
+export type BlockLoad = 'idle' | 'loading' | 'ready' | 'failed'
 
 export function useShowcases(starId: () => string) {
   const state = reactive({
@@ -17,7 +17,7 @@ export function useShowcases(starId: () => string) {
     products: [] as PlanetProduct[],
     tasks: [] as PlanetTask[],
     campaigns: [] as CampaignEntry[],
-    loads: ['idle', 'idle', 'idle'] as LoadState[],
+    loads: ['idle', 'idle', 'idle'] as BlockLoad[],
   })
   /** answers of an older request of the same tab are dropped */
   const asked = [0, 0, 0]
