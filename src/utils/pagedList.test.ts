@@ -201,5 +201,8 @@ describe('paged list until an empty page', () => {
     expect(fetch).toHaveBeenLastCalledWith(2, false)
     list.showFirstPage(null)
     expect([ids(list.state.items), list.state.error]).toEqual([[7, 21, 22], true])
+    const before = list.state.items
+    list.update((items) => items.splice(1, 1))
+    expect([ids(list.state.items), list.state.page, before === list.state.items]).toEqual([[7, 22], 2, false])
   })
 })

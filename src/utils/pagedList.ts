@@ -79,6 +79,8 @@ export interface PagedListHandle<T> {
    * `null` marks that load as failed, keeping the rows shown.
    */
   showFirstPage(items: T[] | null): void
+  /** changes the rows shown (a host drops or replaces rows after an event); the paging stays as it is */
+  update(change: (items: T[]) => void): void
 }
 
 const initial = () => ({
@@ -186,5 +188,11 @@ export function createPagedList<T extends object>(fetch: PageFetcher<T>, options
     state.finished = isLast(1, items.length)
   }
 
-  return { state, reload, loadMore, reset, showFirstPage }
+  function update(change: (items: T[]) => void): void {
+    const items = [...state.items]
+    change(items)
+    state.items = items
+  }
+
+  return { state, reload, loadMore, reset, showFirstPage, update }
 }

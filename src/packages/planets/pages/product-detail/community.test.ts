@@ -36,7 +36,7 @@ function setup(query: FeedQuery = { id: '4' }) {
   const items = feed()
   const calls: string[] = []
   const host: FeedHost = {
-    items: () => items,
+    edit: (change) => change(items),
     showFirstPage: (list) => {
       calls.push('first page')
       items.splice(0, items.length, ...list)

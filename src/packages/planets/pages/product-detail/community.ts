@@ -86,8 +86,8 @@ export function dropReported(items: FeedCard[], payload: Partial<ReportSuccessPa
 
 /** What the feed needs of its page. */
 export interface FeedHost {
-  /** the cards as shown, changed in place */
-  items(): FeedCard[]
+  /** changes the cards shown: `change` may drop or replace entries of the list it is handed */
+  edit(change: (items: FeedCard[]) => void): void
   /** the paged list shows this list as its first page */
   showFirstPage(list: FeedCard[]): void
   /** the paged list shows a failed load */
@@ -164,7 +164,7 @@ export function createCommunityFeed(query: FeedQuery, host: FeedHost) {
         host.reloadFromFirst()
         return
       case ActivityListChange.DELETED:
-        markDeleted(host.items(), id)
+        host.edit((items) => markDeleted(items, id))
         host.reloadStarInfo()
         return
       case ActivityListChange.PINNED:
@@ -187,7 +187,7 @@ export function createCommunityFeed(query: FeedQuery, host: FeedHost) {
   async function onCommentsUpdated(payload: Partial<CommentsUpdatedEvent> | null | undefined) {
     const got = await getRecord('reply/reply_info', { object_id: payload?.object_id ?? '', type: payload?.type ?? '' })
     const info = got.ok ? got.data.info : undefined
-    if (info && typeof info === 'object') applyReplyInfo(host.items(), payload?.object_id, info)
+    if (info && typeof info === 'object') host.edit((items) => applyReplyInfo(items, payload?.object_id, info))
   }
 
   return {
@@ -200,7 +200,7 @@ export function createCommunityFeed(query: FeedQuery, host: FeedHost) {
     refresh,
     onExpStatusChanged,
     onCommentsUpdated,
-    onReport: (payload: Partial<ReportSuccessPayload> | null | undefined) => dropReported(host.items(), payload),
+    onReport: (payload: Partial<ReportSuccessPayload> | null | undefined) => host.edit((items) => dropReported(items, payload)),
   }
 }
 

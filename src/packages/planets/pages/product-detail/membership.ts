@@ -4,11 +4,9 @@
  * decides the new state; an answer that is not a success leaves it as it was.
  */
 import { showModal, showToast, type ModalOptions } from '@/platform'
+import { FOLLOWED } from '@/components/activity-card/actions'
 import { FollowType } from '@/types/feed'
 import type { ApiEnvelope } from '@/types/api'
-
-/** The one follow answer that means "now following". */
-export const FOLLOWED = '关注成功'
 
 export type MembershipRequest = 'star/star_follow' | 'star/star_exit'
 

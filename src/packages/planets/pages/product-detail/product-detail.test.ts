@@ -37,7 +37,7 @@ const starInfo = (over: Partial<StarInfo> = {}): StarInfo => ({
 })
 
 const feedPage = (page: number, total: number) =>
-  env(200, { list: page === 1 ? [card('activity'), card('moment')] : [card('note')], page: { total_page: total, count: total + 1, page_size: 2 } })
+  env(200, { list: page === 1 ? [card('activity'), card('moment', { user_id: 72 })] : [card('note')], page: { total_page: total, count: total + 1, page_size: 2 } })
 
 function setUp(options: { query?: Record<string, string>; info?: StarInfo | ApiEnvelope; answer?: (path: string, p: Params) => ApiEnvelope | undefined; pages?: number; feedPages?: number } = {}) {
   useLoginStore().$patch({ token: 'tok-12', userID: 12, isLogin: 1 })
@@ -143,6 +143,24 @@ describe('planet home', () => {
     emit('loginInfoChanged')
     await flushPromises()
     expect(t.w.find('[data-test="shop"]').exists()).toBe(false)
+  })
+
+  it('drops the cards a deletion or a report names, and counts comments again, on screen', async () => {
+    const t = setUp({ answer: (path) => (path === 'reply/reply_info' ? env(200, { info: { reply: 37, hot: 5, is_hot: 1 }, type: '7' }) : undefined) })
+    await flushPromises()
+    const shownCards = () => t.w.findAll('[data-test="card"]').map((c) => c.attributes('id'))
+    expect(shownCards()).toEqual(['activity21', 'activity601'])
+    emit('commentsUpdated', { object_id: 601, type: 7 })
+    await flushPromises()
+    expect(t.w.findAll('[data-test="card"]')[1].text()).toContain('37')
+    t.forget()
+    emit('reloadHomeActivityList', { type: 7, id: 601 })
+    await flushPromises()
+    expect(shownCards()).toEqual(['activity21'])
+    expect(t.paths()).toEqual(['star/star_info'])
+    emit('reportSuccess', { type: 0, from: undefined, reportData: { for_user_id: 71, object_id: 0, type: '' } })
+    await flushPromises()
+    expect(shownCards()).toEqual([])
   })
 
   it.each<[string, Partial<StarInfo>, Params, string[]]>([
