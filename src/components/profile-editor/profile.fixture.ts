@@ -3,9 +3,13 @@
  * profile pages, answering each path from a table the test can change.
  */
 import { vi } from 'vitest'
+import type { Component } from 'vue'
 import * as dialogs from '@/platform/dialogs'
+import { useLoginStore } from '@/stores'
+import { mountInPage } from '@/test/page'
 import type { ApiEnvelope, UserInfo } from '@/types/api'
 import { api } from '@/utils/api'
+import { route } from '@/utils/route'
 
 export const AGES = [
   { id: 1, value: '18岁以下' },
@@ -98,4 +102,16 @@ export function fakeServer(table: Record<string, Answer> = {}) {
     writes: () => calls.filter((c) => c.method === 'POST' && c.path === 'wx_Login/get_user_info').map((c) => c.params),
     setRecord: (r: Partial<UserInfo>) => void (record = { ...record, ...r }),
   }
+}
+
+/**
+ * Mounts a page as the top page of the stack, logged in as user 12, with
+ * `route.back` recorded; `open` runs its load and show.
+ */
+export function mountOnTop(component: Component, path: string, options: { teleport?: boolean } = {}) {
+  useLoginStore().$patch({ token: 'tok', userID: 12, isLogin: 1 })
+  const back = vi.spyOn(route, 'back').mockResolvedValue({ ok: true, errMsg: '' })
+  const m = mountInPage(component, { route: path, ...(options.teleport ? { global: { stubs: { teleport: true } } } : {}) })
+  vi.spyOn(route, 'pages').mockReturnValue([{ $page: m.page } as ReturnType<typeof route.pages>[number]])
+  return { m, w: m.wrapper, back }
 }

@@ -1,23 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as dialogs from '@/platform/dialogs'
-import { fakeServer, ok, refused, type Answer, type Reply } from '@/components/profile-editor/profile.fixture'
-import { useLoginStore } from '@/stores'
-import { route } from '@/utils/route'
-import { mountInPage } from '@/test/page'
+import { fakeServer, mountOnTop, ok, refused, type Answer, type Reply } from '@/components/profile-editor/profile.fixture'
 import Card from './card.vue'
 
 const TAGS = ok({ category_name: '生活方式', tags: [{ id: 201, value: '咖啡控' }, { id: 202, value: '露营新手' }, { id: 203, value: '早睡早起' }, { id: 204, value: '健身' }] })
 
 async function setUp(query: Record<string, string>, table: Record<string, Answer> = {}) {
-  useLoginStore().$patch({ token: 'tok', userID: 12, isLogin: 1 })
   const server = fakeServer({ 'users/get_user_tags_by_category': TAGS, 'users/set_user_tags_by_category': ok(null), 'users/cash_money': ok({ money: 8 }), ...table })
-  const back = vi.spyOn(route, 'back').mockResolvedValue({ ok: true, errMsg: '' })
-  const m = mountInPage(Card, { route: 'packages/userinfo/pages/card/card' })
-  vi.spyOn(route, 'pages').mockReturnValue([{ $page: m.page } as ReturnType<typeof route.pages>[number]])
+  const { m, w, back } = mountOnTop(Card, 'packages/userinfo/pages/card/card')
   m.open(query)
   await flushPromises()
-  const w = m.wrapper
   const tap = (text: string) => w.findAll('[data-test="tag"]').find((x) => x.text() === text)?.trigger('click')
   const submit = () => w.find('[data-test="submit"]').trigger('click')
   const saves = () => server.asked('users/set_user_tags_by_category').map((c) => c.params)

@@ -1,23 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as dialogs from '@/platform/dialogs'
-import { fakeServer, ok, refused, type Answer, type Reply } from '@/components/profile-editor/profile.fixture'
+import { fakeServer, mountOnTop, ok, refused, type Answer, type Reply } from '@/components/profile-editor/profile.fixture'
 import { useLoginStore } from '@/stores'
 import { route } from '@/utils/route'
-import { mountInPage } from '@/test/page'
 import Follow from './follow.vue'
 
 async function setUp(query: Record<string, string>, check: Answer) {
   const login = useLoginStore()
   login.$patch({ token: 'tok', userID: 12, isLogin: 1, userInfo: { id: 12, user_pic: '', user_nick: '小星', is_official: 0 } })
   const server = fakeServer({ 'users/check_user_info_all': check, 'users/cash_money': ok({ money: 8 }) })
-  const back = vi.spyOn(route, 'back').mockResolvedValue({ ok: true, errMsg: '' })
   const jump = vi.spyOn(route, 'jump').mockResolvedValue({ ok: true, errMsg: '' })
-  const m = mountInPage(Follow, { route: 'packages/userinfo/pages/follow/follow' })
-  vi.spyOn(route, 'pages').mockReturnValue([{ $page: m.page } as ReturnType<typeof route.pages>[number]])
+  const { m, w, back } = mountOnTop(Follow, 'packages/userinfo/pages/follow/follow')
   m.open(query)
   await flushPromises()
-  const w = m.wrapper
   return { ...server, m, w, back, jump, login, status: () => w.find('[data-test="status"]').text(), submit: () => w.find('[data-test="submit"]').trigger('click') }
 }
 

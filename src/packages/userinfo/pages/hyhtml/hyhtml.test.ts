@@ -1,10 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as dialogs from '@/platform/dialogs'
-import { fakeServer, ok, refused, type Answer } from '@/components/profile-editor/profile.fixture'
-import { useLoginStore } from '@/stores'
-import { route } from '@/utils/route'
-import { mountInPage } from '@/test/page'
+import { fakeServer, mountOnTop, ok, refused, type Answer } from '@/components/profile-editor/profile.fixture'
 import Hyhtml from './hyhtml.vue'
 
 const ROUTE = 'packages/userinfo/pages/hyhtml/hyhtml'
@@ -14,14 +11,10 @@ const CATEGORIES = [
 ]
 
 async function setUp(query: Record<string, string>, table: Record<string, Answer> = {}) {
-  useLoginStore().$patch({ token: 'tok', userID: 12, isLogin: 1 })
   const server = fakeServer({ 'users/get_industry_cate': ok(CATEGORIES), ...table })
-  const back = vi.spyOn(route, 'back').mockResolvedValue({ ok: true, errMsg: '' })
-  const m = mountInPage(Hyhtml, { route: ROUTE })
-  vi.spyOn(route, 'pages').mockReturnValue([{ $page: m.page } as ReturnType<typeof route.pages>[number]])
+  const { m, w, back } = mountOnTop(Hyhtml, ROUTE)
   m.open(query)
   await flushPromises()
-  const w = m.wrapper
   const chips = () => w.findAll('[data-test="chip"]').map((c) => c.text())
   const openCategory = (name: string) => w.findAll('[data-test="category-row"]').find((r) => r.text().includes(name))?.trigger('click')
   const industry = (name: string) => w.findAll('[data-test="industry"]').find((r) => r.text() === name)

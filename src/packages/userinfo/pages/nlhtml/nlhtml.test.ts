@@ -1,19 +1,13 @@
-import { expect, it, vi } from 'vitest'
+import { expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, refused } from '@/components/profile-editor/profile.fixture'
-import { useLoginStore } from '@/stores'
-import { route } from '@/utils/route'
-import { mountInPage } from '@/test/page'
+import { fakeServer, mountOnTop, refused } from '@/components/profile-editor/profile.fixture'
 import Nlhtml from './nlhtml.vue'
 
 function setUp(table = {}) {
-  useLoginStore().$patch({ token: 'tok', userID: 12, isLogin: 1 })
   const server = fakeServer(table)
-  const back = vi.spyOn(route, 'back').mockResolvedValue({ ok: true, errMsg: '' })
-  const m = mountInPage(Nlhtml, { route: 'packages/userinfo/pages/nlhtml/nlhtml' })
-  vi.spyOn(route, 'pages').mockReturnValue([{ $page: m.page } as ReturnType<typeof route.pages>[number]])
+  const { m, w, back } = mountOnTop(Nlhtml, 'packages/userinfo/pages/nlhtml/nlhtml')
   m.open({})
-  return { ...server, w: m.wrapper, back }
+  return { ...server, w, back }
 }
 
 it('takes at most 10 characters, counts them, and writes the nickname', async () => {

@@ -1,28 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installBridge } from '@/platform'
-import { fakeServer, ok, type Answer } from '@/components/profile-editor/profile.fixture'
+import { fakeServer, mountOnTop, ok, type Answer } from '@/components/profile-editor/profile.fixture'
 import { useLoginStore } from '@/stores'
 import type { ApiEnvelope, UserInfo } from '@/types/api'
 import * as pictures from '@/utils/pictures'
 import { route } from '@/utils/route'
-import { mountInPage } from '@/test/page'
 import UserInfoPage from './userinfo.vue'
 
 const ROUTE = 'packages/userinfo/pages/userinfo/userinfo'
 
 function setUp(query: Record<string, string> = {}, table: Record<string, Answer> = {}, record: Partial<UserInfo> = {}) {
-  useLoginStore().$patch({ token: 'tok', userID: 12, isLogin: 1 })
   const server = fakeServer(table)
   server.setRecord(record)
   const jumps: unknown[][] = []
   vi.spyOn(route, 'jump').mockImplementation(async (...a) => (jumps.push(a), { ok: true, errMsg: '' }))
-  const back = vi.spyOn(route, 'back').mockResolvedValue({ ok: true, errMsg: '' })
-  const m = mountInPage(UserInfoPage, { route: ROUTE, global: { stubs: { teleport: true } } })
-  // this page is the top page
-  vi.spyOn(route, 'pages').mockReturnValue([{ $page: m.page } as ReturnType<typeof route.pages>[number]])
+  const { m, w, back } = mountOnTop(UserInfoPage, ROUTE, { teleport: true })
   m.open(query)
-  const w = m.wrapper
   const value = (key: string) => w.find(`[data-test="row-${key}"] [data-test="value"]`).text()
   const marked = () => w.findAll('[data-test^="row-"]').filter((r) => r.find('[data-test="missing"]').exists()).map((r) => r.attributes('data-test'))
   return { ...server, m, w, jumps, back, value, marked }

@@ -1,21 +1,14 @@
 import { expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as dialogs from '@/platform/dialogs'
-import { fakeServer, ok, refused } from '@/components/profile-editor/profile.fixture'
-import { useLoginStore } from '@/stores'
-import { route } from '@/utils/route'
-import { mountInPage } from '@/test/page'
+import { fakeServer, mountOnTop, ok, refused } from '@/components/profile-editor/profile.fixture'
 import Zyhtml from './zyhtml.vue'
 
 async function setUp(query: Record<string, string>, list: ReturnType<typeof ok> | ReturnType<typeof refused> = ok([{ value: '教师' }, { value: '医生' }])) {
-  useLoginStore().$patch({ token: 'tok', userID: 12, isLogin: 1 })
   const server = fakeServer({ 'users/get_occupation': list })
-  const back = vi.spyOn(route, 'back').mockResolvedValue({ ok: true, errMsg: '' })
-  const m = mountInPage(Zyhtml, { route: 'packages/userinfo/pages/zyhtml/zyhtml' })
-  vi.spyOn(route, 'pages').mockReturnValue([{ $page: m.page } as ReturnType<typeof route.pages>[number]])
+  const { m, w, back } = mountOnTop(Zyhtml, 'packages/userinfo/pages/zyhtml/zyhtml')
   m.open(query)
   await flushPromises()
-  const w = m.wrapper
   const chips = () => w.findAll('[data-test="chip"]').map((c) => c.text())
   const option = (name: string) => w.findAll('[data-test="occupation"]').find((r) => r.text() === name)
   return { ...server, w, back, chips, option }
