@@ -6,6 +6,7 @@
 import type { PagedList } from './api'
 import type { Star } from './feed'
 import type { UnreadCount } from './message'
+import type { Sku } from './planet'
 
 /** `type` of a chat message; any other value is drawn as text. */
 export const TalkMsgType = { TEXT: 1, PICTURE: 2, PRODUCT: 3 } as const
@@ -126,25 +127,8 @@ export interface UserMsg {
   reply_info?: MsgObjectRef | null
 }
 
-/** Prices of a shop item, as the server writes them. */
-export interface SkuPrice {
-  /** the price now */
-  real_price?: number | string
-  /** the list price */
-  price?: number | string
-}
-
-/** A shop item of a brand. */
-export interface Sku {
-  id: number | string
-  product_id?: number | string
-  pic?: string
-  /** the item's own name */
-  name?: string
-  /** the product's name */
-  pro_name?: string
-  price_info?: SkuPrice | null
-}
+/** Prices of a shop item, as the server writes them: `real_price` now, `price` the list price. */
+export type SkuPrice = NonNullable<Sku['price_info']>
 
 /** A labelled group of shop items. */
 export interface SkuGroup {

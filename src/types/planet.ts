@@ -110,12 +110,15 @@ export interface CampaignEntry {
   task_desc?: string
 }
 
-/** A shop item of `star/sku_list`'s `result.list`. */
+/** A shop item of a planet or a brand (`star/sku_list`, the chat's `talk/sku_list`); `product_id` may be 0, and then the item is its own product. */
 export interface Sku {
   id: number
   product_id: number
   pic?: string
+  /** the item's own name */
   name?: string
+  /** the product's name */
+  pro_name?: string
   price_info?: { real_price?: NumLike; price?: NumLike } | null
 }
 

@@ -3,7 +3,9 @@
  * the chat time label and the product card (written by the picker, read by
  * the chat page). Cards come from other users, so reading one trusts nothing.
  */
-import type { ProductCard, Sku, SkuPrice } from '@/types/chat'
+import type { ProductCard, SkuPrice } from '@/types/chat'
+import type { Sku } from '@/types/planet'
+import { isRecord } from './envelope'
 
 const DAY_MS = 86_400_000
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const
@@ -36,8 +38,6 @@ export function chatTimeLabel(t: number | string | null | undefined, now: number
 }
 
 /* ---------- product cards ---------- */
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 

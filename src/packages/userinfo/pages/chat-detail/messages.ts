@@ -3,6 +3,7 @@
  * dividers, row anchors and the paging numbers a page answer carries.
  */
 import type { TalkMsg, TalkMsgPage } from '@/types/chat'
+import { isRecord, recordsIn } from '@/utils/envelope'
 
 /** Two messages further apart than this get a time divider between them. */
 export const DIVIDER_GAP_S = 300
@@ -60,11 +61,9 @@ export function pagingOf(page: TalkMsgPage['page']): { total_page: number; page_
   return { total_page: whole(page?.total_page) || 1, page_size: whole(page?.page_size) || DEFAULT_PAGE_SIZE }
 }
 
-/** The list entries of a page answer that are message records. */
+/** The list entries of a page answer that are message records; null when it holds no list. */
 export function messagesOf(result: unknown): TalkMsg[] | null {
-  const list = (result as { list?: unknown } | null | undefined)?.list
-  if (!Array.isArray(list)) return null
-  return list.filter((m): m is TalkMsg => typeof m === 'object' && m !== null && !Array.isArray(m))
+  return isRecord(result) && Array.isArray(result.list) ? recordsIn<TalkMsg>(result.list) : null
 }
 
 /** The sender is the signed-in user. */
