@@ -279,6 +279,7 @@ describe('task detail: guide and anchor', () => {
   it.each([
     ['an answer of that user', 'a14', true],
     ['a user without an answer', 'a99', false],
+    ['no answer mark at all', 'a14"], [x', false],
   ])('1500 ms after ready, scrolls to %s', async (_what, aid, scrolls) => {
     const answers = [{ id: 5, user_id: 14, user_pic: '', user_nick: '山茶花开' }]
     const t = setUp({ query: { id: '31', aid }, answer: (path) => (path === 'task/task_detail' ? ok(task({ user_task: answers as TaskDetail['user_task'] })) : undefined) })
