@@ -1,8 +1,7 @@
 // @ts-check
 /**
  * What the developer test page asks with its fixed test values: another
- * user's notes (7568) and timeline (210), order 1 and the order list, the
- * shop items of product 121, the shippers, note details and note posters
+ * user's notes (7568) and timeline (210), note details and note posters
  * (notes 68 and 150; 34 and 999 do not exist), and the profile-data check.
  *
  * These are small stand-ins: an area that serves one of these paths for its
@@ -20,13 +19,6 @@ const listOf = (table, key) => table[String(key)] ?? []
 export const endpoints = {
   'other/experience_list': (ctx) => ok(paged(listOf(F.otherNotes, ctx.fields.other_id), ctx.fields, 100)),
   'other/task_answer_moment': (ctx) => ok(listOf(F.otherTimeline, ctx.fields.other_id)),
-  'users/order_info': (ctx) => {
-    const order = F.orders.find((/** @type {{id: number}} */ o) => o.id === Number(ctx.fields.id))
-    return order ? ok(order) : fail('订单不存在')
-  },
-  'users/order_list': (ctx) => ok(paged(F.orders, ctx.fields)),
-  'product/get_sells': (ctx) => ok({ data: listOf(F.sells, ctx.fields.product_id) }),
-  'users/get_shipper_list': () => ok(F.shippers),
   'users/experience_info': (ctx) => {
     const note = F.notes[String(ctx.fields.id)]
     return note ? ok(note) : fail('笔记不存在')
