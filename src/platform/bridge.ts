@@ -94,6 +94,23 @@ export interface GroupEntryInfo {
   iv: string
 }
 
+/** The order record WeChat Pay takes: the server's payment parameters under WeChat's own keys. */
+export interface WxPayOrderInfo {
+  appid: string
+  partnerid: string
+  prepayid: string
+  package: string
+  noncestr: string
+  timestamp: string
+  sign: string
+}
+
+/** The result message of a payment that went through. */
+export const WXPAY_OK = 'requestPayment:ok'
+
+/** The failure code of a phone without WeChat. */
+export const WECHAT_NOT_INSTALLED = -8
+
 export interface UpdateCheckResult {
   hasUpdate: boolean
   version?: string
@@ -109,7 +126,8 @@ export interface NativeBridge {
   weixinAuthCode(): Promise<{ code: string }>
   appleLogin(): Promise<AuthResult>
   /* payment */
-  wxPay(orderInfo: unknown): Promise<{ errMsg: string }>
+  /** WeChat Pay: resolves with the result message (`WXPAY_OK` when paid), rejects with the facility's code */
+  wxPay(orderInfo: WxPayOrderInfo): Promise<{ errMsg: string }>
   /* share */
   shareWeChat(content: ShareContent): Promise<void>
   /* Android permissions and consent */

@@ -1,4 +1,104 @@
-/** Orders: the user's orders and their shipments. */
+/** Buying: sell data, price quotes, payment parameters, orders and refunds. */
+import type { NumLike } from './feed'
+
+/** One model of an item: what quotes and orders send as `model_id`. */
+export interface SellModel {
+  id: NumLike
+  /** "" when the item offers no model choice */
+  model: string
+  /** list price, yuan */
+  price: NumLike
+  /** selling price, yuan */
+  real_price: NumLike
+  /** 1 = preselected */
+  is_select?: NumLike
+}
+
+/** One item of the sell data. */
+export interface SellItem {
+  id: NumLike
+  pic: string
+  /** "" when the product is sold as one item without item names */
+  name: string
+  is_select?: NumLike
+  model_list: SellModel[]
+}
+
+/** A price quote, yuan. */
+export interface PriceInfo {
+  order_price: NumLike
+  /** -1: the product is not delivered to the address's region */
+  transport_price: NumLike
+  total_price: NumLike
+}
+
+/** Freight of -1: not delivered to the region. */
+export const NOT_DELIVERED = -1
+
+/** The result of `product/get_sells` and `brand_exp_officer/get_sells`. */
+export interface SellData {
+  /** the address the quote is for; 0 without one */
+  address_id: NumLike
+  price_info: PriceInfo
+  data: SellItem[]
+  /** the days within which the order ships */
+  transport_template?: { day?: NumLike } | null
+  after_sale?: { is_seven?: NumLike } | null
+}
+
+/** The product record the order form shows (`product/product_detail`). */
+export interface OrderProduct {
+  id?: NumLike
+  pro_pic: string
+  pro_name: string
+  commission: NumLike
+}
+
+/** The WeChat Pay parameters that both order endpoints answer. */
+export interface PayParams {
+  appId: string
+  partnerId: string
+  prepayId: string
+  packageValue: string
+  nonceStr: string
+  timeStamp: string
+  sign: string
+}
+
+export const LogisticStatus = { NOT_SHIPPED: 0, SHIPPED: 1, IN_TRANSIT: 2, SIGNED: 3 } as const
+export const RefundStatus = { NONE: 0, REFUNDED: 1, REFUSED: 2, WAITING: 3 } as const
+
+/** An order (`users/order_info`, items of `users/order_list`). */
+export interface Order {
+  id: NumLike
+  pro_id: NumLike
+  pro_name: string
+  sku_pic: string
+  sku_name: string
+  model_name: string
+  /** goods total, yuan */
+  order_price: NumLike
+  /** paid, delivery charge included */
+  total_price: NumLike
+  count: NumLike
+  pay_time: NumLike
+  /** 1 = receipt confirmed */
+  confirm: NumLike
+  confirm_time: NumLike
+  logistic_status: NumLike
+  refund_status: NumLike
+  refund_count?: NumLike
+  power_10?: NumLike
+  brand_exp_officer_id?: NumLike
+  step_exp_log?: NumLike
+  step_task?: NumLike
+}
+
+/** A courier of the return shipment. */
+export interface Shipper {
+  shipper: string
+  shipper_code?: string
+}
 
 /** The order endpoints: path → the type of the answer's `result`. */
 export interface OrderEndpoints {
