@@ -1,0 +1,30 @@
+/**
+ * The way back to an experience-officer campaign after one of its steps
+ * (an order, an answer, a note) is done: the campaign page directly below
+ * hears `completeMission` and is gone back to; otherwise the step's page is
+ * replaced by the campaign page.
+ */
+import { emit, getCurrentPages, navigateBack, type NavResult } from '@/platform'
+import { pagePath, route } from './route'
+
+export const CAMPAIGN_ROUTE = pagePath('exp-officer', 'products').slice(1)
+
+export interface CampaignStep {
+  brand_exp_officer_id: string
+  /** the step as the page query carried it, a text ("2": the product ordered) */
+  expType: string
+}
+
+/** The campaign page lies directly below the current page. */
+export function campaignBelow(): boolean {
+  const pages = getCurrentPages()
+  return pages.length > 1 && pages[pages.length - 2].route === CAMPAIGN_ROUTE
+}
+
+export function backToCampaign(step: CampaignStep): Promise<NavResult> {
+  if (campaignBelow()) {
+    emit('completeMission', { expType: step.expType })
+    return navigateBack()
+  }
+  return route.jumpWithDataFinish('exp-officer', { brand_exp_officer_id: step.brand_exp_officer_id, expType: step.expType }, 'products')
+}
