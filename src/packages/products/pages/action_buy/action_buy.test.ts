@@ -89,8 +89,8 @@ async function setUp(o: Options = {}) {
   const text = (sel: string) => w.get(sel).text()
   const row = (label: string) => w.findAll('.goods__row').find((r) => r.text().startsWith(label))?.findAll('span').at(-1)?.text()
   const typeCount = async (value: string) => {
-    const input = w.findAll('.counter__input').at(-1)!
-    (input.element as HTMLInputElement).value = value
+    const input = w.findAll<HTMLInputElement>('.counter__input').at(-1)!
+    input.element.value = value
     await input.trigger('input')
   }
   const tapPay = async () => {
