@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { SellItem } from '@/types/order'
-import { currentModel, isOfficerVariant, latestOnly, money, notDelivered, offersModels, preselect, shipDays, showsListPrice, wxPayOrderInfo } from './order-form'
+import { money } from '@/utils/money'
+import { currentModel, isOfficerVariant, latestOnly, notDelivered, offersModels, preselect, shipDays, showsListPrice, wxPayOrderInfo } from './order-form'
 
 const model = (id: number, over = {}) => ({ id, model: `型号${id}`, price: '10.00', real_price: '8.00', ...over })
 const sells: SellItem[] = [

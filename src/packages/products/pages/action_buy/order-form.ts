@@ -5,7 +5,6 @@
  */
 import type { NumLike } from '@/types/feed'
 import type { PayParams, SellData, SellItem, SellModel } from '@/types/order'
-import { toFix2 } from '@/utils/wxsutil'
 
 /** A campaign member's trial order: a campaign id that is set and not "0". */
 export function isOfficerVariant(campaignId: unknown): boolean {
@@ -45,12 +44,6 @@ export function offersModels(item: SellItem | undefined): boolean {
 
 /** The struck-through list price shows when it differs from the price as a number. */
 export const showsListPrice = (m: SellModel): boolean => Number(m.price) !== Number(m.real_price)
-
-/** An amount as shown: two decimals, 0.00 while there is none. */
-export function money(value: NumLike | null | undefined): string {
-  if (value === null || value === undefined || value === '' || !Number.isFinite(Number(value))) return '0.00'
-  return toFix2(value)
-}
 
 /** Freight -1: not delivered to the address's region. */
 export const notDelivered = (freight: NumLike | null | undefined): boolean => freight !== null && freight !== undefined && freight !== '' && Number(freight) === -1
