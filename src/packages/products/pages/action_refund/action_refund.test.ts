@@ -17,9 +17,9 @@ const order = (over: Partial<Order> = {}): Order => ({
 })
 const shippers = [{ shipper: '顺丰速运', shipper_code: 'SF' }, { shipper: '中通快递', shipper_code: 'ZTO' }]
 
-async function setUp(o: Partial<Order> | Answer, answer: (path: string, p: ApiParams) => Answer = () => undefined) {
+async function setUp(o: Partial<Order> | { answer: Answer }, answer: (path: string, p: ApiParams) => Answer = () => undefined) {
   useLoginStore().$patch({ token: 'tok-12', userID: 12, isLogin: 1 })
-  const orderAnswer = typeof o === 'object' && o !== null && !(o instanceof Error) && !('status_code' in o) ? okAnswer(order(o)) : (o as Answer)
+  const orderAnswer = 'answer' in o ? o.answer : okAnswer(order(o))
   const api = fakeApi((path, p) => {
     const custom = answer(path, p)
     if (custom !== undefined) return custom
@@ -134,7 +134,7 @@ describe('refund page', () => {
     ['refused', refused('订单不存在'), '订单不存在'],
     ['failing', new Error('offline'), '订单加载失败'],
   ])('says an order load %s failed and sends nothing', async (_case, answer, text) => {
-    const t = await setUp(answer)
+    const t = await setUp({ answer })
     expect(t.w.get('.refund__state-text').text()).toBe(text)
     expect(t.w.find('.refund__submit').exists()).toBe(false)
     expect(t.api.of('users/order_refund')).toEqual([])
