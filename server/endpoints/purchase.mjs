@@ -1,15 +1,16 @@
 // @ts-check
 /**
- * Buying: products with their sell data (items and models), price quotes by
+ * Buying: the sell data of products (items and models), price quotes by
  * count and delivery address, orders with their WeChat Pay parameters,
- * experience-officer campaign orders, the user's orders and refunds.
+ * experience-officer campaign orders, the user's orders and refunds. The
+ * product records themselves (name, picture) are the task detail area's.
  *
- * Fixture products: 201 (three items; 燕麦拿铁 24 颗装 preselected; 经典原味
- * 24 颗装 is sold out, so its order is refused; 8 yuan freight below 99
- * yuan), 214 (one nameless item, list price equal to the price, no
- * shipping promise), 121 (two items of one model each), 223 (nothing on
- * sale). No product is delivered to 西藏 (freight -1). Campaign 32 sells
- * the trial piece of 201.
+ * Fixture sales: 201 (three items; 燕麦拿铁 24 颗装 preselected; 经典原味
+ * 24 颗装 is sold out, so its order is refused; 8 yuan freight below 59
+ * yuan), 214 (one nameless item, no shipping promise), 121 (two items of
+ * one model each, list price equal to the price), 223 (nothing on sale).
+ * No product is delivered to 西藏 (freight -1). Campaign 32 sells the
+ * trial piece of 201.
  *
  * Orders of user 12: 1 shipped, 2 not shipped, 3 signed for and confirmed
  * (four pieces), 4 waiting for the merchant's after-sale decision. A paid
@@ -22,8 +23,9 @@ import { addressOf, defaultAddressOf } from './address.mjs'
 /**
  * @typedef {{id: number, model: string, price: string, real_price: string | number, is_select: number, stock: number}} Model
  * @typedef {{id: number, pic: string, name: string, is_select: number, model_list: Model[]}} Item
- * @typedef {{id: number, pro_name: string, pro_pic: string, freight: number, free_from: number, no_delivery: string[],
- *   transport_template?: {day: number}, after_sale?: {is_seven: number}, sells: Item[], [more: string]: unknown}} Product
+ * @typedef {{product_id: number, freight: number, free_from: number, no_delivery: string[],
+ *   transport_template?: {day: number}, after_sale?: {is_seven: number}, sells: Item[]}} Sale
+ * @typedef {{id: number, pro_name: string, pro_pic: string}} Product
  * @typedef {{id: number, product_id: number, transport_template?: {day: number}, after_sale?: {is_seven: number}, sells: Item[]}} Campaign
  * @typedef {{id: number, user_id: number, count: number, logistic_status: number, confirm: number, refund_status: number,
  *   [more: string]: unknown}} StoredOrder
@@ -33,8 +35,8 @@ import { addressOf, defaultAddressOf } from './address.mjs'
 export const state = () => {
   const f = fixture('purchase.json')
   return {
-    /** @type {Product[]} */
-    products: f.products,
+    /** @type {Sale[]} */
+    sales: f.sales,
     /** @type {Campaign[]} */
     campaigns: f.campaigns,
     /** @type {StoredOrder[]} */
@@ -53,9 +55,19 @@ const now = () => Math.floor(Date.now() / 1000)
 const userIdOf = (ctx) => Number(ctx.user?.id)
 
 /**
+ * The product record of the task detail area.
+ * @param {import('../lib/registry.mjs').Ctx} ctx @param {number} id
+ * @returns {Product}
+ */
+function productOf(ctx, id) {
+  const found = /** @type {Product[]} */ (ctx.db.area('taskdetail').products).find((p) => p.id === id)
+  return found ?? { id, pro_name: '', pro_pic: '' }
+}
+
+/**
  * The model with this id, with its item and what sells it (a product, or a campaign's trial piece).
  * @param {PurchaseState} s @param {unknown} modelId
- * @returns {{model: Model, item: Item, product: Product, campaign?: Campaign} | undefined}
+ * @returns {{model: Model, item: Item, product: Sale, campaign?: Campaign} | undefined}
  */
 function findModel(s, modelId) {
   const id = Number(modelId)
@@ -67,13 +79,13 @@ function findModel(s, modelId) {
     }
     return undefined
   }
-  for (const product of s.products) {
+  for (const product of s.sales) {
     const hit = inSells(product.sells)
     if (hit) return { ...hit, product }
   }
   for (const campaign of s.campaigns) {
     const hit = inSells(campaign.sells)
-    const product = s.products.find((p) => p.id === campaign.product_id)
+    const product = s.sales.find((p) => p.product_id === campaign.product_id)
     if (hit && product) return { ...hit, product, campaign }
   }
   return undefined
@@ -82,7 +94,7 @@ function findModel(s, modelId) {
 /**
  * The quote of `count` pieces of a model to an address: freight -1 where the
  * product is not delivered; free for campaign pieces and above `free_from`.
- * @param {{model: Model, product: Product, campaign?: Campaign}} sold
+ * @param {{model: Model, product: Sale, campaign?: Campaign}} sold
  * @param {number} count
  * @param {StoredAddress | undefined} address
  */
@@ -106,7 +118,7 @@ function preselected(sells) {
 
 /**
  * The sell data of a product or a campaign, quoted for one piece to the user's default address.
- * @param {import('../lib/registry.mjs').Ctx} ctx @param {Product} product @param {Campaign} [campaign]
+ * @param {import('../lib/registry.mjs').Ctx} ctx @param {Sale} product @param {Campaign} [campaign]
  */
 function sellData(ctx, product, campaign) {
   const sells = campaign ? campaign.sells : product.sells
@@ -154,12 +166,13 @@ function placeOrder(ctx, count, campaignId) {
   sold.model.stock -= count
   const id = s.nextOrderId++
   const paidAt = now()
+  const record = productOf(ctx, sold.product.product_id)
   s.orders.unshift({
     id,
     user_id: userIdOf(ctx),
     order_no: `MY${paidAt}${id}`,
-    pro_id: sold.product.id,
-    pro_name: sold.product.pro_name,
+    pro_id: record.id,
+    pro_name: record.pro_name,
     sku_pic: sold.item.pic,
     sku_name: sold.item.name,
     model_name: sold.model.model,
@@ -201,16 +214,9 @@ const orderRecord = ({ user_id: _u, ...o }) => o
 
 /** @type {Record<string, import('../lib/registry.mjs').Handler>} */
 export const endpoints = {
-  'product/product_detail': (ctx) => {
-    const product = ctx.state.products.find((/** @type {Product} */ p) => p.id === Number(ctx.fields.product_id))
-    if (!product) return fail('商品不存在')
-    const { sells: _s, freight: _f, free_from: _ff, no_delivery: _n, transport_template: _t, after_sale: _a, ...record } = product
-    return ok(record)
-  },
-
   /** `product_id`, optional `sku_id` (a shop item: it becomes the preselected item). */
   'product/get_sells': (ctx) => {
-    const product = ctx.state.products.find((/** @type {Product} */ p) => p.id === Number(ctx.fields.product_id))
+    const product = ctx.state.sales.find((/** @type {Sale} */ p) => p.product_id === Number(ctx.fields.product_id))
     if (!product) return fail('商品不存在')
     const skuId = Number(ctx.fields.sku_id)
     if (skuId && product.sells.some((i) => i.id === skuId)) {
@@ -223,7 +229,7 @@ export const endpoints = {
     /** @type {PurchaseState} */
     const s = ctx.state
     const campaign = s.campaigns.find((c) => c.id === Number(ctx.fields.brand_exp_officer_id) && c.product_id === Number(ctx.fields.product_id))
-    const product = s.products.find((p) => p.id === campaign?.product_id)
+    const product = s.sales.find((p) => p.product_id === campaign?.product_id)
     if (!campaign || !product) return fail('体验官活动不存在')
     return ok(sellData(ctx, product, campaign))
   },

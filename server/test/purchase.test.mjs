@@ -9,7 +9,7 @@ describe('sell data and quotes', () => {
   it('answers the sell data quoted to the default address, a shop item preselected when asked', async () => {
     const call = await as(12)
     const sells = (await call('product/get_sells', { product_id: 201 })).result
-    expect(sells).toMatchObject({ address_id: 501, price_info: { order_price: '119.00', transport_price: '0.00', total_price: '119.00' } })
+    expect(sells).toMatchObject({ address_id: 501, price_info: { order_price: '42.90', transport_price: '8.00', total_price: '50.90' } })
     expect(sells.data.map((/** @type {{is_select: number}} */ i) => i.is_select)).toEqual([0, 1, 0])
     expect(sells.data[0].model_list[0]).not.toHaveProperty('stock')
     const shop = (await call('product/get_sells', { product_id: 201, sku_id: 2013 })).result
@@ -19,10 +19,10 @@ describe('sell data and quotes', () => {
   })
 
   it.each([
-    ['one piece with freight', 20111, 501, 1, { order_price: '59.90', transport_price: '8.00', total_price: '67.90' }],
-    ['free freight from 99 yuan', 20111, 501, 2, { order_price: '119.80', transport_price: '0.00', total_price: '119.80' }],
-    ['a region the product is not delivered to', 20111, 503, 1, { order_price: '59.90', transport_price: -1, total_price: '59.90' }],
-    ['no address', 20111, 0, 3, { order_price: '179.70', transport_price: '0.00', total_price: '179.70' }],
+    ['one piece with freight', 20111, 501, 1, { order_price: '19.90', transport_price: '8.00', total_price: '27.90' }],
+    ['free freight from 59 yuan', 20111, 501, 3, { order_price: '59.70', transport_price: '0.00', total_price: '59.70' }],
+    ['a region the product is not delivered to', 20111, 503, 1, { order_price: '19.90', transport_price: -1, total_price: '19.90' }],
+    ['no address', 20111, 0, 2, { order_price: '39.80', transport_price: '8.00', total_price: '47.80' }],
   ])('quotes %s', async (_case, model, address, count, price) => {
     const call = await as(12)
     expect((await call('product/get_price', { model_id: model, address_id: address, count }, 'POST')).result).toEqual(price)
@@ -45,7 +45,7 @@ describe('orders', () => {
     const order = await call('product/get_order_app', { model_id: 20122, count: 2, log_id: 0, address_id: 502, des: '周末送', work_id: 7 })
     expect(Object.keys(order.result).sort()).toEqual(['appId', 'nonceStr', 'packageValue', 'partnerId', 'prepayId', 'sign', 'timeStamp'])
     const list = (await call('users/order_list')).result.list
-    expect(list[0]).toMatchObject({ pro_id: 201, count: 2, total_price: '238.00', logistic_status: 0, address: '浙江省杭州市西湖区文三路 90 号东部软件园' })
+    expect(list[0]).toMatchObject({ pro_id: 201, pro_name: '冷萃咖啡液', sku_name: '燕麦拿铁', model_name: '24 颗装', count: 2, total_price: '85.80', logistic_status: 0, address: '浙江省杭州市西湖区文三路 90 号东部软件园' })
     expect(list.map((/** @type {{id: number}} */ o) => o.id).slice(1)).toEqual([1, 2, 3, 4])
     // orders are the buyer's own
     expect((await (await as(13))('users/order_info', { id: list[0].id })).status_code).toBe(400)
