@@ -50,7 +50,7 @@ async function openForm(page: Page, query: Record<string, string | number>): Pro
 /** Taps until what it should lead to has happened (a tap lock may still hold the first taps). */
 async function tapUntil(target: Locator, done: () => Promise<boolean>): Promise<void> {
   await expect
-    .poll(async () => (await done()) || (await target.click(), await done()), { timeout: 5000, intervals: [100] })
+    .poll(async () => (await done()) || (await target.click(), await done()), { timeout: 5000, interval: 100 })
     .toBe(true)
 }
 
