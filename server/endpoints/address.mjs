@@ -30,9 +30,10 @@ export const state = () => {
 }
 
 /** @typedef {ReturnType<typeof state>} AddressState */
+/** @typedef {import('../lib/registry.mjs').Ctx<AddressState>} Ctx */
 
 /** @param {import('../lib/db.mjs').StubDb} db @returns {AddressState} */
-const areaOf = (db) => db.area('address')
+const areaOf = (db) => /** @type {AddressState} */ (db.area('address'))
 
 /**
  * The user's addresses, in the order they were made.
@@ -82,10 +83,10 @@ const listRow = (a) => ({
   is_default: a.is_default,
 })
 
-/** @param {import('../lib/registry.mjs').Ctx} ctx */
+/** @param {Ctx} ctx */
 const userIdOf = (ctx) => Number(ctx.user?.id)
 
-/** @type {Record<string, import('../lib/registry.mjs').Handler>} */
+/** @type {import('../lib/registry.mjs').Endpoints<AddressState>} */
 export const endpoints = {
   /** One address (`id`), or without `id` the default one; `data` null when there is none. */
   'users/address_info': (ctx) => {
@@ -97,7 +98,6 @@ export const endpoints = {
 
   /** Saves a new address (no `id`) or an edited one; `region` is the three names joined by ",". */
   'users/add_edit_address': (ctx) => {
-    /** @type {AddressState} */
     const s = ctx.state
     const user = userIdOf(ctx)
     const { id = '', name = '', phone = '', region = '', city_code: cityCode = '', address = '' } = ctx.fields
@@ -121,7 +121,6 @@ export const endpoints = {
 
   /** Deletes one address; when it was the default, the first one left becomes the default. */
   'users/del_address': (ctx) => {
-    /** @type {AddressState} */
     const s = ctx.state
     const user = userIdOf(ctx)
     const target = ctx.fields.id ? addressOf(ctx.db, user, ctx.fields.id) : undefined

@@ -48,19 +48,21 @@ export const state = () => {
 }
 
 /** @typedef {ReturnType<typeof state>} PurchaseState */
+/** @typedef {import('../lib/registry.mjs').Ctx<PurchaseState>} Ctx */
 
 const yuan = (/** @type {number} */ n) => (Math.round(n * 100) / 100).toFixed(2)
 const now = () => Math.floor(Date.now() / 1000)
-/** @param {import('../lib/registry.mjs').Ctx} ctx */
+/** @param {Ctx} ctx */
 const userIdOf = (ctx) => Number(ctx.user?.id)
 
 /**
  * The product record of the task detail area.
- * @param {import('../lib/registry.mjs').Ctx} ctx @param {number} id
+ * @param {Ctx} ctx @param {number} id
  * @returns {Product}
  */
 function productOf(ctx, id) {
-  const found = /** @type {Product[]} */ (ctx.db.area('taskdetail').products).find((p) => p.id === id)
+  const products = /** @type {{products: Product[]}} */ (ctx.db.area('taskdetail')).products
+  const found = products.find((p) => p.id === id)
   return found ?? { id, pro_name: '', pro_pic: '' }
 }
 
@@ -118,7 +120,7 @@ function preselected(sells) {
 
 /**
  * The sell data of a product or a campaign, quoted for one piece to the user's default address.
- * @param {import('../lib/registry.mjs').Ctx} ctx @param {Sale} product @param {Campaign} [campaign]
+ * @param {Ctx} ctx @param {Sale} product @param {Campaign} [campaign]
  */
 function sellData(ctx, product, campaign) {
   const sells = campaign ? campaign.sells : product.sells
@@ -150,10 +152,9 @@ function payParams(orderId) {
 
 /**
  * Checks an order request and makes the order (paid at once: the stub has no WeChat to wait for).
- * @param {import('../lib/registry.mjs').Ctx} ctx @param {number} count @param {number} campaignId
+ * @param {Ctx} ctx @param {number} count @param {number} campaignId
  */
 function placeOrder(ctx, count, campaignId) {
-  /** @type {PurchaseState} */
   const s = ctx.state
   const sold = findModel(s, ctx.fields.model_id)
   if (!sold || Boolean(sold.campaign) !== campaignId > 0 || (sold.campaign && sold.campaign.id !== campaignId)) return fail('商品不存在')
@@ -205,18 +206,18 @@ function placeOrder(ctx, count, campaignId) {
 
 /**
  * One of the user's orders.
- * @param {import('../lib/registry.mjs').Ctx} ctx
+ * @param {Ctx} ctx
  */
-const orderOf = (ctx) => /** @type {PurchaseState} */ (ctx.state).orders.find((o) => o.id === Number(ctx.fields.id) && o.user_id === userIdOf(ctx))
+const orderOf = (ctx) => ctx.state.orders.find((o) => o.id === Number(ctx.fields.id) && o.user_id === userIdOf(ctx))
 
 /** The order as the client sees it. @param {StoredOrder} o */
 const orderRecord = ({ user_id: _u, ...o }) => o
 
-/** @type {Record<string, import('../lib/registry.mjs').Handler>} */
+/** @type {import('../lib/registry.mjs').Endpoints<PurchaseState>} */
 export const endpoints = {
   /** `product_id`, optional `sku_id` (a shop item: it becomes the preselected item). */
   'product/get_sells': (ctx) => {
-    const product = ctx.state.sales.find((/** @type {Sale} */ p) => p.product_id === Number(ctx.fields.product_id))
+    const product = ctx.state.sales.find((p) => p.product_id === Number(ctx.fields.product_id))
     if (!product) return fail('商品不存在')
     const skuId = Number(ctx.fields.sku_id)
     if (skuId && product.sells.some((i) => i.id === skuId)) {
@@ -226,7 +227,6 @@ export const endpoints = {
   },
 
   'brand_exp_officer/get_sells': (ctx) => {
-    /** @type {PurchaseState} */
     const s = ctx.state
     const campaign = s.campaigns.find((c) => c.id === Number(ctx.fields.brand_exp_officer_id) && c.product_id === Number(ctx.fields.product_id))
     const product = s.sales.find((p) => p.product_id === campaign?.product_id)
@@ -266,7 +266,7 @@ export const endpoints = {
 
   /** The user's orders, newest first, all in one answer. */
   'users/order_list': (ctx) => {
-    const mine = /** @type {PurchaseState} */ (ctx.state).orders.filter((o) => o.user_id === userIdOf(ctx)).map(orderRecord)
+    const mine = ctx.state.orders.filter((o) => o.user_id === userIdOf(ctx)).map(orderRecord)
     return ok({ list: mine, page: { total_page: 1, count: mine.length, page_size: mine.length } })
   },
 

@@ -42,19 +42,6 @@ export interface AddressSaved {
   address_id: NumLike
 }
 
-/** What `orderAddressUpdate` tells about an address. */
-export const AddressChange = { EDITED: 1, ADDED: 2, DELETED: 3 } as const
-export type AddressChangeCode = (typeof AddressChange)[keyof typeof AddressChange]
-
-export interface OrderAddressUpdate {
-  type: AddressChangeCode
-  addressId: NumLike
-}
-
-export interface SelectOrderAddressUpdate {
-  selectedId?: NumLike
-}
-
 /** A district: the leaves of the region tree. */
 export interface RegionNode {
   code: string
@@ -72,4 +59,16 @@ export interface RegionTree {
 export interface RegionEntry {
   code: string
   name: string
+}
+
+/** The address endpoints: path → the type of the answer's `result`. */
+export interface AddressEndpoints {
+  /** one address by `id`, or without `id` the default one */
+  'users/address_info': AddressInfo
+  'users/address_list': AddressList
+  /** saves a new address (no `id`) or an edited one */
+  'users/add_edit_address': AddressSaved
+  'users/del_address': null
+  /** the province, city and district tree */
+  'users/get_pca_code_json': RegionTree
 }

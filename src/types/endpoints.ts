@@ -8,6 +8,7 @@
  * a new domain adds its file and one line to the `extends` list. A path
  * that the server is sent with a leading "/" is a key with the slash.
  */
+import type { AddressEndpoints } from './address'
 import type { ChatEndpoints } from './chat'
 import type { CreationEndpoints } from './creation'
 import type { GalaxyEndpoints } from './galaxy'
@@ -39,6 +40,7 @@ export interface Endpoints
     ProductEndpoints,
     OrderEndpoints,
     ChatEndpoints,
+    AddressEndpoints,
     PictureEndpoints {}
 
 /** A path the app may call. */

@@ -1,4 +1,5 @@
 /** Buying: sell data, price quotes, payment parameters, orders and refunds. */
+import type { PageInfo } from './api'
 import type { NumLike } from './feed'
 
 /** One model of an item: what quotes and orders send as `model_id`. */
@@ -44,14 +45,6 @@ export interface SellData {
   /** the days within which the order ships */
   transport_template?: { day?: NumLike } | null
   after_sale?: { is_seven?: NumLike } | null
-}
-
-/** The product record the order form shows (`product/product_detail`). */
-export interface OrderProduct {
-  id?: NumLike
-  pro_pic: string
-  pro_name: string
-  commission: NumLike
 }
 
 /** The WeChat Pay parameters that both order endpoints answer. */
@@ -100,9 +93,23 @@ export interface Shipper {
   shipper_code?: string
 }
 
+/** The user's orders, all in one answer. */
+export interface OrderList {
+  list: Order[]
+  page?: PageInfo
+}
+
 /** The order endpoints: path → the type of the answer's `result`. */
 export interface OrderEndpoints {
-  'users/order_list': unknown
-  'users/order_info': unknown
-  'users/get_shipper_list': unknown
+  'users/order_list': OrderList
+  'users/order_info': Order
+  'users/get_shipper_list': Shipper[]
+  /** a whole refund of an order not shipped, else an after-sale request */
+  'users/order_refund': null
+  /** makes the order: the answer is the WeChat Pay prepayment */
+  'product/get_order_app': PayParams
+  /** a campaign member's order of the trial piece */
+  'brand_exp_officer/get_order_app': PayParams
+  'brand_exp_officer/get_sells': SellData
+  'brand_exp_officer/get_price': PriceInfo
 }

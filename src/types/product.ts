@@ -1,4 +1,5 @@
 /** Products of a planet. */
+import type { PriceInfo, SellData } from './order'
 
 /** A product as `product/product_detail` answers it. */
 export interface Product {
@@ -18,6 +19,9 @@ export interface Product {
 export interface ProductEndpoints {
   /** toggles the viewer's like of a product */
   'product/follow': unknown
-  'product/get_sells': unknown
+  /** the items and models on sale, quoted to the default address */
+  'product/get_sells': SellData
+  /** a quote: `model_id`, `address_id`, `count` */
+  'product/get_price': PriceInfo
   'product/product_detail': Product
 }

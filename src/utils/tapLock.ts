@@ -3,7 +3,7 @@
  * taps while it is held do nothing, and it frees itself after `ms`. Its
  * timer goes with the page that made it.
  */
-import { usePageTimers } from '@/platform'
+import { usePage } from '@/platform'
 
 export interface TapLock {
   /** held: a tap now does nothing */
@@ -13,7 +13,7 @@ export interface TapLock {
 }
 
 export function useTapLock(ms: number): TapLock {
-  const timers = usePageTimers()
+  const { timers } = usePage()
   let held = false
   return {
     get held() {

@@ -192,22 +192,22 @@ describe('order form', () => {
     })
 
     it.each([
-      ['a pick in the address list', 'selectOrderAddressUpdate', { selectedId: 502 }, [{ id: 502 }], 502],
-      ['an edit of the shown address', 'orderAddressUpdate', { type: 1, addressId: '501' }, [{ id: 501 }], 501],
-      ['a delete of the shown address', 'orderAddressUpdate', { type: 3, addressId: 501 }, [{}], 501],
-    ])('loads the address and quotes again after %s', async (_case, name, payload, asked, quotedFor) => {
+      ['a pick in the address list', () => emit('selectOrderAddressUpdate', { selectedId: 502 }), [{ id: 502 }], 502],
+      ['an edit of the shown address', () => emit('orderAddressUpdate', { type: 1, addressId: '501' }), [{ id: 501 }], 501],
+      ['a delete of the shown address', () => emit('orderAddressUpdate', { type: 3, addressId: 501 }), [{}], 501],
+    ])('loads the address and quotes again after %s', async (_case, tell, asked, quotedFor) => {
       const t = await setUp()
       t.api.calls.length = 0
-      emit(name, payload)
+      tell()
       await flushPromises()
       expect(t.api.of('users/address_info')).toEqual(asked)
       expect(t.api.of('product/get_price').map((p) => p.address_id)).toEqual([quotedFor])
     })
 
     it.each([
-      ['an added address', { type: 2, addressId: 600 }],
-      ['an edit of another address', { type: 1, addressId: 502 }],
-      ['a delete of another address', { type: 3, addressId: 502 }],
+      ['an added address', { type: 2, addressId: 600 } as const],
+      ['an edit of another address', { type: 1, addressId: 502 } as const],
+      ['a delete of another address', { type: 3, addressId: 502 } as const],
     ])('ignores %s', async (_case, payload) => {
       const t = await setUp()
       t.api.calls.length = 0

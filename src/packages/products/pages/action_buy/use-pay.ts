@@ -5,23 +5,12 @@
  * next tap makes a new order.
  */
 import { ref } from 'vue'
-import {
-  WECHAT_NOT_INSTALLED,
-  WXPAY_OK,
-  bridge,
-  hideLoading,
-  isBridgeError,
-  log,
-  showLoading,
-  showModal,
-  showToast,
-  usePageTimers,
-  type Query,
-} from '@/platform'
+import { WECHAT_NOT_INSTALLED, WXPAY_OK, bridge, hideLoading, isBridgeError, logger, showLoading, showModal, showToast, usePage, type Query } from '@/platform'
 import type { ApiEnvelope } from '@/types/api'
 import type { NumLike } from '@/types/feed'
 import type { PayParams, SellModel } from '@/types/order'
 import { api, type ApiParams } from '@/utils/api'
+import { isRecord } from '@/utils/envelope'
 import { backToCampaign } from '@/utils/campaign'
 import { route } from '@/utils/route'
 import type { TapLock } from '@/utils/tapLock'
@@ -45,6 +34,8 @@ export interface PayForm {
   query: Query
 }
 
+const log = logger('packages/products/pages/action_buy/use-pay')
+
 type PayOutcome = 'paid' | 'failed' | 'no-wechat' | 'dropped'
 
 const fail = (title: string) => showToast({ title, icon: 'error', duration: 3000 })
@@ -56,26 +47,29 @@ async function payWithWeChat(params: PayParams): Promise<PayOutcome> {
   } catch (err) {
     // a browser has no WeChat: it takes the road of a phone without it
     if (isBridgeError(err) && (Number(err.code) === WECHAT_NOT_INSTALLED || err.code === 'unavailable')) return 'no-wechat'
-    log('log', 'action_buy', 'payment not made', err)
+    log.log('payment not made', err)
     return 'dropped'
   }
 }
 
-function orderRequest(f: PayForm, model: SellModel): [string, ApiParams] {
+function orderRequest(f: PayForm, model: SellModel): Promise<ApiEnvelope<PayParams>> {
   if (f.officer) {
-    return [
-      'brand_exp_officer/get_order_app',
-      { model_id: model.id, brand_exp_officer_id: f.campaignId, address_id: f.addressId ?? '', des: f.remark, product_id: f.productId },
-    ]
+    return api.get('brand_exp_officer/get_order_app', {
+      model_id: model.id,
+      brand_exp_officer_id: f.campaignId,
+      address_id: f.addressId ?? '',
+      des: f.remark,
+      product_id: f.productId,
+    })
   }
   const params: ApiParams = { model_id: model.id, count: f.count, log_id: f.logId || 0, address_id: f.addressId ?? '', des: f.remark }
   if (f.query.workId !== undefined) params.work_id = f.query.workId
-  return ['product/get_order_app', params]
+  return api.get('product/get_order_app', params)
 }
 
 /** `repeat`: the 500 ms lock the pay button shares with the product link. */
 export function useOrderPay(form: () => PayForm, repeat: TapLock) {
-  const timers = usePageTimers()
+  const { timers } = usePage()
   const havepayed = ref(false)
   /** an order request or its payment is under way */
   const busy = ref(false)
@@ -101,14 +95,14 @@ export function useOrderPay(form: () => PayForm, repeat: TapLock) {
     try {
       let res: ApiEnvelope<PayParams>
       try {
-        res = await api.get<PayParams>(...orderRequest(f, f.model))
+        res = await orderRequest(f, f.model)
       } catch (err) {
-        log('warn', 'action_buy', 'order request failed', err)
+        log.warn('order request failed', err)
         hideLoading()
         return
       }
       hideLoading()
-      if (res.status_code !== 200 || typeof res.result !== 'object' || res.result === null) {
+      if (res.status_code !== 200 || !isRecord(res.result)) {
         showToast({ title: res.message || '下单失败，请重试', icon: 'none' })
         return
       }
