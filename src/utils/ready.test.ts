@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useGlobalStore, useLoginStore } from '@/stores'
-import { ifready } from './ready'
+import { ifready, sessionReady } from './ready'
 
 /** what the wait has come to so far */
 function watch(p: Promise<unknown>) {
@@ -63,5 +63,16 @@ describe('ifready', () => {
     await Promise.resolve()
     expect(s).toEqual({ settled: 'resolved', value: true })
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('tells a page at once that a session is held, and false when none comes in time', async () => {
+    useLoginStore().token = 'tok'
+    const held = watch(sessionReady())
+    await Promise.resolve()
+    expect(held).toEqual({ settled: 'resolved', value: true })
+    useLoginStore().token = ''
+    const none = watch(sessionReady())
+    await vi.advanceTimersByTimeAsync(100 * 302)
+    expect(none).toEqual({ settled: 'resolved', value: false })
   })
 })

@@ -38,3 +38,13 @@ export function ifready(field: keyof LoginState | string = 'token', interval = 1
     }, interval)
   })
 }
+
+/** True at once while a session is held, else once one comes; false when none came in time. */
+export async function sessionReady(): Promise<boolean> {
+  if (isSetValue(useLoginStore().token)) return true
+  try {
+    return await ifready('token')
+  } catch {
+    return false
+  }
+}

@@ -148,10 +148,10 @@ describe('order form', () => {
     it('says the sell data failed and loads again on retry; a login loads again', async () => {
       let fail = true
       const t = await setUp({ answer: (path) => (path === 'product/get_sells' && fail ? new Error('offline') : undefined) })
-      expect(t.text('.buy__state-text')).toBe('商品信息加载失败')
+      expect(t.text('.load-state__text')).toBe('商品信息加载失败')
       expect(t.w.get('.pay-bar__button').attributes('disabled')).toBeDefined()
       fail = false
-      await t.w.get('.buy__retry').trigger('click')
+      await t.w.get('[data-test="retry"]').trigger('click')
       await flushPromises()
       expect(t.w.find('.goods').exists()).toBe(true)
       emit('loginInfoChanged')

@@ -135,10 +135,10 @@ describe('refund page', () => {
     ['failing', new Error('offline'), '订单加载失败'],
   ])('says an order load %s failed and sends nothing', async (_case, answer, text) => {
     const t = await setUp({ answer })
-    expect(t.w.get('.refund__state-text').text()).toBe(text)
+    expect(t.w.get('.load-state__text').text()).toBe(text)
     expect(t.w.find('.refund__submit').exists()).toBe(false)
     expect(t.api.of('users/order_refund')).toEqual([])
-    await t.tap('.refund__retry')
+    await t.tap('[data-test="retry"]')
     expect(t.api.of('users/order_info')).toHaveLength(2)
   })
 })

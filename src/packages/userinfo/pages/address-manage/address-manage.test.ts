@@ -68,9 +68,9 @@ describe('address list', () => {
   it('says a first load failed with a retry, and keeps a shown list when a reload fails', async () => {
     let answer: Answer = new Error('offline')
     const t = await setUp(() => answer)
-    expect(t.w.get('.addresses__text').text()).toBe('地址加载失败')
+    expect(t.w.get('.load-state__text').text()).toBe('地址加载失败')
     answer = okAnswer({ list: [row(501)] })
-    await t.w.get('.addresses__retry').trigger('click')
+    await t.w.get('[data-test="retry"]').trigger('click')
     await flushPromises()
     expect(t.w.findAll('.addresses__row')).toHaveLength(1)
     answer = { status_code: 500, message: '忙', result: null }
