@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { useE2E } from './harness'
+import { appReady, jump, routesOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
-type Muya = {
-  route: { jump(page: string, q?: object, pkg?: string): Promise<{ ok: boolean }> }
-  pages(): Array<{ route: string; options: Record<string, string> }>
-}
 declare global {
   interface Window {
-    __muya?: Record<string, unknown>
+    /** the orders the scripted WeChat Pay was handed */
     __payments?: unknown[]
   }
 }
@@ -30,18 +26,18 @@ function payingNative(outcome: 'ok' | number) {
   })`
 }
 
-const routes = (page: Page) => page.evaluate(() => (window.__muya as unknown as Muya).pages().map((p) => p.route))
+const routes = routesOf
 const topPage = (page: Page, route: string): Locator => page.locator(`section.muya-page[data-route="${route}"]`).last()
 const fields = async (path: string) => (await e2e.stub.requests(path)).map((r) => r.fields)
 
 async function open(user: number, native?: string): Promise<{ page: Page; errors: Error[] }> {
   const { page, errors } = await e2e.open('/', { session: user, viewport: PHONE, native })
-  await page.waitForFunction(() => !!window.__muya, undefined, { timeout: 15_000 })
+  await appReady(page)
   return { page, errors }
 }
 
 async function openForm(page: Page, query: Record<string, string | number>): Promise<Locator> {
-  await page.evaluate((q) => (window.__muya as unknown as Muya).route.jump('action_buy', q, 'products'), query)
+  await jump(page, 'action_buy', query, 'products')
   const form = topPage(page, FORM)
   await form.locator('.goods').waitFor({ timeout: 15_000 })
   return form
@@ -160,7 +156,7 @@ describe('buying in a phone browser', () => {
 describe('refunds and addresses in a phone browser', () => {
   it('refunds an order not shipped whole, and sends a shipped one into after-sale', async () => {
     const { page, errors } = await open(12)
-    await page.evaluate(() => (window.__muya as unknown as Muya).route.jump('action_refund', { id: 2 }, 'products'))
+    await jump(page, 'action_refund', { id: 2 }, 'products')
     const refund = topPage(page, 'packages/products/pages/action_refund/action_refund')
     await refund.getByText('未发货，直接退款').waitFor({ timeout: 15_000 })
     expect(await refund.locator('.refund__money').textContent()).toBe('￥27.90')
@@ -170,7 +166,7 @@ describe('refunds and addresses in a phone browser', () => {
     await page.locator('.refund-done__ok').click()
     await expect.poll(() => routes(page)).toEqual(['pages/shouye/shouye'])
 
-    await page.evaluate(() => (window.__muya as unknown as Muya).route.jump('action_refund', { id: 1 }, 'products'))
+    await jump(page, 'action_refund', { id: 1 }, 'products')
     const again = topPage(page, 'packages/products/pages/action_refund/action_refund')
     await again.getByText('退款申请').waitFor({ timeout: 15_000 })
     await again.locator('[aria-label="减少"]').click()
@@ -195,7 +191,7 @@ describe('refunds and addresses in a phone browser', () => {
   it('says the address list failed and loads it on retry', async () => {
     const { page, errors } = await open(12)
     await e2e.stub.script({ path: 'users/address_list', status: 500 })
-    await page.evaluate(() => (window.__muya as unknown as Muya).route.jump('address-manage', {}, 'userinfo'))
+    await jump(page, 'address-manage', {}, 'userinfo')
     const list = topPage(page, 'packages/userinfo/pages/address-manage/address-manage')
     await list.getByText('地址加载失败').waitFor({ timeout: 15_000 })
     await list.getByText('重新加载').click()
