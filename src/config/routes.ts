@@ -80,7 +80,7 @@ export const routes: readonly RouteRow[] = [
     'alter',
   ]),
   ...pkg('planets', [
-    { name: 'product-detail', bar: 'custom' },
+    { name: 'product-detail', bar: 'custom', pullDownRefresh: true },
     'changyuan',
     'cyhtml',
     'discuss',

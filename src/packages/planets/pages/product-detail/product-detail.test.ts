@@ -115,21 +115,23 @@ describe('planet home', () => {
     expect(t.calls[1][1]).toMatchObject({ page: 1 })
   })
 
-  it('a feed event makes the next load ask the feed alone; the one after it everything again', async () => {
+  it('after a pin the next pull-down asks the feed alone, the one after it everything again', async () => {
     const t = setUp()
     await flushPromises()
     t.forget()
     emit('reloadHomeActivityList', { type: 8, id: 21 })
     await flushPromises()
     expect(t.paths()).toEqual(['star/star_task_moment_list'])
-    t.forget()
-    emit('loginInfoChanged')
-    await flushPromises()
-    expect(t.paths()).toEqual(['star/star_task_moment_list'])
-    t.forget()
-    emit('loginInfoChanged')
-    await flushPromises()
-    expect(t.paths()).toEqual(FULL_LOAD)
+    const pull = async () => {
+      t.forget()
+      t.m.page.state.refreshing = true
+      t.m.fire('pullDownRefresh')
+      await flushPromises()
+      expect(t.m.page.state.refreshing).toBe(false)
+      return t.paths()
+    }
+    expect(await pull()).toEqual(['star/star_task_moment_list'])
+    expect(await pull()).toEqual(FULL_LOAD)
   })
 
   it('a search without hits keeps the shop block with "暂无结果" until the feed loads again', async () => {
