@@ -36,4 +36,21 @@ export default defineConfigWithVueTs(
       'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'location', 'history'],
     },
   },
+  // The layers: pages → components → utils and stores → platform, never upward.
+  // config, types, styles and static are leaves that every layer may read.
+  ...layers([
+    { files: ['src/platform/**/*.{ts,vue}'], banned: ['@/*'], message: 'the platform layer imports nothing of the app; the app hands it what it needs at start' },
+    { files: ['src/utils/**/*.{ts,vue}', 'src/stores/**/*.{ts,vue}'], banned: ['@/components/*', '@/pages/*', '@/packages/*', '@/app/*'], message: 'utils and stores sit below components and pages' },
+    { files: ['src/components/**/*.{ts,vue}'], banned: ['@/pages/*', '@/packages/*', '@/app/*'], message: 'shared components sit below the pages' },
+    { files: ['src/config/**/*.ts', 'src/types/**/*.ts', 'src/styles/**/*.ts', 'src/static/**/*.ts'], banned: ['@/utils/*', '@/stores', '@/stores/*', '@/components/*', '@/pages/*', '@/packages/*', '@/app/*'], message: 'config, types, styles and static are leaves' },
+  ]),
 )
+
+/** One `no-restricted-imports` block per layer (tests may reach across). */
+function layers(rows) {
+  return rows.map(({ files, banned, message }) => ({
+    files,
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: banned, message }] }] },
+  }))
+}

@@ -3,8 +3,8 @@ import 'vant/lib/index.css'
 import './styles/theme.css'
 import './styles/base.css'
 import App from './App.vue'
-import { ENTRY_PAGE } from './config/routes'
-import { bridge, openDeepLink, runAppLifecycle, settled, startPages } from './platform'
+import { ENTRY_PAGE, hostSettings } from './config/routes'
+import { bridge, configureHost, openDeepLink, runAppLifecycle, settled, startPages } from './platform'
 import { createStores } from './stores'
 import { startUp } from './app/startup'
 
@@ -13,6 +13,7 @@ if (import.meta.env.MODE === 'e2e') {
   installE2eHooks()
 }
 
+configureHost(hostSettings)
 const app = createApp(App)
 app.use(createStores())
 bridge()

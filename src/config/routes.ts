@@ -1,39 +1,13 @@
 /**
  * The app's page configuration: every page is one row, in this order. The
  * page host reads it before any page runs; a route's path names its file
- * (`src/<path>.vue`).
+ * (`src/<path>.vue`). The host gets the table, the tab bar and the app's
+ * settings when the app starts (`configureHost` in main.ts).
  */
-export type TabIndex = 0 | 1 | 2 | 3 | 4
+import type { HostConfig, RouteRow, TabBarConfig } from '@/platform'
+import { staticUrl } from '@/static'
 
-export interface RouteRow {
-  /** route name without the leading "/" */
-  path: string
-  entry?: boolean
-  tab?: TabIndex
-  /** native bar title; undefined = none, '' = an explicit empty title */
-  title?: string
-  /** 'custom' = no native bar, the page draws its own header */
-  bar?: 'native' | 'custom'
-  barColor?: string
-  titleColor?: string
-  pullDownRefresh?: boolean
-  bounce?: 'none'
-  swipeBack?: 'none'
-  /** the page itself does not scroll; its content scrolls inside */
-  noScroll?: boolean
-  background?: string
-  backgroundTop?: string
-  backgroundBottom?: string
-  /** transparent background, opened with a fade-in */
-  transparent?: boolean
-  fadeInDuration?: number
-  nativeRendered?: boolean
-  /** px from the bottom at which reach-bottom fires (default 50) */
-  reachBottomDistance?: number
-  pullDownTextStyle?: 'dark'
-  noScrollIndicator?: boolean
-}
-
+export type { RouteRow, TabIndex } from '@/platform'
 export const DEFAULT_REACH_BOTTOM_DISTANCE = 50
 
 /** The app-update facility's pop-up page. */
@@ -157,14 +131,7 @@ export const routes: readonly RouteRow[] = [
   ]),
 ]
 
-export interface TabBarItem {
-  pagePath: string
-  text?: string
-  icon: string
-  selectedIcon: string
-}
-
-export const tabBar = {
+export const tabBar: TabBarConfig = {
   color: '#999999',
   selectedColor: '#008194',
   borderColor: 'rgba(0, 0, 0, 0.4)',
@@ -178,8 +145,8 @@ export const tabBar = {
     { pagePath: 'pages/tab-publish/tab-publish', icon: 'icon_jia', selectedIcon: 'add' },
     { pagePath: 'pages/tab-creation/tab-creation', text: '创造', icon: 'tab_creation_icon', selectedIcon: 'tab_creation_selected_icon' },
     { pagePath: 'pages/tab_mine/tab_mine', text: '我的', icon: 'tab_mine_icon', selectedIcon: 'tab_mine_selected_icon' },
-  ] as TabBarItem[],
-} as const
+  ],
+}
 
 export const ENTRY_PAGE = 'pages/shouye/shouye'
 
@@ -189,7 +156,7 @@ export const appConfig = {
   versionCode: 30315,
   networkTimeout: 60000,
   locale: 'zh-Hans',
-} as const
+} as const satisfies HostConfig['app'] & Record<string, unknown>
 
 const byPath = new Map(routes.map((r) => [r.path, r]))
 
@@ -205,4 +172,13 @@ export function findRoute(path: string): RouteRow | undefined {
 
 export function isTabRoute(path: string): boolean {
   return findRoute(path)?.tab !== undefined
+}
+
+/** What the page host is handed when the app starts. */
+export const hostSettings: HostConfig = {
+  findRoute,
+  tabBar,
+  reachBottomDistance: DEFAULT_REACH_BOTTOM_DISTANCE,
+  tabIconUrl: (name) => staticUrl(`/static/images/${name}.png`),
+  app: appConfig,
 }

@@ -20,10 +20,24 @@ export * from './form'
 export * from './app'
 export * from './host/query'
 export * from './host/types'
-export * from './host/hooks'
-export * from './host/services'
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
+  onBackPress,
+  onShareAppMessage,
+  onShareTimeline,
+  onResize,
+  type PageHooks,
+  type PageTimers,
+} from './host/hooks'
+export { hideTabBar, showTabBar, nextTick, type Rect, type ScrollInfo, type ScrollToOptions } from './host/services'
 export { usePage, type PageHandle } from './host/page'
-export { currentPage } from './host/context'
 export {
   navigateTo,
   redirectTo,
@@ -36,4 +50,5 @@ export {
   requestShare,
 } from './host/stack'
 export { startPages, openDeepLink, dropDeepLink } from './host/start'
+export { configureHost } from './host/config'
 export { default as PageHost } from './host/PageHost.vue'

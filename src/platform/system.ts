@@ -1,5 +1,5 @@
 /** System information, read synchronously. */
-import { appConfig } from '@/config/routes'
+import { hostConfig } from './host/config'
 
 export type OsName = 'ios' | 'android' | 'mac' | 'windows' | 'linux' | 'unknown'
 
@@ -97,8 +97,8 @@ export function getSystemInfo(): SystemInfo {
       width: windowWidth - insets.left - insets.right,
       height: windowHeight - insets.top - insets.bottom,
     },
-    appVersion: appConfig.versionName,
-    appVersionCode: appConfig.versionCode,
+    appVersion: hostConfig().app.versionName,
+    appVersionCode: hostConfig().app.versionCode,
     userAgent: ua,
   }
   return { ...info, ...override, safeAreaInsets: insets, statusBarHeight }

@@ -6,6 +6,9 @@ let restoreLogs: (() => void) | undefined
 
 // App modules are imported lazily so a test file's own module mocks apply to them.
 beforeEach(async () => {
+  // the page host gets the app's route table, as main.ts hands it over
+  const [{ configureHost }, { hostSettings }] = await Promise.all([import('@/platform/host/config'), import('@/config/routes')])
+  configureHost(hostSettings)
   localStorage.clear()
   // the app's log lines stay out of the test output (TEST_LOGS=1 shows them)
   if (!process.env.TEST_LOGS) restoreLogs = (await import('@/platform/log')).setLogSinks([])

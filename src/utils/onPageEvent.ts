@@ -4,20 +4,20 @@
  * or while a component is created, it is live at once and ends when that
  * page unloads (not when the calling component goes away).
  */
-import { currentPage, logger, off, on, onPageUnload, type EventName, type EventPayload } from '@/platform'
+import { logger, off, on, usePage, type EventName, type EventPayload } from '@/platform'
 
 const log = logger('utils/onPageEvent')
 
 export type PageEventHandler<K extends EventName> = (payload: EventPayload<K>) => void
 
 export function onPageEvent<K extends EventName>(name: K, handler: PageEventHandler<K>): void {
-  const page = currentPage()
+  const page = usePage()
   on(name, handler)
-  if (!page) {
+  if (!page.instance) {
     log.warn(`onPageEvent("${name}") outside a page: it is never removed`)
     return
   }
-  onPageUnload(() => off(name, handler), page)
+  page.onCleanup(() => off(name, handler))
 }
 
 export default onPageEvent

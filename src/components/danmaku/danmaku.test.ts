@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountInPage } from '@/test/page'
-import { queryRects, rpxToPx, type Rect } from '@/platform'
+import { rpxToPx, type Rect } from '@/platform'
+import { queryRects } from '@/platform/host/services'
 import { route } from '@/utils/route'
 import { useGlobalStore } from '@/stores'
 import type { BarrageRecord } from '@/types/barrage'
 import Danmaku from './danmaku.vue'
 import { BARRAGE_COLOURS, laneIsFree } from './lanes'
 
-vi.mock('@/platform', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform')>()
+vi.mock('@/platform/host/services', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/host/services')>()
   return { ...real, queryRects: vi.fn() }
 })
 

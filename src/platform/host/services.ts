@@ -1,14 +1,17 @@
-/** Host services pages call: title, scrolling, pull-down, tab bar, layout queries. */
+/**
+ * Host services of one page: title, scrolling, pull-down, layout queries;
+ * and the tab bar. Pages reach a page's services through its handle
+ * (`usePage()`), which names the page: a service never guesses it.
+ */
 import { nextTick } from 'vue'
-import { currentPage } from './context'
-import { hostState, top } from './stack'
+import { hostState } from './stack'
 import type { PageInstance } from './types'
 
-function target(page?: PageInstance | null): PageInstance | undefined {
-  return page ?? currentPage() ?? top()
+function target(page: PageInstance | null | undefined): PageInstance | undefined {
+  return page ?? undefined
 }
 
-export function setNavigationBarTitle(options: { title: string }, page?: PageInstance | null): void {
+export function setNavigationBarTitle(options: { title: string }, page: PageInstance | null | undefined): void {
   const p = target(page)
   if (p) p.state.title = options.title
 }
@@ -27,7 +30,7 @@ export interface ScrollInfo {
   height: number
 }
 
-export function pageScrollTo(options: ScrollToOptions, page?: PageInstance | null): void {
+export function pageScrollTo(options: ScrollToOptions, page: PageInstance | null | undefined): void {
   const p = target(page)
   const el = p?.scroller
   if (!p || !el) return
@@ -41,12 +44,12 @@ export function pageScrollTo(options: ScrollToOptions, page?: PageInstance | nul
   el.scrollTo({ top: Math.max(0, y), behavior: duration > 0 ? 'smooth' : 'auto' })
 }
 
-export function stopPullDownRefresh(page?: PageInstance | null): void {
+export function stopPullDownRefresh(page: PageInstance | null | undefined): void {
   const p = target(page)
   if (p) p.state.refreshing = false
 }
 
-export function startPullDownRefresh(page?: PageInstance | null): void {
+export function startPullDownRefresh(page: PageInstance | null | undefined): void {
   const p = target(page)
   if (p && p.row.pullDownRefresh) p.state.refreshing = true
 }
@@ -71,7 +74,7 @@ export interface Rect {
 }
 
 /** The bounding rectangles of the page's elements matching `selector` (after the next render). */
-export async function queryRects(selector: string, page?: PageInstance | null): Promise<Rect[]> {
+export async function queryRects(selector: string, page: PageInstance | null | undefined): Promise<Rect[]> {
   const p = target(page)
   await nextTick()
   if (!p?.root) return []
@@ -82,7 +85,7 @@ export async function queryRects(selector: string, page?: PageInstance | null): 
 }
 
 /** The page scroller's current offset and size. */
-export function scrollInfo(page?: PageInstance | null): ScrollInfo {
+export function scrollInfo(page: PageInstance | null | undefined): ScrollInfo {
   const el = target(page)?.scroller
   return { scrollTop: el?.scrollTop ?? 0, scrollHeight: el?.scrollHeight ?? 0, height: el?.clientHeight ?? 0 }
 }

@@ -4,11 +4,11 @@
  * stay alive across tab switches. Navigation operations run one at a time.
  */
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import { findRoute, type RouteRow } from '@/config/routes'
 import { logger } from '../log'
 import { loadPage } from './loader'
 import { parsePath, type Query } from './query'
-import type { BackPressFrom, HookMap, HookName, NavResult, PageInstance, PageRecord, ShareFrom, ShareResult } from './types'
+import { hostConfig } from './config'
+import type { BackPressFrom, HookMap, HookName, NavResult, PageInstance, PageRecord, RouteRow, ShareFrom, ShareResult } from './types'
 
 const log = logger('platform/host/stack')
 
@@ -168,7 +168,7 @@ function fail(name: string, reason: string): NavResult {
 
 async function resolveTarget(name: string, url: string) {
   const { route, query } = parsePath(url)
-  const row = findRoute(route)
+  const row = hostConfig().findRoute(route)
   if (!row) return { error: fail(name, `page "${route}" is not found`) }
   const component = await loadPage(row.path)
   if (!component) return { error: fail(name, `page "${route}" is not found`) }
@@ -230,7 +230,7 @@ export function reLaunch(url: string): Promise<NavResult> {
 export function switchTab(url: string): Promise<NavResult> {
   return enqueue(async () => {
     const { route } = parsePath(url)
-    const row = findRoute(route)
+    const row = hostConfig().findRoute(route)
     if (!row || row.tab === undefined) return fail('switchTab', `page "${route}" is not a tabbar page`)
     for (const p of hostState.stack.slice(1).reverse()) unload(p)
     const base = hostState.stack[0]

@@ -1,8 +1,8 @@
 /** Opening the first pages: the entry page, then the page the address names. */
-import { findRoute } from '@/config/routes'
 import { logger } from '../log'
 import { initialPath, syncHistory } from './history'
 import { parsePath } from './query'
+import { hostConfig } from './config'
 import { navigateTo, reLaunch, switchTab } from './stack'
 import type { NavResult } from './types'
 
@@ -30,7 +30,7 @@ export async function openDeepLink(): Promise<NavResult | null> {
   deepLink = null
   if (!link) return null
   const { route, search } = parsePath(link)
-  const row = findRoute(route)
+  const row = hostConfig().findRoute(route)
   if (!row) {
     log.warn(`the address names no page: ${link}`)
     return null

@@ -1,6 +1,70 @@
 import type { Component } from 'vue'
-import type { RouteRow } from '@/config/routes'
 import type { Query } from './query'
+
+/* ---- what the app hands the host at start ---- */
+
+export type TabIndex = 0 | 1 | 2 | 3 | 4
+
+export interface RouteRow {
+  /** route name without the leading "/" */
+  path: string
+  entry?: boolean
+  tab?: TabIndex
+  /** native bar title; undefined = none, '' = an explicit empty title */
+  title?: string
+  /** 'custom' = no native bar, the page draws its own header */
+  bar?: 'native' | 'custom'
+  barColor?: string
+  titleColor?: string
+  pullDownRefresh?: boolean
+  bounce?: 'none'
+  swipeBack?: 'none'
+  /** the page itself does not scroll; its content scrolls inside */
+  noScroll?: boolean
+  background?: string
+  backgroundTop?: string
+  backgroundBottom?: string
+  /** transparent background, opened with a fade-in */
+  transparent?: boolean
+  fadeInDuration?: number
+  nativeRendered?: boolean
+  /** px from the bottom at which reach-bottom fires (default 50) */
+  reachBottomDistance?: number
+  pullDownTextStyle?: 'dark'
+  noScrollIndicator?: boolean
+}
+
+export interface TabBarItem {
+  pagePath: string
+  text?: string
+  icon: string
+  selectedIcon: string
+}
+
+export interface TabBarConfig {
+  color: string
+  selectedColor: string
+  borderColor: string
+  fontSize: number
+  iconWidth: number
+  spacing: number
+  height: number
+  items: TabBarItem[]
+}
+
+/** The app's page configuration, handed to the host when the app starts. */
+export interface HostConfig {
+  /** the row of a route name (no leading "/") */
+  findRoute(path: string): RouteRow | undefined
+  tabBar: TabBarConfig
+  /** px from the bottom at which reach-bottom fires when a row names none */
+  reachBottomDistance: number
+  /** the address of a tab-bar icon by its name */
+  tabIconUrl(name: string): string
+  /** what the system information reports of the installed app */
+  app: { versionName: string; versionCode: number }
+}
+
 
 export type BackPressFrom = 'backbutton' | 'navigateBack'
 export type ShareFrom = 'button' | 'menu'
