@@ -8,9 +8,10 @@
  * Fixture sales: 201 (three items; 燕麦拿铁 24 颗装 preselected; 经典原味
  * 24 颗装 is sold out, so its order is refused; 8 yuan freight below 59
  * yuan), 214 (one nameless item, no shipping promise), 121 (two items of
- * one model each, list price equal to the price), 223 (nothing on sale).
- * No product is delivered to 西藏 (freight -1). Campaign 32 sells the
- * trial piece of 201.
+ * one model each, list price equal to the price), 223 (nothing on sale);
+ * every other product of the catalogue sells its planet shop items, or one
+ * piece at its lowest price. No product is delivered to 西藏 (freight -1).
+ * Campaigns 32 and 88 sell the trial pieces of 201 and 41.
  *
  * Orders of user 12: 1 shipped, 2 not shipped, 3 signed for and confirmed
  * (four pieces), 4 waiting for the merchant's after-sale decision. A paid
@@ -30,13 +31,51 @@ import { addressOf, defaultAddressOf } from './address.mjs'
  * @typedef {{id: number, user_id: number, count: number, logistic_status: number, confirm: number, refund_status: number,
  *   [more: string]: unknown}} StoredOrder
  * @typedef {import('./address.mjs').StoredAddress} StoredAddress
+ * @typedef {Record<string, any>} Rec
  */
+
+/**
+ * The sale of a catalogue product that the fixture leaves out: its planet
+ * shop items (planet.json) as items of one model each, else one nameless
+ * item at the product's lowest price; nothing while it is off sale.
+ * @param {Rec} product a product record of taskdetail.json
+ * @param {Rec[]} skus the planet shop items
+ * @returns {Sale}
+ */
+function saleOf(product, skus) {
+  const id = Number(product.id)
+  const priced = skus.filter((k) => Number(k.product_id) === id && k.price_info)
+  /** @type {Item[]} */
+  const items = priced.length
+    ? priced.map((k, i) => ({
+        id: Number(k.id),
+        pic: String(k.pic),
+        name: String(k.name),
+        is_select: i === 0 ? 1 : 0,
+        model_list: [{ id: Number(k.id) * 10 + 1, model: '', price: String(k.price_info.price), real_price: String(k.price_info.real_price), is_select: 1, stock: 99 }],
+      }))
+    : [
+        {
+          id: id * 10 + 1,
+          pic: String(product.pro_pic),
+          name: '',
+          is_select: 1,
+          model_list: [{ id: id * 100 + 1, model: '', price: product.min_sell.price, real_price: product.min_sell.real_price, is_select: 1, stock: 99 }],
+        },
+      ]
+  return { product_id: id, freight: 0, free_from: 0, no_delivery: ['540000'], sells: product.shelve ? items : [] }
+}
 
 export const state = () => {
   const f = fixture('purchase.json')
+  /** @type {Sale[]} */
+  const listed = f.sales
+  /** @type {Rec[]} */
+  const skus = Object.values(fixture('planet.json').skus).flat()
+  const others = /** @type {Rec[]} */ (fixture('taskdetail.json').products).filter((p) => !listed.some((s) => s.product_id === p.id))
   return {
     /** @type {Sale[]} */
-    sales: f.sales,
+    sales: [...listed, ...others.map((p) => saleOf(p, skus))],
     /** @type {Campaign[]} */
     campaigns: f.campaigns,
     /** @type {StoredOrder[]} */

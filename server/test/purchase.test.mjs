@@ -28,6 +28,15 @@ describe('sell data and quotes', () => {
     expect((await call('product/get_price', { model_id: model, address_id: address, count }, 'POST')).result).toEqual(price)
   })
 
+  it.each([
+    ['its planet shop items, one preselected by the shop', { product_id: 41, sku_id: 4102 }, [[4101, 0, '129'], [4102, 1, '199']]],
+    ['one nameless piece at its lowest price', { product_id: 43 }, [[431, 1, '99.00']]],
+    ['nothing while it is off sale', { product_id: 205 }, []],
+  ])('sells another catalogue product as %s', async (_case, fields, items) => {
+    const sells = (await (await as(12))('product/get_sells', fields)).result
+    expect(sells.data.map((/** @type {{id: number, is_select: number, model_list: {real_price: string}[]}} */ i) => [i.id, i.is_select, i.model_list[0].real_price])).toEqual(items)
+  })
+
   it('quotes and sells the campaign piece only through the campaign endpoints', async () => {
     const call = await as(12)
     const sells = await call('brand_exp_officer/get_sells', { product_id: 201, brand_exp_officer_id: 32 }, 'POST')
