@@ -154,10 +154,14 @@ describe('order form', () => {
       await t.w.get('[data-test="retry"]').trigger('click')
       await flushPromises()
       expect(t.w.find('.goods').exists()).toBe(true)
+      await t.typeCount('3')
       emit('loginInfoChanged')
       await flushPromises()
       expect(t.api.of('product/get_sells')).toHaveLength(3)
       expect(t.api.of('product/product_detail')).toHaveLength(3)
+      // the reloaded sell data quotes one piece; the form asks for its three again
+      expect(t.api.of('product/get_price').at(-1)).toMatchObject({ count: 3 })
+      expect(t.row('合计:')).toBe('￥187.70')
     })
   })
 

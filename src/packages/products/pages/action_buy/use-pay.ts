@@ -72,7 +72,7 @@ export function useOrderPay(form: () => PayForm, repeat: TapLock) {
   const { timers } = usePage()
   const havepayed = ref(false)
   /** an order request or its payment is under way */
-  const busy = ref(false)
+  let busy = false
 
   function paid(f: PayForm): void {
     showToast({ title: '支付成功', icon: 'success' })
@@ -84,14 +84,14 @@ export function useOrderPay(form: () => PayForm, repeat: TapLock) {
   }
 
   async function pay(): Promise<void> {
-    if (repeat.held || havepayed.value || busy.value) return
+    if (repeat.held || havepayed.value || busy) return
     repeat.take()
     const f = form()
     void showLoading({ title: '提交中...', mask: true })
     if (f.addressId === undefined) return fail('请填写收货地址')
     if (notDelivered(f.freight)) return fail('所选地区无货')
     if (!f.model) return fail('暂无可购买的商品')
-    busy.value = true
+    busy = true
     try {
       let res: ApiEnvelope<PayParams>
       try {
@@ -111,9 +111,9 @@ export function useOrderPay(form: () => PayForm, repeat: TapLock) {
       else if (outcome === 'failed') fail('支付失败，请重试')
       else if (outcome === 'no-wechat') void showModal({ title: '提示', content: '未安装微信，暂时仅支持微信支付。', showCancel: false })
     } finally {
-      busy.value = false
+      busy = false
     }
   }
 
-  return { havepayed, busy, pay }
+  return { havepayed, pay }
 }
