@@ -153,6 +153,23 @@ describe('buying in a phone browser', () => {
   })
 })
 
+describe('into the order form from other pages', () => {
+  it('opens the order form from a planet home\'s shop item, that item chosen among the product\'s items', async () => {
+    const { page, errors } = await open(12)
+    await jump(page, 'product-detail', { id: 4 }, 'planets')
+    const planet = topPage(page, 'packages/planets/pages/product-detail/product-detail')
+    await planet.locator('[data-test="shop-item"]', { hasText: '燕麦奶小包装' }).click()
+    await expect.poll(() => routes(page)).toEqual(['pages/shouye/shouye', 'packages/planets/pages/product-detail/product-detail', FORM])
+    const form = topPage(page, FORM)
+    await form.locator('.goods').waitFor({ timeout: 15_000 })
+    expect(await fields('product/get_sells')).toEqual([expect.objectContaining({ product_id: '45', sku_id: '4503' })])
+    await expect.poll(() => form.locator('.goods__name').textContent()).toBe('燕麦奶')
+    expect(await form.locator('.imagerow-item').count()).toBe(3)
+    expect(await form.locator('.goods__row', { hasText: '单价' }).textContent()).toBe('单价￥45.00 ￥60.00')
+    expect(errors).toEqual([])
+  })
+})
+
 describe('refunds and addresses in a phone browser', () => {
   it('refunds an order not shipped whole, and sends a shipped one into after-sale', async () => {
     const { page, errors } = await open(12)
