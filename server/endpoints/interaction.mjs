@@ -8,6 +8,7 @@
  */
 import { fail, ok } from '../lib/envelope.mjs'
 import { fixture } from '../lib/db.mjs'
+import { recordVisit, spaceOf } from './social.mjs'
 
 /**
  * @typedef {{id: number, type: number, object_id: number, user_id: number, content: string,
@@ -196,13 +197,16 @@ export const endpoints = {
     return { ...ok(null, '关注成功'), code: 0 }
   },
 
-  /** Another user's card: the public fields and whether the viewer follows them. */
+  /** Another user's card and space: the public fields, counts, tag cards and whether the viewer follows them; a visit counts. */
   'other/user_info': (ctx) => {
     const u = ctx.db.user(ctx.fields.other_id)
     if (!u) return fail('用户不存在')
     const s = interactionState(ctx.db)
+    const { info, ...space } = spaceOf(ctx.db, u)
+    recordVisit(ctx.db, Number(ctx.user?.id ?? 0), u.id)
     return ok({
-      other_info: { id: u.id, user_pic: u.user_pic, user_nick: u.user_nick, level: u.level, medal: u.medal },
+      other_info: { id: u.id, user_pic: u.user_pic, user_nick: u.user_nick, level: u.level, medal: u.medal, ...info },
+      ...space,
       is_follow: s.follows.has(`${ctx.user?.id}:${u.id}`) ? 1 : 0,
     })
   },

@@ -23,6 +23,7 @@ import type { PlanetEndpoints } from './planet'
 import type { ProductEndpoints } from './product'
 import type { ProfileEndpoints } from './profile'
 import type { QuestionnaireEndpoints } from './questionnaire'
+import type { SocialEndpoints } from './social'
 import type { TaskEndpoints } from './task'
 
 export interface Endpoints
@@ -41,7 +42,8 @@ export interface Endpoints
     OrderEndpoints,
     ChatEndpoints,
     AddressEndpoints,
-    PictureEndpoints {}
+    PictureEndpoints,
+    SocialEndpoints {}
 
 /** A path the app may call. */
 export type EndpointPath = keyof Endpoints

@@ -101,8 +101,24 @@ export interface OtherUserInfo {
     id?: number
     user_pic: string
     user_nick: string
+    /** picture of the level badge */
+    level_url?: string
+    /** display texts */
+    age?: string | number
+    occupation?: string
+    industry?: Array<{ value: string }> | null
+    /** days in the app and ideas given, shown as they come */
+    days?: number | string
+    moment_count?: number | string
     [key: string]: unknown
   }
+  other_tags?: { tags?: Array<{ value: string }> | null } | null
+  by_follow_count?: number | string
+  follow_count?: number | string
+  collection_count?: number | string
+  hot_count?: number | string
+  /** 1 when the user owns or belongs to planets */
+  is_have_star?: number | string
   /** 1 while the viewer follows this user */
   is_follow: number | boolean
   [key: string]: unknown
