@@ -23,6 +23,8 @@ import flag from 'lucide-static/icons/flag.svg?raw'
 import circleX from 'lucide-static/icons/circle-x.svg?raw'
 import trash2 from 'lucide-static/icons/trash-2.svg?raw'
 import smile from 'lucide-static/icons/smile.svg?raw'
+import arrowLeftRight from 'lucide-static/icons/arrow-left-right.svg?raw'
+import chevronRight from 'lucide-static/icons/chevron-right.svg?raw'
 
 export interface Glyph {
   svg: string
@@ -60,6 +62,9 @@ export const glyphs = {
   'circle-check': { svg: outline(circleCheck) },
   trash: { svg: outline(trash2) },
   smile: { svg: outline(smile) },
+  // the social pages: a mutual follow, the arrow of a row that opens more
+  mutual: { svg: outline(arrowLeftRight) },
+  'chevron-right': { svg: outline(chevronRight) },
 } satisfies Record<string, Glyph>
 
 export type GlyphName = keyof typeof glyphs
