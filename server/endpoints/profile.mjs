@@ -9,6 +9,9 @@
  * profile (asked for as long as it is incomplete), then tag cards of
  * category 2, and no WeChat bound; anybody else has less than 1 yuan.
  * Tag cards are asked for until the user has saved three of the category.
+ * Asked for a task (`task_id`), the check adds what that task leads to
+ * (`tasks`): after the journey task 4492 the planet's points are not active
+ * yet and a next-step offer (write a note) waits.
  */
 import { fixture } from '../lib/db.mjs'
 import { fail, ok, paged } from '../lib/envelope.mjs'
@@ -23,7 +26,7 @@ export const WECHAT_NOT_BOUND = 30103
  */
 
 export const state = () => {
-  /** @type {{users: Record<string, Profile>, default: Profile}} */
+  /** @type {{users: Record<string, Profile>, default: Profile, tasks: Record<string, Record<string, unknown>>}} */
   const f = fixture('profile.json')
   return { fixtures: f, /** @type {Map<number, Profile>} */ profiles: new Map() }
 }
@@ -97,10 +100,11 @@ export const endpoints = {
   /** The user's answer timeline, newest first. */
   'users/task_answer_moment': (ctx) => ok(profileOf(ctx).timeline),
 
-  /** What a withdrawal still needs (`task_id` may come along; it changes nothing here). */
+  /** What a withdrawal still needs, and with `task_id` what the task leads to. */
   'users/check_user_info_all': (ctx) => {
     const p = profileOf(ctx)
-    return ok({ user_money: p.money, ...checkOf(ctx, p) })
+    const task = ctx.state.fixtures.tasks[String(ctx.fields.task_id ?? '')] ?? {}
+    return ok({ user_money: p.money, ...checkOf(ctx, p), ...task })
   },
 
   /** Pays the whole withdrawable money out to the bound WeChat account, once the tag cards are chosen. */

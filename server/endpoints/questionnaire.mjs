@@ -9,7 +9,10 @@
  * actions; 4480 a short type 3 task (a score and a text); 4496 a picture-rating task (two pictures of three dimensions, an
  * empty scene list); 4486 a type 4 task with one action and no scene list;
  * 4473 a type 2 task with one scene, whose scene dimensions come back empty;
- * 4462 a type 1 task without questions. `scene/rand_scene` hands out the
+ * 4462 a type 1 task without questions; 4492 a journey task (type 5) with
+ * two scenes, 4491 one without scenes (their journeys are the tasksubmit
+ * area's); 503 the type 3 task of an experience-officer campaign (its head
+ * is in the fixture: the task detail area does not know it). `scene/rand_scene` hands out the
  * batches of `sceneBatches` in turn (`is_change` 1). A user submits a task
  * once (the task is then finished for the task detail area); the second
  * `users/made_task` answers 400 "您已经提交过该任务".
@@ -22,6 +25,7 @@ import { wholeNumber } from '../lib/body.mjs'
 import { fixture } from '../lib/db.mjs'
 import { fail, ok } from '../lib/envelope.mjs'
 import { finishTask, taskFields } from './taskdetail.mjs'
+import { addJourneyNode } from './tasksubmit.mjs'
 
 /** @typedef {Record<string, any>} Rec */
 
@@ -108,14 +112,23 @@ export const endpoints = {
 
   /**
    * Creates an action of the user's own: `type` 1, `to_user_id` "", `course`
-   * (at most 20 characters for a questionnaire's action, sent without `task_id`).
+   * (at most 20 characters for a questionnaire's action, sent without
+   * `task_id`). With `task_id` (and `tree_id` "", `sign`) it is a node of
+   * that task's journey of at most 140 characters, put right after the node
+   * `sign` (0: first).
    */
   'course/add_course_tree': (ctx) => {
     const s = ctx.state
     const course = ctx.fields.course ?? ''
-    if (course === '') return fail('请填写节点')
-    if (!ctx.fields.task_id && [...course].length > 20) return fail('节点内容不能超过20个字')
+    const task = ctx.fields.task_id ? wholeNumber(ctx.fields.task_id) : 0
+    if (course === '' || (task && course.trim() === '')) return fail('请填写节点')
+    if (!task && [...course].length > 20) return fail('节点内容不能超过20个字')
+    if (task && [...course].length > 140) return fail('节点内容不能超过140个字')
     const tree_id = s.nextTreeId++
+    if (task) {
+      const node = { tree_id, user_id: /** @type {number} */ (ctx.user?.id), course }
+      if (!addJourneyNode(ctx.db, task, node, wholeNumber(ctx.fields.sign || '0'))) return fail('节点位置有误')
+    }
     s.courses.push({ tree_id, user_id: ctx.user?.id, course })
     return ok({ tree_id })
   },

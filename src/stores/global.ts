@@ -1,8 +1,10 @@
 import { defineStore } from 'pinia'
 import type { LaunchOptions, SystemInfo } from '@/platform'
+import type { Course, TreeId } from '@/types/questionnaire'
 
 export interface GlobalState {
-  selectProcess: unknown[]
+  /** journey hand-over: the tree ids the user chose */
+  selectProcess: TreeId[]
   screenHeight: number
   screenWidth: number
   uma: string
@@ -11,8 +13,10 @@ export interface GlobalState {
   navBarHeight: number
   navTotalHeight: number
   topPadding: number
-  process: unknown[]
-  sortProcess: unknown[]
+  /** journey hand-over: the journey's nodes */
+  process: Course[]
+  /** journey hand-over: the tree ids of the whole journey in display order */
+  sortProcess: number[]
   appParam: LaunchOptions
   /** planet id of the entry scene, 0 = none */
   scene: number

@@ -151,9 +151,36 @@ export interface Questionnaire {
   /** client: the chosen action's text */
   selectCustomProcess?: string
   /** client, journey tasks: the chosen node ids */
-  tree_id?: number[]
+  tree_id?: TreeId[]
   /** client, journey tasks: the node ids in display order */
   result?: number[]
+}
+
+/** A journey node's id, as the node record holds it (the order list holds it as a whole number). */
+export type TreeId = number | string
+
+/** One node of a task's experience journey, shared by everybody who answers the task. */
+export interface Course {
+  tree_id: TreeId
+  /** the author */
+  user_id: number
+  user_pic: string
+  /** the node text */
+  course: string
+  /** 1 when the viewer is the author */
+  is_self?: number
+  /** 1 while the viewer has chosen it (set by the editor; a loaded value means nothing) */
+  is_select?: number
+}
+
+/** `result` of `course/get_course_tree`: the journey in order. */
+export interface CourseTree {
+  list?: Course[]
+}
+
+/** `result` of `common/get_paper`: the answer page's sticker. */
+export interface Paper {
+  url?: string
 }
 
 /** `result` of `scene/add_scene`. */
@@ -179,8 +206,20 @@ export interface QuestionnaireEndpoints {
   'scene/rand_scene': SceneBatch
   /** creates an own scene: `json`, the JSON text of its `item` */
   'scene/add_scene': AddSceneResult
-  /** creates an own action: `type` 1, `to_user_id` "", `course` */
+  /**
+   * creates an own action: `type` 1, `to_user_id` "", `course`; with
+   * `task_id`, `tree_id` "" and `sign` (the node it follows, 0 for the head)
+   * a node of that task's journey
+   */
   'course/add_course_tree': AddCourseResult
   /** the answer: `json`, the serialised questionnaire */
   'users/made_task': MadeTaskResult
+  /** the answer page's sticker */
+  'common/get_paper': Paper
+  /** a task's journey: `task_id` */
+  'course/get_course_tree': CourseTree
+  /** deletes an own journey node: `tree_id`, `task_id` */
+  'course/del_course_tree': unknown
+  /** confirms the order of a journey: `task_id`, `result` (the node ids in order) */
+  'course/catch_list': unknown
 }

@@ -89,6 +89,49 @@ export interface SharePicture {
   url: string
 }
 
+/** A prize of an invitation contest. */
+export interface InvitePrize {
+  prize_pic: string
+  /** the prize's grade: 1 for the first prize ... */
+  ranking: NumLike
+  /** how many winners get it */
+  number: NumLike
+  prize: string
+}
+
+/** A place of the inviters' ranking. */
+export interface InviteRank {
+  user_pic: string
+  user_nick: string
+  /** valid invitations */
+  count: NumLike
+  /** the grade of prize this place gets */
+  ranking: NumLike
+}
+
+/** A friend the user invited. */
+export interface InvitedFriend {
+  user_pic: string
+  user_nick: string
+  /** when the friend completed the task, a display text */
+  create_time: string
+}
+
+/** `result` of `task/invite_list`: the prize board of a task's invitation contest. */
+export interface InviteBoard {
+  prize_list?: InvitePrize[]
+  invite_rank_list?: InviteRank[]
+  my_invite_list?: InvitedFriend[]
+  task_info?: {
+    /** 1 while the contest runs; anything else: it is over */
+    status?: NumLike
+    /** a display text */
+    end_time?: string
+    /** shown when the contest is not running */
+    msg?: string
+  }
+}
+
 /** The research-task endpoints: path → the type of the answer's `result`. */
 export interface TaskEndpoints {
   'task/get_task_new': PagedList<Task>
@@ -99,4 +142,6 @@ export interface TaskEndpoints {
   'task/add_share_info': unknown
   /** takes the task */
   'users/get_task': unknown
+  /** the prize board of an invitation contest: `task_id` */
+  'task/invite_list': InviteBoard
 }

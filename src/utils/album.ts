@@ -39,6 +39,17 @@ async function hasAlbumRight(): Promise<boolean> {
   }
 }
 
+/** The album right: granted already, or asked for now. */
+async function askAlbumRight(): Promise<boolean> {
+  if (await hasAlbumRight()) return true
+  try {
+    return (await bridge().requestAlbumPermission()) === 'granted'
+  } catch (err) {
+    log.warn('album right request failed', err)
+    return false
+  }
+}
+
 /** After a refusal for want of the right: offer the settings page, then save again once granted. */
 async function saveAfterSettings(filePath: string): Promise<true> {
   const choice = await showModal({ title: '提示', content: '需要您打开授权 “添加到相册”', showCancel: true }).catch(() => null)
@@ -105,14 +116,7 @@ async function offerSave(url: string): Promise<void> {
   } catch {
     return // cancelled
   }
-  if (await hasAlbumRight()) return saveTapped(url)
-  let asked = 'denied'
-  try {
-    asked = await bridge().requestAlbumPermission()
-  } catch (err) {
-    log.warn('album right request failed', err)
-  }
-  if (asked === 'granted') return saveTapped(url)
+  if (await askAlbumRight()) return saveTapped(url)
   log.log('album right refused')
   const choice = await showModal({ title: '保存失败', content: '请开启访问权限', showCancel: true, cancelColor: '#ff0000' }).catch(() => null)
   if (choice?.confirm) await bridge().openAppSettings().catch((err: unknown) => log.warn('settings page failed', err))
@@ -126,4 +130,36 @@ export function saveimg(e: DataTap): void {
     return
   }
   void offerSave(url)
+}
+
+/** A refused album right offers the settings page; either button opens it. */
+async function albumRightGranted(): Promise<boolean> {
+  if (await askAlbumRight()) return true
+  await showModal({ title: '保存失败', content: '请开启访问权限', showCancel: true, cancelColor: '#ff0000' }).catch(() => null)
+  await bridge().openAppSettings().catch((err: unknown) => log.warn('settings page failed', err))
+  return false
+}
+
+const SAVE_TOAST_MS = 2000
+
+/**
+ * Saves a poster with the album right asked for first: "保存中..." while the
+ * poster downloads and is saved, then "保存成功", or "请重试" when the
+ * download or the save failed. The loading always goes.
+ */
+export async function savePoster(url: string): Promise<boolean> {
+  if (!(await albumRightGranted())) return false
+  await showLoading({ title: '保存中...', mask: true })
+  let saved = false
+  try {
+    const res = await downloadFile({ url, timeout: DOWNLOAD_TIMEOUT })
+    if (!downloaded(res)) throw { errMsg: `download answered ${res.statusCode}` }
+    await bridge().saveImageToAlbum(res.tempFilePath)
+    saved = true
+  } catch (err) {
+    log.warn('saving the poster failed', err)
+  }
+  hideLoading()
+  showToast(saved ? { title: '保存成功', icon: 'success', duration: SAVE_TOAST_MS } : { title: '请重试', icon: 'error', duration: SAVE_TOAST_MS })
+  return saved
 }

@@ -4,12 +4,12 @@
  * emptiness test and two colour operations.
  */
 import { getCurrentPages, sdkVersion, type PageRecord } from '@/platform'
-import { saveimg, saveurl } from './album'
+import { savePoster, saveimg, saveurl } from './album'
 import { chooseimage, previewImage, uploadurl } from './pictures'
 import { ifready } from './ready'
 import { route } from './route'
 
-export { ifready, saveimg, saveurl, chooseimage, previewImage, uploadurl }
+export { ifready, saveimg, saveurl, savePoster, chooseimage, previewImage, uploadurl }
 
 /**
  * Missing, null, "", [], {}, NaN and false are empty; 0 is not. Any value that
