@@ -30,6 +30,9 @@ function createdId(res: unknown, field: 'scene_id' | 'tree_id'): number | null {
 
 const messageOf = (res: unknown): string => (isRecord(res) && typeof res.message === 'string' ? res.message : '')
 
+/** What the server said when it refused; nothing when it answered 200 without what was asked. */
+const refusalOf = (res: unknown): string => (isRecord(res) && res.status_code !== 200 ? messageOf(res) : '')
+
 /**
  * Creates the chosen own scene and action (those with a local id) at once,
  * putting each server id into the record as it comes. An item created
@@ -46,7 +49,7 @@ export async function createOwnItems(q: Questionnaire): Promise<{ ok: true } | {
           const id = createdId(res, 'scene_id')
           if (id === null) {
             log.warn('scene/add_scene gave no scene', res)
-            problems.push(messageOf(res))
+            problems.push(refusalOf(res))
           } else q.currentScene = id
         },
         (err: unknown) => {
@@ -63,7 +66,7 @@ export async function createOwnItems(q: Questionnaire): Promise<{ ok: true } | {
           const id = createdId(res, 'tree_id')
           if (id === null) {
             log.warn('course/add_course_tree gave no action', res)
-            problems.push(messageOf(res))
+            problems.push(refusalOf(res))
           } else q.currentProcess = id
         },
         (err: unknown) => {
