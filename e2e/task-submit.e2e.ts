@@ -149,7 +149,8 @@ describe('answering a task in a phone browser', () => {
     await answer.locator('[data-test="submit"]').click()
     await expect.poll(async () => (await topOf(page))?.route, { timeout: 15_000 }).toBe(COMPLETE)
     const sent = await sentAnswer()
-    const newId = Number((await e2e.stub.requests('course/add_course_tree'))[0].answer.result.tree_id)
+    // the node the user added, as the journey now lists it
+    const newId = Number(await page.evaluate(() => window.__muya!.api.get('course/get_course_tree', { task_id: 4492 }).then((r) => r.result.list?.[0]?.tree_id)))
     expect(sent).toMatchObject({ type: 5, currentScene: 512, tree_id: [newId, 8102], result: [newId, 8101, 8102, 8103, 8104] })
     expect((await topOf(page))!.options).toMatchObject({ reward: '890', person: '178', task_id: '4492', rewardType: '1' })
 
