@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { CardInfo, RemovedCard } from '@/types/feed'
-import { cardsOf, createFeed, type FeedCard, type FeedFetcher } from './feed'
+import type { PageFetcher } from '@/utils/pagedList'
+import { createGalaxyFeed, type FeedCard } from './feed'
 import { applyReplyInfo, columnsOf, dropReported, levelColour, stageLabel } from './reactions'
 
 const card = (id: number, more: Partial<CardInfo> = {}): CardInfo => ({ type: 6, id, user_id: 100 + id, user_task_id: 900 + id, jump_info: { object_id: 900 + id, type: 7 }, ...more })
@@ -13,10 +14,12 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
+type Fetch = PageFetcher<FeedCard>
+
 describe('galaxy feed paging', () => {
   it('loads page 1, appends later pages, and ends on an empty page', async () => {
-    const fetch = vi.fn<FeedFetcher>().mockResolvedValueOnce(answer([1, 2])).mockResolvedValueOnce(answer([3])).mockResolvedValueOnce(answer([]))
-    const feed = createFeed(fetch)
+    const fetch = vi.fn<Fetch>().mockResolvedValueOnce(answer([1, 2])).mockResolvedValueOnce(answer([3])).mockResolvedValueOnce(answer([]))
+    const feed = createGalaxyFeed(fetch)
     await feed.reload()
     await feed.loadMore()
     expect(ids(feed.state.items)).toEqual([1, 2, 3])
@@ -27,22 +30,22 @@ describe('galaxy feed paging', () => {
   })
 
   it('asks the same page again after a failed load-more', async () => {
-    const fetch = vi.fn<FeedFetcher>().mockResolvedValueOnce(answer([1])).mockRejectedValueOnce(new Error('timeout')).mockResolvedValueOnce(answer([2]))
-    const feed = createFeed(fetch)
+    const fetch = vi.fn<Fetch>().mockResolvedValueOnce(answer([1])).mockRejectedValueOnce(new Error('timeout')).mockResolvedValueOnce(answer([2]))
+    const feed = createGalaxyFeed(fetch)
     await feed.reload()
     await feed.loadMore()
-    expect(feed.state.error).toBe(true)
+    expect(feed.state.moreError).toBe(true)
     expect(ids(feed.state.items)).toEqual([1])
     await feed.loadMore()
     expect(fetch.mock.calls.map(([p]) => p)).toEqual([1, 2, 2])
     expect(ids(feed.state.items)).toEqual([1, 2])
-    expect(feed.state.error).toBe(false)
+    expect(feed.state.moreError).toBe(false)
   })
 
   it('drops the answer of a load that a reload overtook', async () => {
-    const slow = deferred<unknown>()
-    const fetch = vi.fn<FeedFetcher>().mockResolvedValueOnce(answer([1])).mockReturnValueOnce(slow.promise).mockResolvedValueOnce(answer([7, 8]))
-    const feed = createFeed(fetch)
+    const slow = deferred<Awaited<ReturnType<Fetch>>>()
+    const fetch = vi.fn<Fetch>().mockResolvedValueOnce(answer([1])).mockReturnValueOnce(slow.promise).mockResolvedValueOnce(answer([7, 8]))
+    const feed = createGalaxyFeed(fetch)
     await feed.reload()
     const more = feed.loadMore()
     await feed.reload()
@@ -54,13 +57,14 @@ describe('galaxy feed paging', () => {
   })
 
   it('clears the list at once for another feed, and keeps it for a refresh', async () => {
-    const later = deferred<unknown>()
-    const fetch = vi.fn<FeedFetcher>().mockResolvedValueOnce(answer([1])).mockReturnValueOnce(later.promise).mockReturnValueOnce(later.promise)
-    const feed = createFeed(fetch)
+    const later = deferred<Awaited<ReturnType<Fetch>>>()
+    const fetch = vi.fn<Fetch>().mockResolvedValueOnce(answer([1])).mockReturnValueOnce(later.promise).mockReturnValueOnce(later.promise)
+    const feed = createGalaxyFeed(fetch)
     await feed.reload()
     void feed.reload()
     expect(ids(feed.state.items)).toEqual([1])
-    void feed.reload({ clear: true })
+    feed.reset()
+    void feed.reload()
     expect(feed.state.items).toEqual([])
     expect(feed.state.loading).toBe(true)
   })
@@ -77,14 +81,15 @@ describe('galaxy feed answers', () => {
     ['another status and no list', { status_code: 500, message: '系统繁忙', result: null }, null],
     ['a text body', '<html>502</html>', null],
     ['nothing', undefined, null],
-  ])('%s', (_name, res, expected) => {
-    const cards = cardsOf(res)
-    expect(cards === null ? null : ids(cards)).toEqual(expected)
+  ])('%s', async (_name, res, expected) => {
+    const feed = createGalaxyFeed(async () => res as Awaited<ReturnType<Fetch>>)
+    const outcome = await feed.reload()
+    expect(outcome === 'failed' ? null : ids(feed.state.items)).toEqual(expected)
   })
 
   it('shows a failed first page as an error the list can retry', async () => {
-    const fetch = vi.fn<FeedFetcher>().mockResolvedValueOnce({ status_code: 500, message: '系统繁忙', result: null }).mockResolvedValueOnce(answer([1]))
-    const feed = createFeed(fetch)
+    const fetch = vi.fn<Fetch>().mockResolvedValueOnce({ status_code: 500, message: '系统繁忙', result: null }).mockResolvedValueOnce(answer([1]))
+    const feed = createGalaxyFeed(fetch)
     await feed.reload()
     expect(feed.state).toMatchObject({ error: true, loaded: false, loading: false })
     await feed.reload()

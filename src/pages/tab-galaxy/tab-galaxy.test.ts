@@ -174,7 +174,7 @@ describe('galaxy tab answers out of shape', () => {
     let calls = 0
     const { cards, wrapper } = await setUp({ replies: { 'Recommend/task_answer_moment': () => (++calls === 1 ? new Error('offline') : env([card(5)])) } })
     expect(cards()).toEqual([])
-    await wrapper.get('.van-list__error-text').trigger('click')
+    await wrapper.get('.paged-list__retry').trigger('click')
     await flushPromises()
     expect(cards()).toEqual([5])
   })
