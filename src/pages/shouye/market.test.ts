@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiEnvelope, PagedList } from '@/types/api'
 import type { MarketProduct } from '@/types/home'
-import { createMarket, splitColumns, type MarketFetcher } from './market'
+import type { PageFetcher } from '@/utils/pagedList'
+import { columnsOf, createMarketList } from './market'
 import { makeMeteors, makeStars } from './sky'
 
 const product = (id: number): MarketProduct => ({ id, pro_pic: `/pic/p${id}.png`, pro_name: `产品${id}`, min_sell: 9.9, commission: 5 })
@@ -19,46 +20,54 @@ function deferred<T>() {
   return { promise, resolve, reject }
 }
 
+type Fetch = PageFetcher<MarketProduct>
+const sides = (m: ReturnType<typeof createMarketList>) => {
+  const { left, right } = columnsOf(m.state.items)
+  return [ids(left), ids(right)]
+}
+
 describe('market columns', () => {
   it('deals each page by position in that page, not by column height', async () => {
-    const fetch = vi.fn<MarketFetcher>().mockResolvedValueOnce(pageOf([1, 2, 3, 4, 5], 3)).mockResolvedValueOnce(pageOf([6, 7, 8], 3))
-    const m = createMarket(fetch, () => 0.5)
-    await m.load(false)
-    expect([ids(m.state.left), ids(m.state.right)]).toEqual([[1, 3, 5], [2, 4]])
+    const fetch = vi.fn<Fetch>().mockResolvedValueOnce(pageOf([1, 2, 3, 4, 5], 3)).mockResolvedValueOnce(pageOf([6, 7, 8], 3))
+    const m = createMarketList(fetch, () => 0.5)
+    await m.reload()
+    expect(sides(m)).toEqual([[1, 3, 5], [2, 4]])
     // the next page starts on the left again although the left is already taller
-    await m.load(true)
-    expect([ids(m.state.left), ids(m.state.right)]).toEqual([[1, 3, 5, 6, 8], [2, 4, 7]])
+    await m.loadMore()
+    expect(sides(m)).toEqual([[1, 3, 5, 6, 8], [2, 4, 7]])
     expect(fetch.mock.calls.map(([p]) => p)).toEqual([1, 2])
-    expect(m.state.page).toBe(3)
+    expect(m.state.page).toBe(2)
   })
 
   it('gives every picture a height of 240 to 359 rpx', async () => {
     for (const [r, h] of [[0, 240], [0.9999, 359]] as const) {
-      const m = createMarket(async () => pageOf([1], 1), () => r)
-      await m.load(false)
-      expect(m.state.left[0].imageHeight).toBe(h)
+      const m = createMarketList(async () => pageOf([1], 1), () => r)
+      await m.reload()
+      expect(m.state.items[0].imageHeight).toBe(h)
     }
   })
 
   it('stops after the last page, and after an empty page', async () => {
-    const fetch = vi.fn<MarketFetcher>().mockResolvedValue(pageOf([1, 2], 1))
-    const m = createMarket(fetch)
-    await m.load(false)
-    expect(m.state.hasMore).toBe(false)
-    await m.load(true)
+    const fetch = vi.fn<Fetch>().mockResolvedValue(pageOf([1, 2], 1))
+    const m = createMarketList(fetch)
+    await m.reload()
+    expect(m.state.finished).toBe(true)
+    await m.loadMore()
     expect(fetch).toHaveBeenCalledTimes(1)
 
-    const noPaging = vi.fn<MarketFetcher>().mockResolvedValueOnce({ status_code: 200, message: 'ok', result: { list: [product(1)] } }).mockResolvedValueOnce({ status_code: 200, message: 'ok', result: { list: [] } })
-    const open = createMarket(noPaging)
-    await open.load(false)
-    expect(open.state.hasMore).toBe(true)
-    await open.load(true)
-    expect(open.state.hasMore).toBe(false)
+    const noPaging = vi.fn<Fetch>().mockResolvedValueOnce({ status_code: 200, message: 'ok', result: { list: [product(1)] } }).mockResolvedValueOnce({ status_code: 200, message: 'ok', result: { list: [] } })
+    const open = createMarketList(noPaging)
+    await open.reload()
+    expect(open.state.finished).toBe(false)
+    await open.loadMore()
+    expect(open.state.finished).toBe(true)
   })
 
-  it('splits an odd count one more to the left', () => {
-    expect(splitColumns(['a', 'b', 'c'])).toEqual({ left: ['a', 'c'], right: ['b'] })
-    expect(splitColumns([])).toEqual({ left: [], right: [] })
+  it('splits an odd count one more to the left', async () => {
+    const m = createMarketList(async () => pageOf([1, 2, 3], 1))
+    await m.reload()
+    expect(sides(m)).toEqual([[1, 3], [2]])
+    expect(columnsOf([])).toEqual({ left: [], right: [] })
   })
 })
 
@@ -67,28 +76,28 @@ describe('market request under way', () => {
     ['a rejected request', () => Promise.reject(new Error('offline'))],
     ['a business error', async () => ({ status_code: 400, message: '稍后再试', result: null })],
     ['a reply without a list', async () => ({ status_code: 200, message: 'ok', result: { list: 'oops' } })],
-  ])('is cleared after %s, so the next scroll asks again', async (_name, first) => {
+  ])('is cleared after %s, so the next choice asks again', async (_name, first) => {
     const fetch = vi
-      .fn<MarketFetcher>()
-      .mockImplementationOnce(first as MarketFetcher)
+      .fn<Fetch>()
+      .mockImplementationOnce(first as Fetch)
       .mockResolvedValueOnce(pageOf([1, 2], 2))
-    const m = createMarket(fetch)
-    await m.load(false)
+    const m = createMarketList(fetch)
+    await m.reload()
     expect(m.state.loading).toBe(false)
-    expect(m.state.page).toBe(1)
-    expect(m.state.left).toEqual([])
-    await m.load(false)
+    expect(m.state.page).toBe(0)
+    expect(m.state.items).toEqual([])
+    await m.reload()
     expect(fetch.mock.calls.map(([p]) => p)).toEqual([1, 1])
-    expect(ids(m.state.left)).toEqual([1])
+    expect(sides(m)[0]).toEqual([1])
   })
 
   it('refuses a second request while one is in flight', async () => {
-    const d = deferred<ApiEnvelope<PagedList<MarketProduct>>>()
-    const fetch = vi.fn<MarketFetcher>().mockReturnValue(d.promise)
-    const m = createMarket(fetch)
-    const first = m.load(false)
+    const d = deferred<Awaited<ReturnType<Fetch>>>()
+    const fetch = vi.fn<Fetch>().mockReturnValue(d.promise)
+    const m = createMarketList(fetch)
+    const first = m.reload()
     expect(m.state.loading).toBe(true)
-    await m.load(true)
+    await m.loadMore()
     expect(fetch).toHaveBeenCalledTimes(1)
     d.resolve(pageOf([1], 2))
     await first
@@ -96,16 +105,16 @@ describe('market request under way', () => {
   })
 
   it('drops an answer that a reset made out of date', async () => {
-    const old = deferred<ApiEnvelope<PagedList<MarketProduct>>>()
-    const fetch = vi.fn<MarketFetcher>().mockReturnValueOnce(old.promise).mockResolvedValueOnce(pageOf([10, 11], 2))
-    const m = createMarket(fetch)
-    const stale = m.load(false)
+    const old = deferred<Awaited<ReturnType<Fetch>>>()
+    const fetch = vi.fn<Fetch>().mockReturnValueOnce(old.promise).mockResolvedValueOnce(pageOf([10, 11], 2))
+    const m = createMarketList(fetch)
+    const stale = m.reload()
     m.reset()
-    await m.load(false)
+    await m.reload()
     old.resolve(pageOf([1, 2, 3], 9))
     await stale
-    expect([ids(m.state.left), ids(m.state.right)]).toEqual([[10], [11]])
-    expect(m.state.page).toBe(2)
+    expect(sides(m)).toEqual([[10], [11]])
+    expect(m.state.page).toBe(1)
     expect(m.state.loading).toBe(false)
   })
 })

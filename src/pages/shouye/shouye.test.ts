@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { List } from 'vant'
 import { emit, installBridge, on, type NetworkStatus } from '@/platform'
 import * as dialogs from '@/platform/dialogs'
 import { useGlobalStore, useLoginStore } from '@/stores'
@@ -223,6 +224,12 @@ describe('home tab sections', () => {
 })
 
 describe('home tab market', () => {
+  // The list measures its scroller to decide when to load more; with no
+  // scroller here that is the window. Zero height keeps loading in the tests' hands.
+  const innerHeight = window.innerHeight
+  beforeEach(() => Object.defineProperty(window, 'innerHeight', { value: 0, configurable: true }))
+  afterEach(() => Object.defineProperty(window, 'innerHeight', { value: innerHeight, configurable: true }))
+
   const chooseMarket = async (w: VueWrapper) => {
     const tabs = w.findAll('.van-tab')
     await tabs[1].trigger('click')
@@ -272,22 +279,17 @@ describe('home tab market', () => {
     ])
   })
 
-  it('asks the next page when scrolled near its end, and nothing once the last page came', async () => {
+  it('asks the next page when its list reaches the end, and nothing once the last page came', async () => {
     const { wrapper, asked } = await setUp()
     await chooseMarket(wrapper)
-    const box = wrapper.get('.shouye__market').element as HTMLElement
-    Object.defineProperty(box, 'scrollHeight', { value: 2000, configurable: true })
-    Object.defineProperty(box, 'clientHeight', { value: 600, configurable: true })
-    box.scrollTop = 1000
-    await wrapper.get('.shouye__market').trigger('scroll')
-    await flushPromises()
     expect(asked('index/product_list')).toHaveLength(1)
-    box.scrollTop = 1350
-    await wrapper.get('.shouye__market').trigger('scroll')
-    await flushPromises()
+    const reachEnd = async () => {
+      wrapper.get('.shouye__market').findComponent(List).vm.$emit('load')
+      await flushPromises()
+    }
+    await reachEnd()
     expect(asked('index/product_list').map(([, p]) => p)).toEqual([{ page: 1 }, { page: 2 }])
-    await wrapper.get('.shouye__market').trigger('scroll')
-    await flushPromises()
+    await reachEnd()
     expect(asked('index/product_list')).toHaveLength(2)
   })
 })
