@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { setLogSinks, type LogEntry } from '@/platform/log'
 import { refusal, api } from './api'
-import { getList, getRecord, readList } from './envelope'
+import { getList, getRecord, readList, readRecord } from './envelope'
 
 const env = (result: unknown, status_code = 200, message = 'ok') => ({ status_code, message, result })
 
@@ -33,6 +33,12 @@ describe('answer helpers', () => {
     expect(await getList('users/task_answer_moment')).toEqual({ ok: true, data: items, message: 'ok' })
     expect(lines).toHaveLength(1)
     expect(lines[0].values[0]).toContain('users/task_answer_moment')
+  })
+
+  it('a record of another status is taken only where the caller says so', () => {
+    expect(readRecord('create/info', env({ score: 1 }, 400, '稍后'))).toMatchObject({ ok: false, reason: 'status', message: '稍后' })
+    expect(readRecord('create/info', env({ score: 1 }, 400), { anyStatus: true })).toMatchObject({ ok: true, data: { score: 1 } })
+    expect(readRecord('create/info', env(null, 400), { anyStatus: true })).toMatchObject({ ok: false, reason: 'status' })
   })
 
   it('a 200 answer without a list is a failure, or an empty list where the caller says so', () => {

@@ -70,24 +70,29 @@ export interface ReadOptions {
   post?: boolean
 }
 
+export interface ReadRecordOptions {
+  /** a record is taken whatever the `status_code` (answers whose server sends them so) */
+  anyStatus?: boolean
+}
+
 function failed(reason: FailureReason, path: string, what: string, envelope?: ApiEnvelope<unknown>, detail?: unknown): NotGot {
   log.warn(`${path}: ${what}`, detail ?? envelope)
   const message = reason === 'status' && typeof envelope?.message === 'string' ? envelope.message : ''
   return { ok: false, reason, message, envelope }
 }
 
-function envelopeOf(path: string, answer: unknown): ApiEnvelope<unknown> | NotGot {
+function envelopeOf(path: string, answer: unknown, anyStatus = false): ApiEnvelope<unknown> | NotGot {
   if (!isRecord(answer) || typeof answer.status_code !== 'number') return failed('shape', path, 'answer is no envelope', undefined, answer)
   const env = answer as unknown as ApiEnvelope<unknown>
-  if (env.status_code !== StatusCode.OK) return failed('status', path, `answered status ${env.status_code}`, env)
+  if (env.status_code !== StatusCode.OK && !anyStatus) return failed('status', path, `answered status ${env.status_code}`, env)
   return env
 }
 
 const isFailure = (v: ApiEnvelope<unknown> | NotGot): v is NotGot => 'ok' in v && v.ok === false
 
 /** The record of an envelope the caller holds. */
-export function readRecord<P extends EndpointPath>(path: P, answer: ApiEnvelope<Endpoints[P]> | unknown): Outcome<Endpoints[P]> {
-  const env = envelopeOf(path, answer)
+export function readRecord<P extends EndpointPath>(path: P, answer: ApiEnvelope<Endpoints[P]> | unknown, options: ReadRecordOptions = {}): Outcome<Endpoints[P]> {
+  const env = envelopeOf(path, answer, options.anyStatus && isRecord(answer) && isRecord(answer.result))
   if (isFailure(env)) return env
   if (!isRecord(env.result)) return failed('shape', path, 'answer without a record', env)
   return { ok: true, data: env.result as Endpoints[P], message: env.message ?? '' }
@@ -149,9 +154,9 @@ async function ask(path: EndpointPath, params: ApiParams, options: ReadOptions):
 const isNotGot = (v: unknown): v is NotGot => isRecord(v) && v.ok === false && typeof v.reason === 'string'
 
 /** Calls a path whose result is a record; never rejects. */
-export async function getRecord<P extends EndpointPath>(path: P, params: ApiParams = {}, options: ReadOptions = {}): Promise<Outcome<Endpoints[P]>> {
+export async function getRecord<P extends EndpointPath>(path: P, params: ApiParams = {}, options: ReadOptions & ReadRecordOptions = {}): Promise<Outcome<Endpoints[P]>> {
   const answer = await ask(path, params, options)
-  return isNotGot(answer) ? answer : readRecord(path, answer)
+  return isNotGot(answer) ? answer : readRecord(path, answer, options)
 }
 
 /** Calls a path whose result is a list (or holds one as `list`); never rejects. */
