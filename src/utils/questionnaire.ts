@@ -284,6 +284,9 @@ export function buildOwnScene(dimensions: readonly SceneDimension[], values: Rea
 /** Longest text of an own action. */
 export const ACTION_MAX_LENGTH = 20
 
+/** The length of a typed text as the counters show it: in characters, not UTF-16 units. */
+export const textLength = (text: string): number => Array.from(text).length
+
 /** An own action from the typed text; blanks count as text. */
 export function buildOwnAction(text: string, ids: LocalIds): Built<CourseTag> {
   if (text === '') return { ok: false, problem: '请填写节点' }

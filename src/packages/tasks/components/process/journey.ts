@@ -36,9 +36,6 @@ export const NODE_TEXTS = {
 /** The first `max` characters of a text (a character is a code point, so nothing is cut in half). */
 export const clip = (text: string, max: number): string => Array.from(text).slice(0, max).join('')
 
-/** The length of a text as the counter shows it. */
-export const textLength = (text: string): number => Array.from(text).length
-
 /** Whether a tree id stands in a list of ids (a server may send an id as text). */
 export const hasId = (list: readonly TreeId[], id: TreeId): boolean => list.some((x) => String(x) === String(id))
 
