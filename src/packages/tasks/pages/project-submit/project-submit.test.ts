@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { on, type Query } from '@/platform'
+import * as stack from '@/platform/host/stack'
 import { fakeServer, ok, refused, type Answer } from '@/components/profile-editor/profile.fixture'
 import { useGlobalStore } from '@/stores'
 import type { Course, Questionnaire } from '@/types/questionnaire'
 import { route } from '@/utils/route'
 import { mountInPage } from '@/test/page'
 import ProjectSubmit from './project-submit.vue'
-import { CAMPAIGN_ROUTE } from './submission'
+import { CAMPAIGN_ROUTE } from '@/utils/campaign'
 
 const ROUTE = 'packages/tasks/pages/project-submit/project-submit'
 const SEP = '<span style="color: #00B9C9;"> | </span>'
@@ -75,12 +76,9 @@ async function setUp({ record = survey, answers = {}, query = { id: '4462', star
     ...answers,
   })
   const replaced = vi.spyOn(route, 'jumpWithDataFinish').mockResolvedValue({ ok: true, errMsg: '' })
-  const back = vi.spyOn(route, 'back').mockResolvedValue({ ok: true, errMsg: '' })
+  const back = vi.spyOn(stack, 'navigateBack').mockResolvedValue({ ok: true, errMsg: '' })
+  vi.spyOn(stack, 'getCurrentPages').mockReturnValue([below, ROUTE].map((r) => ({ route: r }) as ReturnType<typeof stack.getCurrentPages>[number]))
   const m = mountInPage(ProjectSubmit, { route: ROUTE, query, attachTo: document.body })
-  vi.spyOn(route, 'pages').mockReturnValue([
-    { route: below, $page: {} } as ReturnType<typeof route.pages>[number],
-    { route: ROUTE, $page: m.page } as ReturnType<typeof route.pages>[number],
-  ])
   const events: string[] = []
   on('taskStatusUpdated', () => events.push('taskStatusUpdated'))
   on('expStatusChanged', (p) => events.push(`expStatusChanged:${JSON.stringify(p)}`))
@@ -271,7 +269,7 @@ describe('answer page: campaign tasks', () => {
     expect(t.events).toEqual(events)
     expect(t.asked('users/made_task')[0].params).not.toHaveProperty('brand_exp_officer_id')
     if (leaves === 'back') {
-      expect(t.back).toHaveBeenCalledWith(1)
+      expect(t.back).toHaveBeenCalledTimes(1)
       expect(t.replaced).not.toHaveBeenCalled()
     } else {
       expect(t.back).not.toHaveBeenCalled()

@@ -1,20 +1,19 @@
 /**
  * Sending an answer from the answer page: the user's own scene and action are
  * created first (in parallel), then the whole questionnaire goes to
- * `users/made_task` once, carrying both server ids; and where the page goes
- * after an accepted answer: the completion page, or for a campaign task the
- * campaign page (back to it when it lies directly below).
+ * `users/made_task` once, carrying both server ids; and what is told and
+ * where the page goes after an accepted answer: the completion page, or for
+ * a campaign task the campaign page (back to it when it lies directly below).
  */
 import { emit, logger, type Query } from '@/platform'
 import type { Questionnaire } from '@/types/questionnaire'
 import { api } from '@/utils/api'
 import { isRecord } from '@/utils/envelope'
 import { isLocalId, serialiseQuestionnaire } from '@/utils/questionnaire'
-import type { PageQuery } from '@/utils/route'
+import { backToCampaign } from '@/utils/campaign'
+import { route, type PageQuery } from '@/utils/route'
 
 const log = logger('packages/tasks/pages/project-submit')
-
-export const CAMPAIGN_ROUTE = 'packages/products/pages/exp-officer/exp-officer'
 
 /** What a creation or the answer came to. */
 export type Sent = { ok: true; needPopUp: unknown } | { ok: false; kind: 'refused' | 'other' | 'failed'; message: string }
@@ -114,27 +113,18 @@ export function completeQuery(q: Questionnaire, query: Query, needPopUp: unknown
 /** Whether the page was opened for an experience-officer campaign. */
 export const isCampaign = (query: Query): boolean => (query.brand_exp_officer_id ?? '') !== ''
 
-/** Where an accepted answer leaves to. */
-export type Leave =
-  | { kind: 'complete'; query: PageQuery }
-  | { kind: 'campaignBack' }
-  | { kind: 'campaignReplace'; query: PageQuery }
-
 /**
- * Tells the other pages about the accepted answer and says where to go:
- * "taskStatusUpdated"; for a campaign task "expStatusChanged" (1 for a
- * sign-up answer, else 2), then, when the campaign page lies directly below,
- * "completeMission" and back to it, else the campaign page in this page's
- * place; otherwise the completion page in its place.
+ * After an accepted answer: "taskStatusUpdated"; for a campaign task
+ * "expStatusChanged" (1 for a sign-up answer, else 2) and the way back to
+ * the campaign page; otherwise the completion page in this page's place.
  */
-export function announce(q: Questionnaire, query: Query, needPopUp: unknown, scene: number, below: string | undefined): Leave {
+export function leaveAfterAnswer(q: Questionnaire, query: Query, needPopUp: unknown, scene: number): void {
   emit('taskStatusUpdated')
-  if (!isCampaign(query)) return { kind: 'complete', query: completeQuery(q, query, needPopUp, scene) }
+  if (!isCampaign(query)) {
+    void route.jumpWithDataFinish('complete', completeQuery(q, query, needPopUp, scene), 'tasks')
+    return
+  }
   const expType = query.expType ?? ''
   emit('expStatusChanged', { type: Number(expType) === 1 ? 1 : 2 })
-  if (below === CAMPAIGN_ROUTE) {
-    emit('completeMission', { expType })
-    return { kind: 'campaignBack' }
-  }
-  return { kind: 'campaignReplace', query: { brand_exp_officer_id: query.brand_exp_officer_id, expType } }
+  void backToCampaign({ brand_exp_officer_id: query.brand_exp_officer_id ?? '', expType })
 }
