@@ -51,7 +51,7 @@ export function installE2eHooks(): void {
   ])
   // a host of the shared interaction controls (comments, likes, report pop-up, avatar)
   addPageModule('packages/e2e/pages/interaction/interaction', () => import('./InteractionHost.vue'))
-  // a host of the research tasks' answer form, until the answer page is there
+  // a host of the research tasks' answer form alone (the answer page is the real road)
   addPageModule('packages/e2e/pages/answer-form/answer-form', () => import('./AnswerFormHost.vue'))
   // what listening screens are told: "commentsUpdated:{...}"
   const events: string[] = []

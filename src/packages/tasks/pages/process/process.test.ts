@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, ok, refused, type Answer } from '@/components/profile-editor/profile.fixture'
+import { fakeServer, ok, refused, type Answer, type Reply } from '@/components/profile-editor/profile.fixture'
 import { useGlobalStore } from '@/stores'
 import type { Course } from '@/types/questionnaire'
 import { route } from '@/utils/route'
@@ -77,5 +77,16 @@ describe('journey page', () => {
     const t = await setUp()
     expect(t.asked('course/get_course_tree')).toEqual([])
     expect(t.w.findAll('[data-test="node-text"]').map((n) => n.text())).toEqual(['已有'])
+  })
+
+  it('a journey that does not come says so; "重新加载" brings it, its ids in the order list once', async () => {
+    let tree: Reply = refused('系统繁忙')
+    const t = await setUp({ 'course/get_course_tree': () => tree })
+    expect(t.w.find('[data-test="journey-failed"]').exists()).toBe(true)
+    tree = ok({ list: NODES.map((n) => ({ ...n })) })
+    await t.w.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(t.w.find('[data-test="journey-failed"]').exists()).toBe(false)
+    expect(t.global.sortProcess).toEqual([8101, 8103])
   })
 })
