@@ -9,18 +9,27 @@ const USERINFO = 'packages/userinfo/pages'
 
 const shown = (page: Page, name: string) => page.locator(`section.muya-page[data-route="${USERINFO}/${name}/${name}"]`)
 
-/** Boxes of the top page that stand out past the right edge of the window, or scroll sideways. */
+/**
+ * Boxes of the top page that stand out past the right edge of the window,
+ * unless a box that clips or scrolls them (a swipe, a scrolling row) stays
+ * within the column; and the document itself may not scroll sideways.
+ */
 const pastTheColumn = (page: Page) =>
   page.evaluate(() => {
+    const edge = window.innerWidth + 1
+    const clipped = (el: Element) => {
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        if (getComputedStyle(a).overflowX !== 'visible' && a.getBoundingClientRect().right <= edge) return true
+      }
+      return false
+    }
     const top = [...document.querySelectorAll('section.muya-page')].at(-1) as HTMLElement
-    return [document.documentElement, ...top.querySelectorAll<HTMLElement>('*')]
-      .filter((el) => {
-        const r = el.getBoundingClientRect()
-        // the panes of a swipe stand beside the shown one on purpose, clipped by the swipe
-        if (el.classList.contains('van-swipe__track') || el.closest('.van-swipe-item[aria-hidden="true"]')) return false
-        return (r.width > 0 && r.right > window.innerWidth + 1) || (el === document.documentElement && el.scrollWidth > el.clientWidth + 1)
-      })
-      .map((el) => el.className || el.tagName)
+    const wide = [...top.querySelectorAll<HTMLElement>('*')].filter((el) => {
+      const r = el.getBoundingClientRect()
+      return r.width > 0 && r.right > edge && !clipped(el)
+    })
+    const root = document.documentElement
+    return [...(root.scrollWidth > root.clientWidth + 1 ? [root] : []), ...wide].map((el) => el.className || el.tagName)
   })
 
 async function openPage(name: string, query = '') {
@@ -38,6 +47,10 @@ describe('social pages in a release build at 375 px', () => {
     ['gxhtml', '', '[data-test="level"]', 'LEVEL3'],
     ['gzhtml', '', '.rules-page__box', '创意有礼的贡献值规则：'],
     ['mrhtml', '', '[data-test="sign"]', '签到'],
+    ['tjtphtml', '', '[data-test="chip"]', '咖啡控'],
+    ['mtphtml', '?id=13', '[data-test="chip"]', '社牛'],
+    ['user-home', '?id=13', '[data-test="section-title"]', 'TA的笔记'],
+    ['trhtml', '?id=13', '[data-test="section-title"]', 'Ta的笔记'],
   ])('%s%s opens with the fixture user\'s data and fits the column', async (name, query, selector, text) => {
     const { page, errors, view } = await openPage(name, query)
     await view.locator(selector, { hasText: text }).first().waitFor({ timeout: 15_000 })
@@ -55,6 +68,26 @@ describe('social pages in a release build at 375 px', () => {
     await retry.waitFor({ timeout: 15_000 })
     await retry.click()
     await shown(page, 'bgzhtml').locator('[data-test="user"]').first().waitFor({ timeout: 15_000 })
+    expect(errors).toEqual([])
+  })
+
+  it('own tag cards: suggestions for the text typed, a new card joins the unsaved picks, and "完成" saves the whole set', async () => {
+    const { page, view, errors } = await openPage('tjtphtml')
+    await view.locator('[data-test="chip"]', { hasText: '设计爱好者' }).waitFor({ timeout: 15_000 })
+    await view.locator('[data-test="option"]', { hasText: '慢热' }).click()
+    await view.locator('[data-test="add"]').click()
+    await view.locator('[data-test="field"]').fill('咖啡')
+    await view.locator('[data-test="suggestion"]', { hasText: '咖啡控' }).waitFor()
+    await view.locator('[data-test="field"]').fill('夜跑达人')
+    await view.locator('[data-test="create"]').click()
+    await page.locator('.muya-toast', { hasText: '添加同频卡成功' }).waitFor()
+    await expect.poll(() => view.locator('[data-test="chip"]').allTextContents()).toEqual(['咖啡控', '露营新手', '设计爱好者', '慢热', '夜跑达人'])
+    expect(await pastTheColumn(page)).toEqual([])
+    await view.locator('[data-test="done"]').click()
+    await expect.poll(async () => (await e2e.stub.fields('users/set_user_tag')).map((f) => f.tags_id)).toEqual(['201,202,301,101,9001,'])
+    const { token } = await e2e.stub.session(13)
+    const res = await fetch(`${e2e.stub.url}/index.php/api_v1/other/get_user_tags_own?other_id=12`, { headers: { token } })
+    expect(((await res.json()) as { result: { tags: Array<{ value: string }> } }).result.tags.map((t) => t.value)).toEqual(['咖啡控', '露营新手', '设计爱好者', '慢热', '夜跑达人'])
     expect(errors).toEqual([])
   })
 

@@ -64,6 +64,9 @@ export const state = () => {
     seeded: new Set(),
     /** @type {Tag[]} */
     madeTags: [],
+    /** the order each user saved their cards in (the chosen cards keep them by category) */
+    /** @type {Map<number, number[]>} */
+    tagOrder: new Map(),
     /** @type {number} */
     nextTagId: f.customTagStart,
     /** @type {number} */
@@ -168,19 +171,21 @@ function chosenOf(db, userId) {
   if (!s.seeded.has(userId)) {
     s.seeded.add(userId)
     const start = s.startTags[String(userId)] ?? []
-    if (start.length && mine.size === 0) putTags(db, mine, start)
+    if (start.length && mine.size === 0) putTags(db, userId, mine, start)
   }
   return mine
 }
 
 /**
- * Replaces the chosen cards with `ids`, each under its category.
+ * Replaces the chosen cards with `ids`, each under its category, and keeps their order.
  * @param {Db} db
+ * @param {number} userId
  * @param {Map<number, number[]>} mine
  * @param {number[]} ids
  */
-function putTags(db, mine, ids) {
+function putTags(db, userId, mine, ids) {
   const categories = userProfileState(db).options.tagCategories
+  socialState(db).tagOrder.set(userId, [...ids])
   mine.clear()
   for (const id of ids) {
     const c = categories.find((x) => x.tags.some((t) => t.id === id))
@@ -190,15 +195,19 @@ function putTags(db, mine, ids) {
 }
 
 /**
- * The user's cards, in the order they were chosen within their category.
+ * The user's cards in the order saved (cards chosen on the profile's
+ * category page follow, by category).
  * @param {Db} db
  * @param {number} userId
  * @returns {Tag[]}
  */
 function tagsOf(db, userId) {
   const known = knownTags(db)
-  return [...chosenOf(db, userId).values()]
-    .flat()
+  const ids = [...chosenOf(db, userId).values()].flat()
+  const order = socialState(db).tagOrder.get(userId) ?? []
+  const rank = (/** @type {number} */ id) => (order.includes(id) ? order.indexOf(id) : order.length)
+  return [...ids]
+    .sort((a, b) => rank(a) - rank(b))
     .map((id) => known.find((t) => t.id === id))
     .filter((t) => t !== undefined)
 }
@@ -388,7 +397,7 @@ export const endpoints = {
     const known = knownTags(ctx.db)
     if (ids.some((id) => !known.some((t) => t.id === id))) return fail('同频卡不存在')
     if (ids.length > ctx.state.tagLimit) return fail(`最多可添加${ctx.state.tagLimit}个同频卡`)
-    putTags(ctx.db, chosenOf(ctx.db, viewerOf(ctx)), ids)
+    putTags(ctx.db, viewerOf(ctx), chosenOf(ctx.db, viewerOf(ctx)), ids)
     return ok(null, '设置成功')
   },
 
@@ -413,7 +422,7 @@ export const endpoints = {
       tag = { id: ctx.state.nextTagId++, value }
       ctx.state.madeTags.push(tag)
     }
-    putTags(ctx.db, chosenOf(ctx.db, viewer), [...mine.map((t) => t.id), tag.id])
+    putTags(ctx.db, viewer, chosenOf(ctx.db, viewer), [...mine.map((t) => t.id), tag.id])
     return ok({ id: tag.id, value: tag.value }, '添加同频卡成功')
   },
 
