@@ -128,6 +128,9 @@ describe("another user's home", () => {
   ])('diary: scrolls to the notes 1 s after ready when %s', async (_, top, scrolls) => {
     vi.spyOn(services, 'queryRects').mockResolvedValue(top === null ? [] : [{ id: '', top, bottom: top + 40, left: 0, right: 300, width: 300, height: 40, dataset: {} }])
     const scroll = vi.spyOn(services, 'pageScrollTo').mockImplementation(() => undefined)
+    // the clock moves only when told, however slow the machine
+    vi.useRealTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await setUp({}, { id: '13', diary: 'true' })
     await vi.advanceTimersByTimeAsync(999)
     expect(scroll).not.toHaveBeenCalled()
