@@ -96,6 +96,8 @@ export function useOtherSpace(notesSize: number) {
   }
 }
 
+export type OtherSpace = ReturnType<typeof useOtherSpace>
+
 /**
  * Scrolls the page to `selector` (100 px above it) once, `delayMs` after it
  * is called; nothing happens when the element is not there then, or when
