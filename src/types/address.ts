@@ -1,5 +1,5 @@
 /** Delivery addresses and the region tree of the address editor. */
-import type { NumLike } from './feed'
+import type { NumLike } from './api'
 
 /** One address as `users/address_info` answers it. */
 export interface Address {

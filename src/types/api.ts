@@ -94,3 +94,6 @@ export function isEnvelope(value: unknown): value is ApiEnvelope {
 export function isRefusal(value: unknown): value is RefusalRecord {
   return typeof value === 'object' && value !== null && (value as { statusCode?: unknown }).statusCode === 570
 }
+
+/** Numbers travel as numbers or numeric texts. */
+export type NumLike = number | string

@@ -4,7 +4,7 @@
  * Records are typed by the fields the app reads; servers may send more.
  */
 import type { PagedList } from './api'
-import type { Star } from './feed'
+import type { Star } from './planet'
 import type { UnreadCount } from './message'
 import type { Sku } from './planet'
 

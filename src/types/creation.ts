@@ -2,7 +2,7 @@
  * Records of the creation tab: the creation summary, the score series and
  * the creation cards. Typed by the fields the app reads; servers may send more.
  */
-import type { NumLike } from './feed'
+import type { NumLike } from './api'
 
 /** `result` of `create/info`. */
 export interface CreationInfo {

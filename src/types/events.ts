@@ -8,8 +8,7 @@
  */
 import type { PermissionInfo } from './login'
 import type { ReportSuccessPayload } from './interaction'
-import type { ActivityListChangeEvent, CommentsUpdatedEvent, NoteListUpdatedEvent } from './feed'
-import type { ExpStatusChangedEvent } from './galaxy'
+import type { NumLike } from './api'
 
 /** `completeMission`: an experience-officer step is done; the campaign page below reads `expType` as a whole number. */
 export interface CompleteMissionEvent {
@@ -35,6 +34,35 @@ export interface SelectOrderAddressUpdateEvent {
 /** `showYabiGuide`: the planet home opens a points guide (`ShellGuideType` 0, 1 or 2; compared loosely). */
 export interface ShowYabiGuideEvent {
   type?: number | string
+}
+
+/** The `type` of `reloadHomeActivityList`. */
+export const ActivityListChange = {
+  ACTIVITY_PUBLISHED: 2,
+  MOMENT_PUBLISHED: 6,
+  DELETED: 7,
+  PINNED: 8,
+} as const
+
+export interface ActivityListChangeEvent {
+  type: (typeof ActivityListChange)[keyof typeof ActivityListChange]
+  id: number
+}
+
+/** Payload of `commentsUpdated`. */
+export interface CommentsUpdatedEvent {
+  object_id: NumLike
+  type: NumLike
+}
+
+/** Payload of `noteListUpdated`. */
+export interface NoteListUpdatedEvent {
+  id: number
+}
+
+/** Payload of `expStatusChanged`: 1 sign-up answer, 2 evaluation answer, 3 note. */
+export interface ExpStatusChangedEvent {
+  type: number | string
 }
 
 export interface AppEvents {

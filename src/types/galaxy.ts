@@ -1,8 +1,9 @@
 /**
  * Records of the galaxy tab: recommended users, hot planets and hot products.
- * The feed's cards are `CardInfo` records (types/feed).
+ * The feed's cards are `CardInfo` records (types/card).
  */
-import type { CardInfo, Star } from './feed'
+import type { CardInfo } from './card'
+import type { Star } from './planet'
 
 /** One entry of `follow/follow_users_recommend`'s `result` list. */
 export interface RecommendedUser {
@@ -45,11 +46,6 @@ export interface HotProduct {
   cate_name?: string
   pro_pic: string
   pro_idea?: string
-}
-
-/** Payload of `expStatusChanged`: 1 sign-up answer, 2 evaluation answer, 3 note. */
-export interface ExpStatusChangedEvent {
-  type: number | string
 }
 
 /** The galaxy tab's endpoints: path → the type of the answer's `result`. */

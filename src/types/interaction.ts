@@ -2,7 +2,8 @@
  * Records of the shared interaction controls: likes, comment counts,
  * comments, report targets and author headers.
  */
-import type { ReplyInfo } from './feed'
+import type { FlatAnswerEntry } from './answer'
+import type { NumLike } from './api'
 
 /** The kind of a commentable, likeable or reportable object, sent as `type` beside `object_id`. */
 export const ObjectType = {
@@ -38,7 +39,6 @@ export interface LikeableItem {
   is_hot?: number | boolean
   /** comment count */
   reply?: number | string
-  [key: string]: unknown
 }
 
 /** The button kinds of the action button. */
@@ -128,6 +128,43 @@ export interface OtherUserInfo {
 export interface ContentBlockingApi {
   setReportData(data: ReportData): void
   showPopupBox(): void
+}
+
+
+/** Like and comment counters, changed in place by the like control. */
+export interface Counters {
+  hot?: number
+  is_hot?: number | boolean
+  reply?: number
+}
+
+/** The object summary of `reply/reply_info`. */
+export interface ReplyObjectInfo extends Counters {
+  id: NumLike
+  user_id?: number
+  user_pic?: string
+  user_nick?: string
+  date_time?: string
+  is_follow?: number
+  content?: string
+  pic?: string[] | null
+  course?: string
+  is_self?: number
+  course_tree?: Array<{ course: string; is_self?: number }> | null
+  /** type 8: rich text */
+  pro_desc?: string
+  brand_logo?: string
+  brand_name?: string
+  user_answer?: FlatAnswerEntry[] | null
+  /** written by the page: the answer's type */
+  info_type?: NumLike
+  jump_info?: JumpInfo
+}
+
+/** `result` of `reply/reply_info`. */
+export interface ReplyInfo {
+  info: ReplyObjectInfo
+  type: NumLike
 }
 
 /** The endpoints of comments, likes and reports: path → the type of the answer's `result`. */

@@ -1,6 +1,6 @@
 /** Buying: sell data, price quotes, payment parameters, orders and refunds. */
 import type { PageInfo } from './api'
-import type { NumLike } from './feed'
+import type { NumLike } from './api'
 
 /** One model of an item: what quotes and orders send as `model_id`. */
 export interface SellModel {

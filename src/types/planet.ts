@@ -1,6 +1,8 @@
 /** Planets as the planet list and the planet home show them. */
 import type { PagedList } from './api'
-import type { CardInfo, NumLike, Star, StarFollowResult, WorkInfoField } from './feed'
+import type { NumLike } from './api'
+import type { CardInfo } from './card'
+import type { WorkInfoField } from './workflow'
 
 /** A planet row of `star/star_list`. */
 export interface PlanetListItem extends Star {
@@ -124,6 +126,27 @@ export interface Sku {
 
 /** `type` of `star/sku_list`. */
 export const SkuListType = { NEW: 1, HOT: 2, DISCOUNT: 3 } as const
+
+
+/** `result` of `star/star_follow`. */
+export interface StarFollowResult {
+  message?: string
+}
+
+/** `FollowType`: the viewer's relation to a planet. */
+export const FollowType = { NONE: 0, FOLLOWER: 1, RESIDENT: 2 } as const
+
+/** A planet as lists show it. */
+export interface Star {
+  id: number
+  star_logo: string
+  star_name: string
+  content?: string
+  follow_type?: number
+  dweller_count?: number
+  brand_logo?: string
+  brand_name?: string
+}
 
 /** The planet endpoints: path → the type of the answer's `result`. */
 export interface PlanetEndpoints {

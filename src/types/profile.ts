@@ -3,7 +3,11 @@
  * (`users/check_user_info_all`) and the payout (`users/cash_money`). Typed
  * by the fields the app reads; servers may send more.
  */
-import type { Experience, Moment, NumLike, Star, WorkInfoField } from './feed'
+import type { NumLike } from './api'
+import type { Moment } from './moment'
+import type { Experience } from './note'
+import type { Star } from './planet'
+import type { WorkInfoField } from './workflow'
 import type { OtherUserInfo } from './interaction'
 
 /** An entry of a list of chosen values (industries, hobbies, tag cards). */

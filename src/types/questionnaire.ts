@@ -7,8 +7,8 @@
  * the record arrives or while the user answers, and they go back with it.
  * Every other field the server sends stays in the record untouched.
  */
-import { AnswerType } from './feed'
-import type { NumLike } from './feed'
+import { AnswerType } from './answer'
+import type { NumLike } from './api'
 
 export { AnswerType }
 

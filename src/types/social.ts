@@ -4,7 +4,8 @@
  * user's planets, and the level with its daily tasks. Typed by the fields
  * the app reads; servers may send more.
  */
-import type { NumLike, Star } from './feed'
+import type { NumLike } from './api'
+import type { Star } from './planet'
 import type { PagedList } from './api'
 import type { TagCard } from './profile'
 

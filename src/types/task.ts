@@ -1,6 +1,7 @@
 /** Research tasks as the task list shows them, and the list page's other answers. */
 import type { PagedList } from './api'
-import type { JourneyNode, NumLike, TaskTypeCode, UserTask } from './feed'
+import type { JourneyNode, TaskTypeCode, UserTask } from './answer'
+import type { NumLike } from './api'
 
 /** `task_img_type`: where a task's picture goes. */
 export const TaskImageLayout = {

@@ -1,6 +1,5 @@
 /** Pictures: uploads and the server's picture services. */
 import type { ApiEnvelope } from './api'
-import type { CompressedPicture } from './feed'
 import type { SharePicture } from './task'
 
 /** The `result` of a picture upload. */
@@ -20,6 +19,12 @@ export interface UploadFailure {
   statusCode?: number
   /** the server's message, when it refused */
   message?: string
+}
+
+
+/** `result` of `common/get_compress_img_url`. */
+export interface CompressedPicture {
+  url: string
 }
 
 /** The picture endpoints under the API path: path → the type of the answer's `result`. */

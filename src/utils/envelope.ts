@@ -16,7 +16,7 @@
  * happens next), call `api` and read it by hand.
  */
 import { logger } from '@/platform'
-import { StatusCode, isRefusal, type ApiEnvelope } from '@/types/api'
+import { StatusCode, isEnvelope, isRefusal, type ApiEnvelope } from '@/types/api'
 import type { EndpointPath, Endpoints } from '@/types/endpoints'
 import { api, type ApiParams } from './api'
 
@@ -82,8 +82,8 @@ function failed(reason: FailureReason, path: string, what: string, envelope?: Ap
 }
 
 function envelopeOf(path: string, answer: unknown, anyStatus = false): ApiEnvelope<unknown> | NotGot {
-  if (!isRecord(answer) || typeof answer.status_code !== 'number') return failed('shape', path, 'answer is no envelope', undefined, answer)
-  const env = answer as unknown as ApiEnvelope<unknown>
+  if (!isEnvelope(answer) || typeof answer.status_code !== 'number') return failed('shape', path, 'answer is no envelope', undefined, answer)
+  const env = answer
   if (env.status_code !== StatusCode.OK && !anyStatus) return failed('status', path, `answered status ${env.status_code}`, env)
   return env
 }
@@ -116,8 +116,8 @@ export interface ListAnswer<T> {
  * `label` names the list in the log. The paged list reads its pages so.
  */
 export function readListAnswer<T extends object>(label: string, answer: unknown, options: ReadListOptions = {}): Outcome<ListAnswer<T>> {
-  if (!isRecord(answer) || typeof answer.status_code !== 'number') return failed('shape', label, 'answer is no envelope', undefined, answer)
-  const env = answer as unknown as ApiEnvelope<unknown>
+  if (!isEnvelope(answer) || typeof answer.status_code !== 'number') return failed('shape', label, 'answer is no envelope', undefined, answer)
+  const env = answer
   const result = env.result
   const list = Array.isArray(result) ? result : isRecord(result) && Array.isArray(result.list) ? result.list : null
   const ok = env.status_code === StatusCode.OK

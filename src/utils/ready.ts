@@ -25,7 +25,7 @@ export function ifready(field: keyof LoginState | string = 'token', interval = 1
     let count = 0
     const timer = setInterval(() => {
       if (count <= tries) {
-        if (isSetValue((login.$state as unknown as Record<string, unknown>)[field])) {
+        if (isSetValue(Reflect.get(login.$state, field))) {
           clearInterval(timer)
           resolve(true)
         } else {

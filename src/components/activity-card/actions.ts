@@ -8,7 +8,8 @@ import { ossUrl } from '@/config/settings'
 import type { EndpointPath } from '@/types/endpoints'
 import { api } from '@/utils/api'
 import { route, type PageQuery } from '@/utils/route'
-import { ActivityListChange, CardType, type ActivityListChangeEvent, type CardInfo, type ShareRecord } from '@/types/feed'
+import { CardType, type CardInfo, type ShareRecord } from '@/types/card'
+import { ActivityListChange, type ActivityListChangeEvent } from '@/types/events'
 import { INITIAL_SHARE_TITLE, fillShareRecord } from './card'
 
 const log = logger('components/activity-card/actions')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ShareRecord } from '@/types/feed'
+import type { ShareRecord } from '@/types/card'
 import { card, type CardName } from './cards.fixture'
 import { cardLabel, cardPictures, contentTarget, fillShareRecord, followButtonShown, followText, headerTarget, previewTarget, rewardIcon, topicLine } from './card'
 

@@ -3,7 +3,7 @@
  * labels, topic line, title, body, pictures, participants, the comment
  * target, the page each tap opens and the share record of each card type.
  */
-import { CardType, type CardInfo, type ShareRecord } from '@/types/feed'
+import { CardType, type CardInfo, type ShareRecord } from '@/types/card'
 import type { PageQuery } from '@/utils/route'
 
 /** The hosts that embed a card. */

@@ -1,5 +1,5 @@
 /** One record of every card type, as the feeds send them (test data). */
-import type { CardInfo } from '@/types/feed'
+import type { CardInfo } from '@/types/card'
 
 const author = { user_id: 71, user_pic: '/pic/u71.svg', user_nick: '阿青', ago_time: '3小时前', star_id: 4, star_name: '咖啡', star_logo: '/pic/s4.svg' }
 

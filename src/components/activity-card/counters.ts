@@ -2,7 +2,8 @@
  * What a feed host does when the comments of an object changed: the fresh
  * counters of `reply/reply_info` go into every card of that object.
  */
-import type { CardInfo, RemovedCard, ReplyObjectInfo } from '@/types/feed'
+import type { CardInfo, RemovedCard } from '@/types/card'
+import type { ReplyObjectInfo } from '@/types/interaction'
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
 

@@ -5,7 +5,7 @@ import { on } from '@/platform'
 import { api } from '@/utils/api'
 import { route } from '@/utils/route'
 import type { ApiEnvelope } from '@/types/api'
-import type { Experience } from '@/types/feed'
+import type { Experience } from '@/types/note'
 import Diarylist from './diarylist.vue'
 
 const ok = { ok: true, errMsg: '' }

@@ -4,7 +4,7 @@ import * as platform from '@/platform'
 import { useLoginStore } from '@/stores/login'
 import { api } from '@/utils/api'
 import type { ApiEnvelope } from '@/types/api'
-import type { JourneyNode, UserTask } from '@/types/feed'
+import type { JourneyNode, UserTask } from '@/types/answer'
 import Dynamic from './dynamic.vue'
 
 const answer = (id: number, user_id: number): UserTask => ({

@@ -4,7 +4,7 @@ import { api } from '@/utils/api'
 import { route } from '@/utils/route'
 import * as util from '@/utils/util'
 import { lineHeight } from '@/utils/journey'
-import type { JourneyNode } from '@/types/feed'
+import type { JourneyNode } from '@/types/answer'
 import Row from './dynamic_unit_is5.vue'
 
 const node = (over: Partial<JourneyNode> = {}): JourneyNode => ({

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import * as pictures from '@/utils/pictures'
 import { route } from '@/utils/route'
 import { api } from '@/utils/api'
-import type { AnswerEntry, CommentedAnswer, UserTask } from '@/types/feed'
+import type { AnswerEntry, CommentedAnswer, UserTask } from '@/types/answer'
 import Unit from './dynamic_unit_not5.vue'
 
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { route } from '@/utils/route'
 import * as pictures from '@/utils/pictures'
 import { staticUrl } from '@/static'
-import type { Moment } from '@/types/feed'
+import type { Moment } from '@/types/moment'
 import Momentlist from './momentlist.vue'
 
 const ok = { ok: true, errMsg: '' }

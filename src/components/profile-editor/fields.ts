@@ -3,7 +3,7 @@
  * ids decoded into positions and labels, the industry text, and which of the
  * six rows a withdrawal still finds missing.
  */
-import type { NumLike } from '@/types/feed'
+import type { NumLike } from '@/types/api'
 import type { IndustryOption } from '@/types/profile'
 
 /** The profile editor (mine-info) or the complete-profile page (userinfo). */

@@ -4,7 +4,7 @@ import { nextTick, reactive } from 'vue'
 import { api } from '@/utils/api'
 import { route } from '@/utils/route'
 import type { ApiEnvelope } from '@/types/api'
-import type { WorkInfo } from '@/types/feed'
+import type { WorkInfo } from '@/types/workflow'
 import WorkflowDialog from './workflow-dialog.vue'
 
 const ok = { ok: true, errMsg: '' }

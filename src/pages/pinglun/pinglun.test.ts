@@ -10,7 +10,7 @@ import { route } from '@/utils/route'
 import { mountInPage } from '@/test/page'
 import type { ApiEnvelope } from '@/types/api'
 import type { PageRecord } from '@/platform/host/types'
-import type { ReplyInfo, ReplyObjectInfo } from '@/types/feed'
+import type { ReplyInfo, ReplyObjectInfo } from '@/types/interaction'
 import Pinglun from './pinglun.vue'
 
 enableAutoUnmount(afterEach)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { CardInfo, RemovedCard } from '@/types/feed'
+import type { CardInfo, RemovedCard } from '@/types/card'
 import type { PageFetcher } from '@/utils/pagedList'
 import { createGalaxyFeed, type FeedCard } from './feed'
 import { applyReplyInfo, columnsOf, dropReported, levelColour, stageLabel } from './reactions'

@@ -5,7 +5,7 @@
  * whose `result` is no list counts as an empty page when its status is 200,
  * else as a failed load the user can retry.
  */
-import type { CardInfo, RemovedCard } from '@/types/feed'
+import type { CardInfo, RemovedCard } from '@/types/card'
 import { createPagedList, type PageFetcher, type PagedListHandle } from '@/utils/pagedList'
 
 export type FeedCard = CardInfo | RemovedCard

@@ -2,7 +2,7 @@
  * What the galaxy tab does to its cards when other screens report changes,
  * and the small lookups of its boxes.
  */
-import type { CardInfo } from '@/types/feed'
+import type { CardInfo } from '@/types/card'
 import { ReportResult, type ReportSuccessPayload } from '@/types/interaction'
 import type { FeedCard } from './feed'
 

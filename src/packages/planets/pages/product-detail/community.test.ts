@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/utils/api'
 import { card } from '@/components/activity-card/cards.fixture'
 import type { ApiEnvelope } from '@/types/api'
-import type { CardInfo } from '@/types/feed'
+import type { CardInfo } from '@/types/card'
 import { cardElementId, createCommunityFeed, feedParams, type FeedCard, type FeedHost, type FeedQuery } from './community'
 
 const env = (status_code: number, result: unknown = null): ApiEnvelope => ({ status_code, message: '', result })

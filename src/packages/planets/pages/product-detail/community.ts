@@ -11,7 +11,8 @@ import { api, type AnswerOf } from '@/utils/api'
 import { getList, getRecord } from '@/utils/envelope'
 import { reportType } from '@/components/activity-card/card'
 import { applyReplyInfo } from '@/components/activity-card/counters'
-import { ActivityListChange, type ActivityListChangeEvent, type CardInfo, type CommentsUpdatedEvent, type RemovedCard } from '@/types/feed'
+import type { CardInfo, RemovedCard } from '@/types/card'
+import { ActivityListChange, type ActivityListChangeEvent, type CommentsUpdatedEvent } from '@/types/events'
 import { ReportResult, type ReportSuccessPayload } from '@/types/interaction'
 
 export type FeedCard = CardInfo | RemovedCard

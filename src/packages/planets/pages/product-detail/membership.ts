@@ -5,7 +5,7 @@
  */
 import { showModal, showToast, type ModalOptions } from '@/platform'
 import { FOLLOWED } from '@/components/activity-card/actions'
-import { FollowType } from '@/types/feed'
+import { FollowType } from '@/types/planet'
 import type { ApiEnvelope } from '@/types/api'
 
 export type MembershipRequest = 'star/star_follow' | 'star/star_exit'

@@ -3,7 +3,7 @@
  * the current model, the amounts as shown, and the payment record built
  * from the server's payment parameters.
  */
-import type { NumLike } from '@/types/feed'
+import type { NumLike } from '@/types/api'
 import type { PayParams, SellData, SellItem, SellModel } from '@/types/order'
 
 /** A campaign member's trial order: a campaign id that is set and not "0". */

@@ -7,7 +7,7 @@
 import { ref } from 'vue'
 import { WECHAT_NOT_INSTALLED, WXPAY_OK, bridge, hideLoading, isBridgeError, logger, showLoading, showModal, showToast, usePage, type Query } from '@/platform'
 import type { ApiEnvelope } from '@/types/api'
-import type { NumLike } from '@/types/feed'
+import type { NumLike } from '@/types/api'
 import type { PayParams, SellModel } from '@/types/order'
 import { api, type ApiParams } from '@/utils/api'
 import { isRecord } from '@/utils/envelope'

@@ -4,7 +4,7 @@
  * asked to complete the profile.
  */
 import type { UserInfoCheck } from '@/types/profile'
-import type { WorkInfo } from '@/types/feed'
+import type { WorkInfo } from '@/types/workflow'
 
 /** A query text read as a whole number: its leading digits (a fraction is dropped); 0 when there are none. */
 export function wholeNumber(text: string | undefined): number {

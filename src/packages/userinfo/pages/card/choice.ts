@@ -1,6 +1,6 @@
 /** The tag-card page's choice: ids in the order the user chose them. */
 import { sameId } from '@/components/profile-editor/fields'
-import type { NumLike } from '@/types/feed'
+import type { NumLike } from '@/types/api'
 
 /** The fewest cards the page saves. */
 export const MIN_TAGS = 3

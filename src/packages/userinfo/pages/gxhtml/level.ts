@@ -4,7 +4,7 @@
  * threshold of the user's level (not against the band above the previous
  * one), full at or above it. The top level has no bar and no next level.
  */
-import type { NumLike } from '@/types/feed'
+import type { NumLike } from '@/types/api'
 
 const LEVELS: Readonly<Record<number, { threshold: number; next: string }>> = {
   1: { threshold: 800, next: '下一级:脑洞专家' },
