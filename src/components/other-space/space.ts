@@ -7,7 +7,9 @@
 import { computed, ref } from 'vue'
 import type { PageHandle } from '@/platform'
 import { useLoginStore } from '@/stores/login'
-import type { Experience, Moment, Star } from '@/types/feed'
+import type { Moment } from '@/types/moment'
+import type { Experience } from '@/types/note'
+import type { Star } from '@/types/planet'
 import type { OtherUserInfo } from '@/types/interaction'
 import { getList, getRecord } from '@/utils/envelope'
 

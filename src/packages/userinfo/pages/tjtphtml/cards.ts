@@ -2,7 +2,7 @@
  * The own cards as the page holds them while the user picks and removes:
  * nothing goes to the server until "完成", which replaces the whole set.
  */
-import type { NumLike } from '@/types/feed'
+import type { NumLike } from '@/types/api'
 import type { TagCard } from '@/types/profile'
 
 const key = (id: NumLike) => String(id)
