@@ -97,6 +97,14 @@ export function feedCards(db, viewer) {
   })
 }
 
+/**
+ * Whether the viewer likes a product (`product/follow` toggles it).
+ * @param {import('../lib/db.mjs').StubDb} db
+ * @param {number} viewer
+ * @param {number} productId
+ */
+export const productLiked = (db, viewer, productId) => areaOf(db).productLikes.has(`${viewer}:${productId}`)
+
 /** @type {import('../lib/registry.mjs').Endpoints<FeedState>} */
 export const endpoints = {
   /** The summary of one commentable object, with the viewer's follow and like. */

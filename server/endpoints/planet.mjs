@@ -19,6 +19,7 @@
 import { fixture } from '../lib/db.mjs'
 import { fail, ok } from '../lib/envelope.mjs'
 import { wholeNumber } from '../lib/body.mjs'
+import { campaignRows } from './campaign.mjs'
 import { visibleCards } from './galaxy.mjs'
 import { followTypeOf, planetListState, setFollowType } from './planetlist.mjs'
 
@@ -77,8 +78,6 @@ export const state = () => {
     products: f.products,
     /** @type {Record<string, Rec[]>} */
     tasks: f.tasks,
-    /** @type {Record<string, Rec[]>} */
-    campaigns: f.campaigns,
     /** @type {Record<string, Rec[]>} */
     skus: f.skus,
   }
@@ -205,12 +204,16 @@ export const endpoints = {
     return ok(ctx.state.tasks[String(home.id)] ?? [])
   },
 
-  /** Experience-officer campaigns of a planet, or of every planet without `star_id`. */
+  /**
+   * Experience-officer campaigns (the campaign area's) of a planet, or of every planet
+   * without `star_id`; `type` 1 those the viewer takes part in, 2 those in sign-up.
+   */
   'star/brand_exp_officer_list': (ctx) => {
-    if (!ctx.fields.star_id) return ok({ list: Object.values(ctx.state.campaigns).flat() })
+    const which = { viewer: Number(ctx.user?.id), type: wholeNumber(ctx.fields.type) }
+    if (!ctx.fields.star_id) return ok({ list: campaignRows(ctx.db, which) })
     const home = homeOf(ctx)
     if (!home) return fail('星球不存在')
-    return ok({ list: ctx.state.campaigns[String(home.id)] ?? [] })
+    return ok({ list: campaignRows(ctx.db, { ...which, starId: home.id }) })
   },
 
   /** Shop items: `type` 2 hot, 1 new, 3 discount; `search` matches names. */

@@ -252,6 +252,17 @@ const orderOf = (ctx) => ctx.state.orders.find((o) => o.id === Number(ctx.fields
 /** The order as the client sees it. @param {StoredOrder} o */
 const orderRecord = ({ user_id: _u, ...o }) => o
 
+/**
+ * The id of the user's trial order of a campaign, 0 without one.
+ * @param {import('../lib/db.mjs').StubDb} db @param {number} userId @param {number} campaignId
+ * @returns {number}
+ */
+export function campaignOrderOf(db, userId, campaignId) {
+  const s = /** @type {PurchaseState} */ (db.area('purchase'))
+  const order = s.orders.find((o) => o.user_id === userId && Number(o.brand_exp_officer_id) === campaignId)
+  return order ? order.id : 0
+}
+
 /** @type {import('../lib/registry.mjs').Endpoints<PurchaseState>} */
 export const endpoints = {
   /** `product_id`, optional `sku_id` (a shop item: it becomes the preselected item). */

@@ -12,7 +12,8 @@
  * 4462 a type 1 task without questions; 4492 a journey task (type 5) with
  * two scenes, 4491 one without scenes (their journeys are the tasksubmit
  * area's); 503 the type 3 task of an experience-officer campaign (its head
- * is in the fixture: the task detail area does not know it). `scene/rand_scene` hands out the
+ * is in the fixture: the task detail area does not know it); 8801 (one text question) and 8803
+ * (a score and a text) are campaign 88's sign-up and evaluation tasks. `scene/rand_scene` hands out the
  * batches of `sceneBatches` in turn (`is_change` 1). A user submits a task
  * once (the task is then finished for the task detail area); the second
  * `users/made_task` answers 400 "您已经提交过该任务".

@@ -12,7 +12,8 @@
  * commission. Restricted tasks answer `users/get_task` with their
  * not-eligible code: 4474 12027, 4484 12028, 4496 12029. Task 4490 is full
  * (12 of 12), 4472 carries an invite prize. User 12 has taken 4472, 4480
- * and 15 and finished 4480.
+ * and 15 and finished 4480. Tasks 8801 and 8803 are the sign-up and
+ * evaluation tasks of campaign 88 (product 41, campaign area).
  *
  * The answers themselves are the feed area's (`task/task_detail` is served
  * there and merges `taskFields`); the answer page marks a task finished with
@@ -21,6 +22,7 @@
 import { wholeNumber } from '../lib/body.mjs'
 import { fixture } from '../lib/db.mjs'
 import { fail, ok } from '../lib/envelope.mjs'
+import { productPage } from './product.mjs'
 
 /** @typedef {Record<string, any>} Rec */
 
@@ -123,6 +125,25 @@ export function taskFields(db, taskId, viewer) {
 }
 
 /**
+ * The product records of the catalogue (name, picture, planet, price, sale).
+ * @param {import('../lib/db.mjs').StubDb} db
+ * @returns {Rec[]}
+ */
+export const catalogue = (db) => areaOf(db).products
+
+/**
+ * The ids of the tasks that name a product, in the fixture's order.
+ * @param {import('../lib/db.mjs').StubDb} db
+ * @param {number} productId
+ * @returns {number[]}
+ */
+export function productTaskIds(db, productId) {
+  return Object.entries(areaOf(db).tasks)
+    .filter(([, t]) => t.product_id === productId)
+    .map(([id]) => Number(id))
+}
+
+/**
  * Marks a task taken and finished by a user (the answer page's submission).
  * @param {import('../lib/db.mjs').StubDb} db
  * @param {number} user
@@ -178,10 +199,10 @@ export const endpoints = {
     return ok({ url: marked(url, 'share') })
   },
 
-  /** A product: `product_id`. */
+  /** A product with what its own page reads (the product area's): `product_id`. */
   'product/product_detail': (ctx) => {
     const product = areaOf(ctx.db).products.find((p) => p.id === wholeNumber(ctx.fields.product_id))
     if (!product) return fail('商品不存在')
-    return ok(product)
+    return ok(productPage(ctx.db, product, /** @type {number} */ (ctx.user?.id)))
   },
 }

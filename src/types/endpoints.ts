@@ -9,6 +9,7 @@
  * that the server is sent with a leading "/" is a key with the slash.
  */
 import type { AddressEndpoints } from './address'
+import type { CampaignEndpoints } from './campaign'
 import type { ChatEndpoints } from './chat'
 import type { CreationEndpoints } from './creation'
 import type { GalaxyEndpoints } from './galaxy'
@@ -42,6 +43,7 @@ export interface Endpoints
     OrderEndpoints,
     ChatEndpoints,
     AddressEndpoints,
+    CampaignEndpoints,
     PictureEndpoints,
     SocialEndpoints {}
 

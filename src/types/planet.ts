@@ -100,7 +100,7 @@ export interface PlanetTask {
 }
 
 /** `status` of an experience-officer campaign. */
-export const OfficerStatus = { SIGN_UP: 1, SELECTING: 2, EVALUATING: 3 } as const
+export const OfficerStatus = { SIGN_UP: 1, SELECTING: 2, EVALUATING: 3, FINISHED: 4 } as const
 
 /** An entry of `star/brand_exp_officer_list`'s `result.list`. */
 export interface CampaignEntry {
