@@ -5,6 +5,7 @@
  * replaced by the campaign page.
  */
 import { emit, getCurrentPages, navigateBack, type NavResult } from '@/platform'
+import { OfficerStatus } from '@/types/planet'
 import { pagePath, route } from './route'
 
 export const CAMPAIGN_ROUTE = pagePath('exp-officer', 'products').slice(1)
@@ -27,4 +28,18 @@ export function backToCampaign(step: CampaignStep): Promise<NavResult> {
     return navigateBack()
   }
   return route.jumpWithDataFinish('exp-officer', { brand_exp_officer_id: step.brand_exp_officer_id, expType: step.expType }, 'products')
+}
+
+/** The badge of a campaign's `status`: "报名中", "选取中", "评测中", and "已完成" for any other value. */
+export function campaignStatusText(status: unknown): string {
+  switch (Number(status)) {
+    case OfficerStatus.SIGN_UP:
+      return '报名中'
+    case OfficerStatus.SELECTING:
+      return '选取中'
+    case OfficerStatus.EVALUATING:
+      return '评测中'
+    default:
+      return '已完成'
+  }
 }

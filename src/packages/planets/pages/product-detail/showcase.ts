@@ -4,7 +4,8 @@
  * item's prices.
  */
 import { RewardType } from '@/types/task'
-import { OfficerStatus, SkuListType, type CampaignEntry, type PlanetProduct, type PlanetTask, type Sku } from '@/types/planet'
+import { SkuListType, type CampaignEntry, type PlanetProduct, type PlanetTask, type Sku } from '@/types/planet'
+import { campaignStatusText } from '@/utils/campaign'
 import type { PackageName, PageQuery } from '@/utils/route'
 
 export const ShowcaseTab = { PRODUCTS: 0, TASKS: 1, CAMPAIGNS: 2 } as const
@@ -40,19 +41,6 @@ const num = (v: unknown): number => Number(v) || 0
 export function productStage(stage: unknown): string {
   const n = num(stage)
   return n === 1 ? '创意' : n === 2 ? '新品' : '成熟'
-}
-
-export function campaignState(status: unknown): string {
-  switch (num(status)) {
-    case OfficerStatus.SIGN_UP:
-      return '报名中'
-    case OfficerStatus.SELECTING:
-      return '选取中'
-    case OfficerStatus.EVALUATING:
-      return '评测中'
-    default:
-      return '已完成'
-  }
 }
 
 export function productCard(p: PlanetProduct): ShowcaseCard {
@@ -91,7 +79,7 @@ export function campaignCard(c: CampaignEntry): ShowcaseCard {
   return {
     key: `c${c.id}`,
     picture: c.task_img ?? '',
-    chips: [{ kind: 'text', text: campaignState(c.status) }],
+    chips: [{ kind: 'text', text: campaignStatusText(c.status) }],
     title: trim(c.task_title),
     text: trim(c.task_desc),
     target: { page: 'exp-officer', query: { brand_exp_officer_id: c.id }, pkg: 'products' },
