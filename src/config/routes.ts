@@ -71,7 +71,7 @@ export const routes: readonly RouteRow[] = [
     'action_refund',
     { name: 'product-task', title: '全部任务' },
     'fbcyhtml',
-    { name: 'product-buy-list', title: '店铺' },
+    { name: 'product-buy-list', title: '店铺', noScroll: true },
     { name: 'product-list', title: '产品', pullDownRefresh: false },
     { name: 'exp-officer', bar: 'custom', pullDownRefresh: false },
     'exp-list',

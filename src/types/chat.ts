@@ -6,7 +6,7 @@
 import type { PagedList } from './api'
 import type { Star } from './planet'
 import type { UnreadCount } from './message'
-import type { Sku } from './planet'
+import type { Sku, SkuGroup } from './planet'
 
 /** `type` of a chat message; any other value is drawn as text. */
 export const TalkMsgType = { TEXT: 1, PICTURE: 2, PRODUCT: 3 } as const
@@ -130,11 +130,7 @@ export interface UserMsg {
 /** Prices of a shop item, as the server writes them: `real_price` now, `price` the list price. */
 export type SkuPrice = NonNullable<Sku['price_info']>
 
-/** A labelled group of shop items. */
-export interface SkuGroup {
-  name?: string
-  items?: Sku[] | null
-}
+export type { SkuGroup } from './planet'
 
 /** `talk/sku_list` */
 export interface SkuGroupList {

@@ -124,6 +124,12 @@ export interface Sku {
   price_info?: { real_price?: NumLike; price?: NumLike } | null
 }
 
+/** A labelled group of shop items (a category of a planet's shop, a group of a brand's). */
+export interface SkuGroup {
+  name?: string
+  items?: Sku[] | null
+}
+
 /** `type` of `star/sku_list`. */
 export const SkuListType = { NEW: 1, HOT: 2, DISCOUNT: 3 } as const
 

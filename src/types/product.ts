@@ -1,7 +1,7 @@
 /** Products of a planet: the product page, its ideas and tasks, the product lists and the planet shop. */
 import type { NumLike, PagedList } from './api'
 import type { PriceInfo, SellData } from './order'
-import type { Sku } from './planet'
+import type { Sku, SkuGroup } from './planet'
 
 /** `pro_stage`: 1 an idea, 2 new, 3 mature. */
 export const ProStage = { IDEA: 1, NEW: 2, MATURE: 3 } as const
@@ -138,12 +138,6 @@ export interface ProductCardInfo {
 /** `type` of `star/product_list_new`: a stage, 0 all. */
 export const ProductListType = { ALL: 0, MATURE: 3, NEW: 2, IDEA: 1 } as const
 
-/** A category of a planet's shop with its items. */
-export interface ShopGroup {
-  name?: string
-  items?: Sku[] | null
-}
-
 /** The product endpoints: path → the type of the answer's `result`. */
 export interface ProductEndpoints {
   /** toggles the viewer's like of a product */
@@ -163,7 +157,7 @@ export interface ProductEndpoints {
   'product/product_task': { list: ProductTask[] }
   'star/product_list_new': PagedList<ProductCardInfo>
   /** a planet's shop items by category (POST) */
-  'product/sku_list': { list: ShopGroup[] }
+  'product/sku_list': { list: SkuGroup[] }
   /** a planet's shop items that match `search` (POST) */
   'product/sku_list_search': { list: Sku[] }
 }
