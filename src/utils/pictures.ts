@@ -18,26 +18,35 @@ function failedText(failed: number, total: number): string {
 }
 
 /**
+ * Let the user pick up to `count` pictures (compressed, from the album or the
+ * camera) and resolve with their local paths; a cancelled pick resolves with
+ * none, a chooser that fails tells the user.
+ */
+export async function pickPictures(count = 9): Promise<string[]> {
+  let chosen: ChosenImage[]
+  try {
+    chosen = await bridge().chooseImage({ count, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
+  } catch (err) {
+    if (!isCancel(err)) {
+      log.warn('picture chooser failed', err)
+      showToast({ title: '无法选择图片', icon: 'none' })
+    }
+    return []
+  }
+  return chosen.slice(0, count).map((f) => f.path)
+}
+
+/**
  * Let the user pick up to `count` pictures, upload them all at once, and
  * resolve with `held` followed by the addresses of those that uploaded, in
  * the order they were picked. Pictures that did not upload are left out and
  * the user is told; a cancelled pick resolves with `held` unchanged.
  */
 export async function chooseimage(count = 9, held: readonly string[] = []): Promise<string[]> {
-  let chosen: ChosenImage[]
-  try {
-    chosen = await bridge().chooseImage({ count, sourceType: ['album', 'camera'] })
-  } catch (err) {
-    if (!isCancel(err)) {
-      log.warn('picture chooser failed', err)
-      showToast({ title: '无法选择图片', icon: 'none' })
-    }
-    return [...held]
-  }
-  const files = chosen.slice(0, count)
+  const files = await pickPictures(count)
   if (files.length === 0) return [...held]
   await showLoading({ title: '上传中...', mask: true })
-  const results = await Promise.all(files.map((f) => uploadPicture(f.path).catch(() => null)))
+  const results = await Promise.all(files.map((f) => uploadPicture(f).catch(() => null)))
   hideLoading()
   const urls = results.filter((u): u is string => u !== null)
   const failed = files.length - urls.length
