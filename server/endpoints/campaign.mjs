@@ -13,7 +13,8 @@
  *      signed up;  89 selecting, signed up (user 12 follows the public
  *      account; user 13, signed up too, does not);  92 evaluating, not
  *      selected;  32 evaluating, selected, no trial order yet (its trial
- *      piece is on sale, purchase area);  31 finished, selected, never
+ *      piece is on sale, purchase area; its evaluation task is the
+ *      questionnaire 503);  31 finished, selected, never
  *      ordered;  87 evaluating, ordered, neither step done, with a deposit;
  *   61 evaluating, ordered, the evaluation task done;  86 finished, both
  *      steps done, with a deposit and three notes;  93 in a status the
@@ -29,7 +30,7 @@ import { fail, ok } from '../lib/envelope.mjs'
 import { likeInfo } from './interaction.mjs'
 import { productPage } from './product.mjs'
 import { campaignOrderOf } from './purchase.mjs'
-import { catalogue, taskFields } from './taskdetail.mjs'
+import { catalogue, hasFinished } from './taskdetail.mjs'
 
 /**
  * @typedef {import('../lib/db.mjs').StubDb} Db
@@ -62,7 +63,7 @@ export const state = () => ({ campaigns: /** @type {Campaign[]} */ (fixture('cam
 const areaOf = (db) => /** @type {CampaignState} */ (db.area('campaign'))
 
 /** @param {Db} db @param {number} task @param {number} viewer */
-const finished = (db, task, viewer) => Boolean(taskFields(db, task, viewer)?.is_finish)
+const finished = (db, task, viewer) => hasFinished(db, viewer, task)
 
 /**
  * The viewer's own progress in a campaign: the fixture's, and what the viewer did since.

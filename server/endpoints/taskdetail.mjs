@@ -144,6 +144,14 @@ export function productTaskIds(db, productId) {
 }
 
 /**
+ * Whether a user has finished a task (also a task whose head this area does not keep).
+ * @param {import('../lib/db.mjs').StubDb} db
+ * @param {number} user
+ * @param {number} taskId
+ */
+export const hasFinished = (db, user, taskId) => has(areaOf(db).finished, user, taskId)
+
+/**
  * Marks a task taken and finished by a user (the answer page's submission).
  * @param {import('../lib/db.mjs').StubDb} db
  * @param {number} user
