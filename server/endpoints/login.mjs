@@ -10,9 +10,11 @@
  *   "cancelled" answers 491; any other code logs in user 12.
  * - Apple: `openid` "nophone" logs in user 31 (no phone); "cancelled" answers 491;
  *   otherwise user 12.
+ * - An account deleted with `users/logout` (area account) answers 491 on every road.
  */
 import { fixture } from '../lib/db.mjs'
 import { fail, ok, tokenInvalid } from '../lib/envelope.mjs'
+import { isDeletedAccount } from './account.mjs'
 
 const LOGINS = fixture('logins.json')
 
@@ -66,6 +68,7 @@ function loggedIn(ctx, user, isNew) {
  */
 function loginByPhone(ctx, phone) {
   const known = ctx.db.userByPhone(phone)
+  if (isDeletedAccount(known)) return cancelled()
   return loggedIn(ctx, known ?? ctx.db.createUser({ phone }), !known)
 }
 
@@ -79,6 +82,7 @@ function loginByAccount(ctx, accounts, key) {
   const id = key === 'nophone' ? accounts.nophone : accounts.default
   const user = ctx.db.user(id)
   if (!user) return fail('账号不存在')
+  if (isDeletedAccount(user)) return cancelled()
   return loggedIn(ctx, user, !user.phone)
 }
 
@@ -133,6 +137,7 @@ export const endpoints = {
     if (code !== SMS_TEST_CODE) return fail('验证码错误')
     if (isCancelled(phone)) return cancelled()
     const owner = ctx.db.userByPhone(phone)
+    if (isDeletedAccount(owner)) return cancelled()
     if (owner && owner.id !== user.id) return loggedIn(ctx, owner, false)
     const wasNew = !user.phone
     user.phone = phone

@@ -8,6 +8,7 @@
  * a new domain adds its file and one line to the `extends` list. A path
  * that the server is sent with a leading "/" is a key with the slash.
  */
+import type { AccountEndpoints } from './account'
 import type { AddressEndpoints } from './address'
 import type { CampaignEndpoints } from './campaign'
 import type { ChatEndpoints } from './chat'
@@ -26,6 +27,7 @@ import type { ProfileEndpoints } from './profile'
 import type { QuestionnaireEndpoints } from './questionnaire'
 import type { SocialEndpoints } from './social'
 import type { TaskEndpoints } from './task'
+import type { YabiEndpoints } from './yabi'
 
 export interface Endpoints
   extends LoginEndpoints,
@@ -45,7 +47,9 @@ export interface Endpoints
     AddressEndpoints,
     CampaignEndpoints,
     PictureEndpoints,
-    SocialEndpoints {}
+    SocialEndpoints,
+    YabiEndpoints,
+    AccountEndpoints {}
 
 /** A path the app may call. */
 export type EndpointPath = keyof Endpoints
