@@ -34,6 +34,12 @@ const formatters: Record<string, TooltipFormatter> = {
     if (!p) return ''
     return `${label(p)}<br/>创作分 ${escapeHtml(valueText(p.value))}`
   },
+  /** the points trend: the price of one point as it came, without the day */
+  yabiTrendTooltip: (points) => {
+    const v = points[0]?.value
+    const n = Number(Array.isArray(v) ? v[v.length - 1] : v)
+    return v === null || v === undefined || v === '' || !Number.isFinite(n) ? '' : `${escapeHtml(String(n))}元`
+  },
 }
 
 export function registerTooltipFormatter(name: string, fn: TooltipFormatter): void {

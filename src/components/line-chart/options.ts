@@ -22,10 +22,21 @@ export interface LineSeries {
 export interface LineChartData {
   categories: Array<string | number>
   series: LineSeries[]
+  /** the y axis from `min` to `max`; the chart's own range when left out */
+  yRange?: { min: number; max: number }
 }
+
+/** A colour that runs along the line from left (0) to right (1). */
+export type ColourStops = Array<[offset: number, colour: string]>
 
 export interface LineChartLook {
   color: string
+  /** the line's colour along its length, over `color` */
+  gradient?: ColourStops
+  /** the colour list of the chart, first colour first */
+  palette?: string[]
+  /** the marker of the point under the pointer (none when left out) */
+  pointer?: 'emptyCircle'
   lineWidth: number
   /** a curved line */
   smooth: boolean
@@ -63,10 +74,21 @@ const asNumber = (v: number | string | null): number | null => {
   return Number.isFinite(n) ? n : null
 }
 
+const linearAlong = (stops: ColourStops) => ({
+  type: 'linear',
+  x: 0,
+  y: 0,
+  x2: 1,
+  y2: 0,
+  colorStops: stops.map(([offset, color]) => ({ offset, color })),
+})
+
 export function buildLineOption(data: LineChartData, look: LineChartLook = DEFAULT_LOOK): EChartsCoreOption {
   const [top, right, bottom, left] = look.padding
   const formatter = tooltipFormatter(look.tooltip?.formatter)
+  const lineColor = look.gradient ? linearAlong(look.gradient) : look.color
   return {
+    ...(look.palette ? { color: look.palette } : {}),
     animation: true,
     animationDuration: 800,
     grid: { top, right, bottom, left, containLabel: true },
@@ -84,7 +106,12 @@ export function buildLineOption(data: LineChartData, look: LineChartLook = DEFAU
       type: 'value',
       show: look.showYAxis,
       splitLine: { show: false },
-      axisLabel: look.yLabelDecimals === undefined ? {} : { formatter: (v: number) => v.toFixed(look.yLabelDecimals) },
+      axisLine: { show: false },
+      ...(data.yRange ? { min: data.yRange.min, max: data.yRange.max } : {}),
+      axisLabel: {
+        color: look.labelColor,
+        ...(look.yLabelDecimals === undefined ? {} : { formatter: (v: number) => v.toFixed(look.yLabelDecimals) }),
+      },
     },
     tooltip: look.tooltip
       ? {
@@ -105,12 +132,12 @@ export function buildLineOption(data: LineChartData, look: LineChartLook = DEFAU
       data: s.data.map(asNumber),
       smooth: look.smooth,
       showSymbol: false,
-      symbol: 'none',
+      symbol: look.pointer ?? 'none',
       label: { show: false },
       itemStyle: { color: look.color },
       lineStyle: {
         width: look.lineWidth,
-        color: look.color,
+        color: lineColor,
         ...(s.shadow ? { shadowColor: s.shadow.color, shadowBlur: s.shadow.blur, shadowOffsetX: s.shadow.offsetX, shadowOffsetY: s.shadow.offsetY } : {}),
       },
     })),
