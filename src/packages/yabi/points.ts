@@ -25,27 +25,44 @@ export function amountOf(value: unknown): number {
   return value === null || value === '' || !Number.isFinite(n) ? 0 : n
 }
 
+export interface PointsLoading {
+  /** runs a request under the indicator, which closes 300 ms after it ended, whatever came of it */
+  <T>(title: string, run: () => Promise<T>): Promise<T>
+  /** shows the indicator (masked: taps wait) until `close` */
+  open(title: string, mask?: boolean): void
+  /** closes it at once, or 300 ms from now with `later` */
+  close(later?: boolean): void
+}
+
 /**
- * Runs a request under the loading indicator of the page, which closes
- * 300 ms after the request ended, whatever came of it; an indicator still
- * waiting to close when the page goes away closes with it.
+ * The loading indicator of a points page. An indicator still waiting to
+ * close when the page goes away closes with it.
  */
-export function usePointsLoading() {
+export function usePointsLoading(): PointsLoading {
   const page = usePage()
   let open = 0
   page.onCleanup(() => {
     if (open > 0) hideLoading()
   })
-  return async function withLoading<T>(title: string, run: () => Promise<T>): Promise<T> {
-    open += 1
-    void showLoading({ title })
+  const indicator = async <T>(title: string, run: () => Promise<T>): Promise<T> => {
+    indicator.open(title)
     try {
       return await run()
     } finally {
-      page.timers.setTimeout(() => {
-        open -= 1
-        hideLoading()
-      }, LOADING_LINGER_MS)
+      indicator.close(true)
     }
   }
+  indicator.open = (title: string, mask = false) => {
+    open += 1
+    void showLoading({ title, mask })
+  }
+  indicator.close = (later = false) => {
+    const done = () => {
+      open = Math.max(0, open - 1)
+      hideLoading()
+    }
+    if (later) page.timers.setTimeout(done, LOADING_LINGER_MS)
+    else done()
+  }
+  return indicator
 }
