@@ -37,6 +37,15 @@ export function readSettings(env: SettingsEnv) {
     developerPhones: list(env.VITE_DEVELOPER_PHONES, []),
     /** hosts the in-app web views may open ("self" = the maker's site pages, under `siteBase`) */
     webviewHosts: list(env.VITE_WEBVIEW_HOSTS, ['self']),
+    /* the operator's lines on the about page */
+    serviceEmail: env.VITE_SERVICE_EMAIL ?? 'service@example.com',
+    servicePhone: env.VITE_SERVICE_PHONE ?? '400-000-0000',
+    /** the site registration number */
+    icpNumber: env.VITE_ICP_NUMBER ?? '沪ICP备00000000号',
+    rightsNotice: env.VITE_RIGHTS_NOTICE ?? 'Copyright © 沐芽 All Rights Reserved',
+    companyName: env.VITE_COMPANY_NAME ?? '沐芽科技有限公司',
+    /** the customer-service QR picture ("添加沐芽客服"); empty: the one on the object storage */
+    serviceQrUrl: env.VITE_SERVICE_QR_URL ?? '',
     /** the outside picture the developer page downloads to test saving to the album */
     testPictureUrl: env.VITE_TEST_PICTURE_URL ?? '/pic/album-test.png?t=%E6%B5%8B%E8%AF%95%E5%9B%BE%E7%89%87',
   } as const

@@ -1,7 +1,8 @@
 /**
  * Withdrawing the reward money: the prerequisites in their order (at least
  * 1 yuan, a complete profile, the tag cards), the payout, and the offer to
- * bind WeChat when the server says it is not bound.
+ * bind WeChat when the server says it is not bound; the account page binds
+ * WeChat through the same steps.
  */
 import { bridge, hideLoading, isBridgeError, logger, showLoading, showModal, showToast } from '@/platform'
 import { ResultCode, type ApiEnvelope } from '@/types/api'
@@ -85,17 +86,27 @@ export const CASH_OUT_TEXTS = {
 /** How a WeChat binding ended. */
 export type BindOutcome = 'bound' | 'refused' | 'requestFailed' | 'noWeChat' | 'authFailed'
 
-/** The two toasts that differ between the mine tab and the withdrawal pages. */
-type BindFailureTexts = { bindFailed: string; unknown: string }
+/** The texts of a binding: its question and success, and the two failures that differ between the mine tab and the withdrawal pages. */
+type BindTexts = { question: string; bound: string; bindFailed: string; unknown: string }
+
+const WITHDRAW_BINDING: BindTexts = {
+  question: WITHDRAW_TEXTS.bindQuestion,
+  bound: WITHDRAW_TEXTS.bound,
+  bindFailed: WITHDRAW_TEXTS.bindFailed,
+  unknown: WITHDRAW_TEXTS.unknown,
+}
+
+/** The account page's binding: asked for its own sake, not for a payout. */
+export const ACCOUNT_BINDING_TEXTS = { question: '是否绑定微信', bound: '绑定微信成功' } as const
 
 /** The offer to bind, a two-button modal without title. */
-async function askToBind(): Promise<boolean> {
-  const { confirm } = await showModal({ title: '', content: WITHDRAW_TEXTS.bindQuestion, confirmText: WITHDRAW_TEXTS.bindConfirm, showCancel: true })
+async function askToBind(texts: BindTexts): Promise<boolean> {
+  const { confirm } = await showModal({ title: '', content: texts.question, confirmText: WITHDRAW_TEXTS.bindConfirm, showCancel: true })
   return confirm
 }
 
 /** Asks WeChat for an authorisation code and sends it to `users/bind_wx`, telling the user how it went. */
-async function bindWeChat(texts: BindFailureTexts): Promise<BindOutcome> {
+async function bindWeChat(texts: BindTexts): Promise<BindOutcome> {
   await showLoading({ title: WITHDRAW_TEXTS.binding })
   let code: string
   try {
@@ -115,7 +126,7 @@ async function bindWeChat(texts: BindFailureTexts): Promise<BindOutcome> {
     const res = await api.post('users/bind_wx', { code })
     hideLoading()
     if (res?.status_code === 200) {
-      showToast({ title: WITHDRAW_TEXTS.bound, icon: 'none', duration: BIND_TOAST_MS })
+      showToast({ title: texts.bound, icon: 'none', duration: BIND_TOAST_MS })
       return 'bound'
     }
     log.log('users/bind_wx refused', res)
@@ -131,19 +142,24 @@ async function bindWeChat(texts: BindFailureTexts): Promise<BindOutcome> {
 let binding = false
 
 /** The offer and, on yes, the binding; null when declined or while a binding is under way. */
-async function offerAndBind(texts: BindFailureTexts): Promise<BindOutcome | null> {
+async function offerAndBind(texts: BindTexts): Promise<BindOutcome | null> {
   if (binding) return null
   binding = true
   try {
-    return (await askToBind()) ? await bindWeChat(texts) : null
+    return (await askToBind(texts)) ? await bindWeChat(texts) : null
   } finally {
     binding = false
   }
 }
 
+/** The account page's "绑定微信": the same binding, asked as "是否绑定微信" and ending in "绑定微信成功". */
+export function bindAccountWeChat(): Promise<BindOutcome | null> {
+  return offerAndBind({ ...WITHDRAW_BINDING, ...ACCOUNT_BINDING_TEXTS })
+}
+
 /** Offers to bind WeChat; on yes asks WeChat for a code and sends it to `users/bind_wx`. */
 export async function offerWeChatBinding(): Promise<void> {
-  await offerAndBind(WITHDRAW_TEXTS)
+  await offerAndBind(WITHDRAW_BINDING)
 }
 
 /** What the payout request came to. */
@@ -214,7 +230,7 @@ export async function withdrawalCashOut(page: WithdrawalPage): Promise<void> {
     return
   }
   if (answer.code === ResultCode.WECHAT_NOT_BOUND) {
-    const outcome = await offerAndBind(CASH_OUT_TEXTS)
+    const outcome = await offerAndBind({ ...WITHDRAW_BINDING, bindFailed: CASH_OUT_TEXTS.bindFailed, unknown: CASH_OUT_TEXTS.unknown })
     // the user taps the button again after a binding; a failed one leaves for the mine tab
     if (outcome === 'requestFailed' || outcome === 'authFailed') page.later(() => page.leave(), BIND_TOAST_MS)
     return

@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { installBridge } from '@/platform'
+import { on } from '@/platform/bus'
+import * as stack from '@/platform/host/stack'
+import { useLoginStore } from '@/stores'
+import { LOGIN_PAGE } from '@/stores/login'
+import { fakeApi } from '@/test/api'
+import { mountInPage } from '@/test/page'
+import { route } from '@/utils/route'
+import Settings from './settings.vue'
+
+function setUp() {
+  const login = useLoginStore()
+  login.$patch({ token: 'tok-12', userID: 12, isLogin: 1, userInfo: { id: 12, user_pic: '', user_nick: '沐芽小星' } })
+  const api = fakeApi()
+  const jumps: unknown[][] = []
+  vi.spyOn(route, 'jump').mockImplementation(async (...a) => (jumps.push(a), { ok: true, errMsg: '' }))
+  const m = mountInPage(Settings, { route: 'packages/userinfo/pages/settings/settings' })
+  m.open({})
+  return { w: m.wrapper, api, jumps, login }
+}
+
+describe('settings page', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('lists the rows in their order; each opens its page, and the version row only says it is the latest', async () => {
+    const t = setUp()
+    const rows = t.w.findAll('.van-cell')
+    expect(rows.map((r) => r.text())).toEqual(['编辑资料', '账号管理', '地址管理', '版本更新已是最新版本', '隐私政策', '关于我们'])
+    for (const row of rows) await row.trigger('click')
+    expect(t.jumps).toEqual([
+      ['mine-info', {}, 'userinfo'],
+      ['account-settings', {}, 'userinfo'],
+      ['address-manage', {}, 'userinfo'],
+      ['policy', {}, 'userinfo'],
+      ['aboutus', {}, 'userinfo'],
+    ])
+  })
+
+  it('"退出登录" logs out on the device alone: logout, the login page, a reset session, no request', async () => {
+    const t = setUp()
+    const steps: string[] = []
+    installBridge({ univerifyPreLogin: async () => void steps.push('pre-login') })
+    vi.spyOn(stack, 'reLaunch').mockImplementation(async (url) => (steps.push(`relaunch ${url}`), { ok: true, errMsg: '' }))
+    on('logout', () => steps.push(`logout (isLogin ${t.login.isLogin})`))
+    await t.w.get('[data-test="logout"]').trigger('click')
+    await t.w.get('[data-test="logout"]').trigger('click')
+    await flushPromises()
+    expect(steps).toEqual(['logout (isLogin 0)', 'pre-login', `relaunch ${LOGIN_PAGE}`])
+    expect([t.login.token, t.login.userID, t.login.isLogin]).toEqual(['', null, 0])
+    expect(t.api.calls).toEqual([])
+  })
+})
