@@ -20,7 +20,7 @@ async function setUp(answers: { log?: () => Answer; planets?: () => Answer } = {
   const api = fakeApi((path) =>
     path === 'users/shell_log' ? (answers.log ?? (() => okAnswer(log)))() : (answers.planets ?? (() => okAnswer(planets)))(),
   )
-  const m = mountInPage(YabiDetail, { route: 'packages/yabi/pages/yabi-detail/yabi-detail' })
+  const m = mountInPage(YabiDetail, { route: 'packages/yabi/pages/yabi-detail/yabi-detail', global: { stubs: { teleport: true } } })
   m.open({})
   await flushPromises()
   return { w: m.wrapper, api }

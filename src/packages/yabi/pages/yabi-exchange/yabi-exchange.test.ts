@@ -27,7 +27,7 @@ async function setUp(query: Record<string, string>, over: Answers = {}) {
   const api = fakeApi((path) => answers[path]?.())
   const toasts: string[] = []
   vi.spyOn(dialogs, 'showToast').mockImplementation((o) => void toasts.push(typeof o === 'string' ? o : o.title))
-  const m = mountInPage(YabiExchange, { route: 'packages/yabi/pages/yabi-exchange/yabi-exchange' })
+  const m = mountInPage(YabiExchange, { route: 'packages/yabi/pages/yabi-exchange/yabi-exchange', global: { stubs: { teleport: true } } })
   m.open(query)
   await flushPromises()
   const w = m.wrapper

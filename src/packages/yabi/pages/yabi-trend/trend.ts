@@ -54,7 +54,8 @@ export const TREND_LOOK: Partial<LineChartLook> = {
   smooth: true,
   labelColor: '#B9BBC7',
   labelMargin: 25,
-  padding: [10, 0, 0, 0],
+  // a little room under the day labels, which the chart kit would cut off
+  padding: [10, 0, 6, 0],
   showYAxis: true,
   yLabelDecimals: 3,
   tooltip: { formatter: 'yabiTrendTooltip', background: '#FFBFE2', color: '#030302', radius: 10 },

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appReady, settle, stackOf, useE2E } from './harness'
+
+const e2e = useE2E()
+
+const PHONE = { width: 375, height: 812 }
+const MAIN = 'packages/yabi/pages/yabi-main/yabi-main'
+const TREND = 'packages/yabi/pages/yabi-trend/yabi-trend'
+const EXCHANGE = 'packages/yabi/pages/yabi-exchange/yabi-exchange'
+const DETAIL = 'packages/yabi/pages/yabi-detail/yabi-detail'
+
+const top = async (page: Page) => (await stackOf(page)).at(-1)?.route
+const shown = (page: Page, route: string) => page.locator(`section.muya-page[data-route="${route}"]`)
+
+/**
+ * Elements of the page on top that stand out past the right edge of the
+ * window; what a scroller of its own clips (the chart that scrolls sideways)
+ * counts up to the scroller's edge.
+ */
+const pastTheColumn = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('section.muya-page:last-of-type *, body > .van-popup *, body > .van-overlay *')]
+      .filter((el) => {
+        let right = el.getBoundingClientRect().right
+        if (el.getBoundingClientRect().width === 0) return false
+        for (let p = el.parentElement; p; p = p.parentElement) {
+          if (getComputedStyle(p).overflowX !== 'visible') right = Math.min(right, p.getBoundingClientRect().right)
+        }
+        return right > window.innerWidth + 1
+      })
+      .map((el) => el.className || el.tagName),
+  )
+
+async function openOverview(page: Page) {
+  await page.locator('.muya-tabbar__item[aria-label="我的"]').click()
+  await page.locator('[data-test="box-yabi"]').click()
+  await expect.poll(() => top(page)).toBe(MAIN)
+}
+
+describe('芽币', () => {
+  it('exchanges points of one planet for cash from its trend, and the records show the exchange', async () => {
+    const { page, errors } = await e2e.open('/', { session: 12, viewport: PHONE })
+    await appReady(page)
+    await openOverview(page)
+    const main = shown(page, MAIN)
+    await main.locator('[data-test="shell-row"]', { hasText: '轻食实验室' }).click()
+
+    await expect.poll(() => top(page)).toBe(TREND)
+    const trend = shown(page, TREND)
+    await trend.locator('[data-test="count"]', { hasText: '120' }).waitFor()
+    await trend.locator('#velmoraYabiTrendCharts canvas').waitFor()
+    expect(await pastTheColumn(page)).toEqual([])
+    await trend.locator('[data-test="exchange"]').click()
+
+    await expect.poll(() => top(page)).toBe(EXCHANGE)
+    const exchange = shown(page, EXCHANGE)
+    await exchange.locator('[data-test="cash-value"]', { hasText: '15' }).waitFor()
+    await exchange.locator('[data-test="to-cash"]').click()
+    // the sheet and the overlays stand over the whole column
+    const amount = page.locator('[data-test="amount"]')
+    await expect.poll(() => amount.evaluate((el) => el === document.activeElement)).toBe(true)
+    await amount.pressSequentially('12')
+    await page.locator('[data-test="total"]', { hasText: '1.50元' }).waitFor()
+    expect(await pastTheColumn(page)).toEqual([])
+    await page.locator('[data-test="confirm"]').click()
+    const success = page.locator('[data-test="success"]')
+    await success.getByText('兑换的现金已存入微信钱包，请查收，').waitFor()
+    expect(await e2e.stub.fields('users/shell_cash')).toEqual([expect.objectContaining({ id: '7001', count: '12' })])
+    await success.locator('[data-test="success-ok"]').click()
+    await success.waitFor({ state: 'hidden' })
+
+    await exchange.locator('[data-test="back"]').click()
+    await expect.poll(() => top(page)).toBe(TREND)
+    await page.goBack()
+    await expect.poll(() => top(page)).toBe(MAIN)
+    await main.locator('[data-test="records"]').click()
+
+    await expect.poll(() => top(page)).toBe(DETAIL)
+    const detail = shown(page, DETAIL)
+    const newest = detail.locator('[data-test="log-row"]').first()
+    await newest.getByText('兑换现金').waitFor()
+    expect(await newest.locator('[data-test="points"]').textContent()).toBe('-12芽币')
+    expect(await detail.locator('[data-test="summary"]').textContent()).toBe('收235.5芽币兑32芽币余203.5芽币')
+    expect(await pastTheColumn(page)).toEqual([])
+    expect(errors).toEqual([])
+  })
+
+  it('says that the overview did not load, and loads it again on a tap', async () => {
+    const { page, errors } = await e2e.open('/', { session: 12, viewport: PHONE })
+    await appReady(page)
+    await e2e.stub.script({ path: 'users/shell_list', status: 500 })
+    await openOverview(page)
+    const main = shown(page, MAIN)
+    const retry = main.getByText('加载失败，点击重新加载')
+    await retry.click()
+    await main.locator('[data-test="shell-row"]').nth(3).waitFor()
+    expect(await main.locator('[data-test="total-shell"]').textContent()).toBe('215.5')
+    await main.locator('[data-test="exchange-all"]').click()
+    await expect.poll(() => top(page)).toBe(EXCHANGE)
+    await shown(page, EXCHANGE).locator('[data-test="to-cash"]').click()
+    await page.locator('.exchange-sheet [data-test="account-row"]').nth(2).waitFor()
+    expect(await pastTheColumn(page)).toEqual([])
+    await settle(page)
+    expect(errors).toEqual([])
+  })
+})
