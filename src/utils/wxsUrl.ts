@@ -37,11 +37,6 @@ const objects = {
   yindao_jiajiedian: 'dd6953f6c7e18bcc5f3a6a79ae0b5113',
   yindao_tixian: 'bf0895f5e5dee1dbf81dcec8e83c6db9',
   zuiqiangwangzhe: '6c221998de7e4c6df4b0a4287634cd66',
-  /* the 芽币 exchange page: its header, the no-planet notice and the two guides */
-  yabi_duihuan_toubu: 'yabi_exchange_header',
-  yabi_wuxingqiu: 'yabi_exchange_no_planet',
-  yabi_yindao_chuangjian: 'yabi_guide_create_planet',
-  yabi_yindao_renwu: 'yabi_guide_start_task',
 } as const
 
 export type WxsUrlKey = keyof typeof objects
