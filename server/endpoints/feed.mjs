@@ -105,6 +105,16 @@ export function feedCards(db, viewer) {
  */
 export const productLiked = (db, viewer, productId) => areaOf(db).productLikes.has(`${viewer}:${productId}`)
 
+/**
+ * Puts a new post first in the feed (a moment published into a planet or a
+ * thread); the next reset forgets it.
+ * @param {import('../lib/db.mjs').StubDb} db
+ * @param {Rec} card
+ */
+export function addFeedCard(db, card) {
+  areaOf(db).cards.unshift(card)
+}
+
 /** @type {import('../lib/registry.mjs').Endpoints<FeedState>} */
 export const endpoints = {
   /** The summary of one commentable object, with the viewer's follow and like. */

@@ -15,6 +15,10 @@
  *
  * Relations live in the planet-list area (`followTypeOf`), so a follow made
  * here shows in the lists and the other way round.
+ *
+ * Backgrounds: every planet offers the presets of the fixture; only the
+ * owner may set one (a preset or an uploaded picture), and the next
+ * `star/get_bg_url` answers it.
  */
 import { fixture } from '../lib/db.mjs'
 import { fail, ok } from '../lib/envelope.mjs'
@@ -80,10 +84,20 @@ export const state = () => {
     tasks: f.tasks,
     /** @type {Record<string, Rec[]>} */
     skus: f.skus,
+    /** @type {{name: string, url: string}[]} */
+    backgroundPresets: f.backgroundPresets,
   }
 }
 
 /** @typedef {ReturnType<typeof state>} PlanetState */
+
+/**
+ * A planet's home record, for the areas that show the planet elsewhere.
+ * @param {Db} db
+ * @param {unknown} id
+ * @returns {Home | null}
+ */
+export const planetHomeOf = (db, id) => /** @type {PlanetState} */ (db.area('planet')).homes.get(wholeNumber(id)) ?? null
 
 /**
  * The planet of the request's `star_id`, or null.
@@ -188,6 +202,25 @@ export const endpoints = {
   'star/get_bg_url': (ctx) => {
     const home = homeOf(ctx)
     return home ? ok(home.background) : fail('星球不存在')
+  },
+
+  /** The preset backgrounds the owner may choose from. */
+  'star/get_bg_url_list': (ctx) => {
+    const home = homeOf(ctx)
+    if (!home) return fail('星球不存在')
+    if (home.owner !== viewerOf(ctx)) return fail('只有星主可以设置背景')
+    return ok(ctx.state.backgroundPresets)
+  },
+
+  /** The owner sets the background (an address). */
+  'star/set_bg_url': (ctx) => {
+    const home = homeOf(ctx)
+    if (!home) return fail('星球不存在')
+    if (home.owner !== viewerOf(ctx)) return fail('只有星主可以设置背景')
+    const url = (ctx.fields.bg_url ?? '').trim()
+    if (!url) return fail('背景地址为空')
+    home.background = url
+    return ok(null, '设置成功')
   },
 
   /** The planet's products. */

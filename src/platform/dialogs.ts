@@ -113,6 +113,8 @@ function openDialog(options: ModalOptions, answer: (r: ModalResult) => void): vo
 export interface ActionSheetOptions {
   itemList: string[]
   itemColor?: string
+  /** a line above the entries */
+  title?: string
 }
 
 /** Resolves with the tapped index; rejects when cancelled. */
@@ -138,6 +140,7 @@ export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex
         h(ActionSheet, {
           show,
           actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
+          description: options.title,
           cancelText: '取消',
           closeOnClickAction: true,
           teleport: 'body',

@@ -1,6 +1,5 @@
 /** Planets as the planet list and the planet home show them. */
-import type { PagedList } from './api'
-import type { NumLike } from './api'
+import type { NumLike, PageInfo, PagedList } from './api'
 import type { CardInfo } from './card'
 import type { WorkInfoField } from './workflow'
 
@@ -154,6 +153,106 @@ export interface Star {
   brand_name?: string
 }
 
+/* ---------- share, poster, background and guides ---------- */
+
+/** `result` of `star/wechat_hb`: the planet's poster as the server rendered it. */
+export interface PlanetPoster {
+  star_hb?: string
+}
+
+/** A preset background of `star/get_bg_url_list`. */
+export interface PlanetBackground {
+  name: string
+  url: string
+}
+
+/**
+ * `ShellGuideType`: the 芽币 guide a planet home shows (the query's
+ * `yabiGuideType`, the `showYabiGuide` payload); -1 none.
+ */
+export const ShellGuideType = { NONE: -1, TASKS: 0, NOTES: 1, ACTIVATE: 2 } as const
+
+/* ---------- the fans page ---------- */
+
+/** A member or fan row of `/star/dwellers`. */
+export interface Dweller {
+  /** the user's id */
+  id: number
+  user_pic?: string
+  user_nick?: string
+  /** picture of the user's level badge */
+  level_url?: string
+  /** 1 fan, 2 resident (10 the owner) */
+  type: NumLike
+  /** days since a resident joined */
+  days?: NumLike
+  /** a fan, as the owner sees it: 10 may invite, 0 an invitation is pending, 2 may invite again */
+  status_invite?: NumLike
+  /** 1 while the viewer follows this user */
+  is_follow?: NumLike
+}
+
+/** `status_invite` of a fan row. */
+export const InviteStatus = { MAY_INVITE: 10, PENDING: 0, MAY_INVITE_AGAIN: 2 } as const
+
+/** `result` of `/star/dwellers`: the whole list in one answer. */
+export interface DwellersResult {
+  dweller_list?: Dweller[] | null
+  /** 1 when the viewer owns the planet */
+  is_star_boss?: NumLike
+}
+
+/* ---------- posts and threads ---------- */
+
+/** `result` of `/star/add_moment`. */
+export interface AddMomentResult {
+  moment_id: number
+}
+
+/** The header record of an activity (`type` 2) or discussion thread. */
+export interface MomentTalk {
+  type?: NumLike
+  title?: string
+  /** stands for the title when that is empty */
+  slogan?: string
+  /** emoji as codes "[emoji_01]" */
+  content?: string
+  /** picture URLs joined by "," */
+  pic?: string
+  reader_count?: NumLike
+  join_count?: NumLike
+  /** unix seconds */
+  create_time?: NumLike
+  end_time?: NumLike
+  star_id?: number
+  star_logo?: string
+  star_name?: string
+  user_pic?: string
+  user_nick?: string
+}
+
+/** `result` of `star/get_moment_talk`: the header and one page of replies. */
+export interface MomentTalkPage {
+  info?: MomentTalk | null
+  list?: CardInfo[] | null
+  page?: PageInfo
+}
+
+/* ---------- the invitation and landing pages ---------- */
+
+/** `result` of `star/star_info_apply`. */
+export interface StarInfoApply {
+  star_info?: { star_name?: string; content?: string; star_logo?: string; en_pic?: string; en_name?: string } | null
+  /** how many residents the planet has */
+  dweller_count?: NumLike
+}
+
+/** `result` of `star/star_info_scene`. */
+export interface StarInfoScene {
+  star_info?: { id?: number; star_name?: string; star_logo?: string; content?: string } | null
+  dweller_list?: Array<{ user_pic?: string }> | null
+}
+
 /** The planet endpoints: path → the type of the answer's `result`. */
 export interface PlanetEndpoints {
   'star/star_info': StarInfo
@@ -173,4 +272,15 @@ export interface PlanetEndpoints {
   'star/del_moment': unknown
   'star/top_task_moment': unknown
   'star/top_talk_moment': unknown
+  'star/wechat_hb': PlanetPoster
+  'star/get_bg_url_list': PlanetBackground[]
+  'star/set_bg_url': unknown
+  '/star/dwellers': DwellersResult
+  '/star/invite_join': unknown
+  /** publishes a moment (quick post, moment page, thread reply) */
+  '/star/add_moment': AddMomentResult
+  /** a thread's header and its replies, page by page (POST) */
+  'star/get_moment_talk': MomentTalkPage
+  'star/star_info_apply': StarInfoApply
+  'star/star_info_scene': StarInfoScene
 }
