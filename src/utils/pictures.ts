@@ -17,19 +17,26 @@ function failedText(failed: number, total: number): string {
   return failed === total ? '图片上传失败' : `${failed}张图片上传失败`
 }
 
+export interface PickOptions {
+  /** what a chooser that fails says (default "无法选择图片") */
+  failedText?: string
+  /** a crop box in px */
+  crop?: { width: number; height: number }
+}
+
 /**
  * Let the user pick up to `count` pictures (compressed, from the album or the
  * camera) and resolve with their local paths; a cancelled pick resolves with
  * none, a chooser that fails tells the user.
  */
-export async function pickPictures(count = 9): Promise<string[]> {
+export async function pickPictures(count = 9, options: PickOptions = {}): Promise<string[]> {
   let chosen: ChosenImage[]
   try {
-    chosen = await bridge().chooseImage({ count, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
+    chosen = await bridge().chooseImage({ count, sizeType: ['compressed'], sourceType: ['album', 'camera'], ...(options.crop ? { crop: options.crop } : {}) })
   } catch (err) {
     if (!isCancel(err)) {
       log.warn('picture chooser failed', err)
-      showToast({ title: '无法选择图片', icon: 'none' })
+      showToast({ title: options.failedText ?? '无法选择图片', icon: 'none' })
     }
     return []
   }
