@@ -7,11 +7,12 @@
  *
  * Fixtures (fixtures/planetextra.json), as user 12 sees them:
  * - posters: every planet renders one, except 轻食实验室 (101), which refuses;
- * - fans: 咖啡星球 (4) lists its owner, two residents and three fans (the
- *   viewer follows them or not, by the interaction area's follows);
- *   露营生活家 (5) is user 12's own: a resident of 12 days, fans that may be
- *   invited (13), are invited (14), may be invited again (16) and one whose
- *   invitation the server refuses (30); any other planet lists nobody;
+ * - fans: the owner, then the planet's residents and fans of the social
+ *   area (`planetFollowersOf`, which also keeps the invitations that
+ *   `star/invite_join` sends): 咖啡星球 (4) has two residents and three fans,
+ *   user 12's own 露营生活家 (5) a resident of 12 days and fans in every
+ *   invitation state; whether the viewer follows each is the interaction
+ *   area's;
  * - threads: the activity 周末咖啡市集 (301, with pictures and times) and the
  *   discussion 新手该选什么豆子？ (62, no pictures, 23 replies: two pages of
  *   20). A thread's replies are the feed's posts whose `parent_id` is the
@@ -28,20 +29,17 @@ import { addFeedCard } from './feed.mjs'
 import { visibleCards } from './galaxy.mjs'
 import { isFollowing } from './interaction.mjs'
 import { planetHomeOf } from './planet.mjs'
+import { planetFollowersOf } from './social.mjs'
 
 /**
  * @typedef {Record<string, any>} Rec
- * @typedef {{user_id: number, type: number, days?: number, status_invite?: number, refusal?: string}} FanRow
  * @typedef {{type: number, title: string, slogan: string, content: string, pic: string, reader_count: number,
  *   create_time?: number, end_time?: number, star_id: number, user_id: number, replies: Rec[]}} Thread
  */
 
 const OWNER = 10
 const RESIDENT = 2
-const FAN = 1
-const MAY_INVITE = 10
 const PENDING = 0
-const MAY_INVITE_AGAIN = 2
 /** the object type of a planet post */
 const POST = 7
 const FIRST_MOMENT_ID = 7001
@@ -53,8 +51,6 @@ export const state = () => {
     threadPageSize: f.threadPageSize,
     /** @type {Record<string, string>} planet id -> the poster's refusal */
     posterRefusals: f.posterRefusals,
-    /** @type {Record<string, FanRow[]>} */
-    dwellers: f.dwellers,
     /** @type {Record<string, Thread>} */
     threads: f.threads,
     nextMomentId: FIRST_MOMENT_ID,
@@ -122,38 +118,26 @@ export const endpoints = {
     return ok({ star_hb: `/pic/poster-${home.id}.png?t=${label}&w=500&h=800` })
   },
 
-  /** Members and fans of a planet, in one answer; `is_star_boss` for the planet's owner. */
+  /** Members and fans of a planet, in one answer (the owner first); `is_star_boss` for the planet's owner. */
   'star/dwellers': (ctx) => {
     const home = homeOf(ctx)
     if (!home) return fail('星球不存在')
     const viewer = viewerOf(ctx)
-    const rows = (ctx.state.dwellers[String(home.id)] ?? []).map((d) => {
-      const u = ctx.db.user(d.user_id)
+    const members = [{ user_id: home.owner, type: OWNER, status_invite: PENDING, days: 0 }, ...planetFollowersOf(ctx.db, home.id)]
+    const rows = members.map((m) => {
+      const u = ctx.db.user(m.user_id)
       return {
-        id: d.user_id,
+        id: m.user_id,
         user_pic: u?.user_pic ?? '',
         user_nick: u?.user_nick ?? '已注销用户',
         level_url: u?.level ?? '',
-        type: d.type,
-        days: d.days ?? 0,
-        status_invite: d.status_invite ?? PENDING,
-        is_follow: isFollowing(ctx.db, viewer, d.user_id) ? 1 : 0,
+        type: m.type,
+        days: m.days ?? 0,
+        status_invite: m.status_invite,
+        is_follow: isFollowing(ctx.db, viewer, m.user_id) ? 1 : 0,
       }
     })
     return ok({ dweller_list: rows, is_star_boss: home.owner === viewer ? 1 : 0 })
-  },
-
-  /** The owner invites a fan to residency; the invitation then waits for the fan. */
-  'star/invite_join': (ctx) => {
-    const home = homeOf(ctx)
-    if (!home) return fail('星球不存在')
-    if (home.owner !== viewerOf(ctx)) return fail('只有星主可以邀请居民')
-    const row = (ctx.state.dwellers[String(home.id)] ?? []).find((d) => d.user_id === wholeNumber(ctx.fields.for_user_id))
-    if (!row || row.type !== FAN) return fail('只能邀请星球的粉丝')
-    if (row.refusal) return fail(row.refusal)
-    if (row.status_invite !== MAY_INVITE && row.status_invite !== MAY_INVITE_AGAIN) return fail('已邀请，请等待对方回应')
-    row.status_invite = PENDING
-    return ok(null, '邀请成功')
   },
 
   /**

@@ -10,7 +10,8 @@
  * planet relations in the planet-list area, so a follow made anywhere shows
  * here. The fixtures (fixtures/social.json) add: the followers of user 12's
  * own planet 露营生活家 (5) with every invitation state (13 may be invited,
- * 14 is invited, 16 may be invited again, 15 joined); visits to and by user
+ * 14 is invited, 16 may be invited again, 15 joined 12 days ago) and the
+ * fans and residents of 咖啡星球 (4); visits to and by user
  * 12 (a visit to another user's space counts through `recordVisit`); the
  * tag cards users 12, 13 (five) and 14 start with; days, ideas and counts
  * of users' spaces; the level and today's counters of users 12 (level 3,
@@ -33,7 +34,7 @@ import { userProfileState } from './userprofile.mjs'
  * @typedef {import('../lib/db.mjs').StubDb} Db
  * @typedef {import('../lib/db.mjs').User} User
  * @typedef {{id: number, value: string}} Tag
- * @typedef {{star_id: number, user_id: number, type: number, status_invite: number}} PlanetFollower
+ * @typedef {{star_id: number, user_id: number, type: number, status_invite: number, days?: number}} PlanetFollower
  * @typedef {{visitor_id: number, user_id: number, time: number, count: number}} StoredVisit
  * @typedef {{level: number, en_souce: number, keep_sign: number, finish_task_count: number,
  *   hot_count: number, follow_count: number, reply_count: number, is_sign: number}} Day
@@ -91,6 +92,15 @@ export const state = () => {
 
 /** @param {Db} db */
 const socialState = (db) => /** @type {SocialState} */ (db.area('social'))
+
+/**
+ * The fans and residents of a planet (`type` 1 and 2) with their invitation
+ * state, for the areas that list them.
+ * @param {Db} db
+ * @param {number} starId
+ * @returns {PlanetFollower[]}
+ */
+export const planetFollowersOf = (db, starId) => socialState(db).planetFollowers.filter((f) => f.star_id === starId)
 
 /** @param {Ctx} ctx */
 const viewerOf = (ctx) => Number(ctx.user?.id ?? 0)

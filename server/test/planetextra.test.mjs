@@ -33,11 +33,10 @@ describe('fans and invitations', () => {
     expect(owner.is_star_boss).toBe(1)
     expect(owner.dweller_list.map((/** @type {Rec} */ d) => [d.id, d.type, d.days, d.status_invite])).toEqual([
       [12, 10, 0, 0],
-      [15, 2, 12, 0],
       [13, 1, 0, 10],
+      [15, 2, 12, 10],
       [14, 1, 0, 0],
       [16, 1, 0, 2],
-      [30, 1, 0, 10],
     ])
     const viewer = await as(13)
     const before = (await viewer('/star/dwellers', { star_id: 4 })).result
@@ -46,25 +45,15 @@ describe('fans and invitations', () => {
     await viewer('users/follow_user', { for_user_id: 15 })
     const after = (await viewer('/star/dwellers', { star_id: 4 })).result
     expect(after.dweller_list.find((/** @type {Rec} */ d) => d.id === 15).is_follow).toBe(1)
-    expect((await viewer('/star/dwellers', { star_id: 6 })).result.dweller_list).toEqual([])
+    expect((await viewer('/star/dwellers', { star_id: 6 })).result.dweller_list.map((/** @type {Rec} */ d) => d.type)).toEqual([10])
   })
 
-  it.each([
-    ['a fan who may be invited', 13, 200, '邀请成功'],
-    ['a fan who may be invited again', 16, 200, '邀请成功'],
-    ['a pending invitation', 14, 400, '已邀请，请等待对方回应'],
-    ['a fan the server refuses', 30, 400, '该用户暂不接受居民邀请'],
-    ['a resident', 15, 400, '只能邀请星球的粉丝'],
-  ])('inviting %s', async (_name, fan, status, message) => {
+  it('lists an invitation the owner sent as pending, and a second one is refused', async () => {
     const call = await as(12)
-    expect(await call('/star/invite_join', { star_id: 5, user_id: 12, for_user_id: fan })).toMatchObject({ status_code: status, message })
-    if (status !== 200) return
-    const row = (await call('/star/dwellers', { star_id: 5 })).result.dweller_list.find((/** @type {Rec} */ d) => d.id === fan)
+    expect(await call('/star/invite_join', { star_id: 5, user_id: 12, for_user_id: 16 })).toMatchObject({ status_code: 200, message: '邀请成功' })
+    const row = (await call('/star/dwellers', { star_id: 5 })).result.dweller_list.find((/** @type {Rec} */ d) => d.id === 16)
     expect(row.status_invite).toBe(0)
-  })
-
-  it('refuses invitations from anyone but the owner', async () => {
-    expect((await (await as(13))('/star/invite_join', { star_id: 5, for_user_id: 16 })).status_code).toBe(400)
+    expect((await call('/star/invite_join', { star_id: 5, user_id: 12, for_user_id: 16 })).status_code).toBe(400)
   })
 })
 

@@ -276,7 +276,6 @@ export interface PlanetEndpoints {
   'star/get_bg_url_list': PlanetBackground[]
   'star/set_bg_url': unknown
   '/star/dwellers': DwellersResult
-  '/star/invite_join': unknown
   /** publishes a moment (quick post, moment page, thread reply) */
   '/star/add_moment': AddMomentResult
   /** a thread's header and its replies, page by page (POST) */
