@@ -6,7 +6,7 @@
  * landing pages show it.
  *
  * Fixtures (fixtures/planetextra.json), as user 12 sees them:
- * - posters: every planet renders one, except 轻食实验室 (101), which refuses;
+ * - posters: every planet renders one, except 山野出行 (102), which refuses;
  * - fans: the owner, then the planet's residents and fans of the social
  *   area (`planetFollowersOf`, which also keeps the invitations that
  *   `star/invite_join` sends): 咖啡星球 (4) has two residents and three fans,

@@ -23,7 +23,7 @@ describe('planet background and poster', () => {
   it('renders a poster for a planet, and refuses with a message where the fixture says so', async () => {
     const call = await as(12)
     expect((await call('star/wechat_hb', { star_id: 4 })).result.star_hb).toMatch(/\/pic\/poster-4\.png\?/)
-    expect(await call('star/wechat_hb', { star_id: 101 })).toMatchObject({ status_code: 400, message: '星球海报生成失败，请稍后再试' })
+    expect(await call('star/wechat_hb', { star_id: 102 })).toMatchObject({ status_code: 400, message: '星球海报生成失败，请稍后再试' })
   })
 })
 

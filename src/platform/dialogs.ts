@@ -142,7 +142,8 @@ export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex
           actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
           description: options.title,
           cancelText: '取消',
-          closeOnClickAction: true,
+          // the sheet closes through settle: Vant would report the close before the tap
+          closeOnClickAction: false,
           teleport: 'body',
           onSelect: (_a: unknown, index: number) => settle(index),
           onCancel: () => settle(null),

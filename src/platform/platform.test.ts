@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { emit, off, on, once } from './bus'
 import { encodeForm, formText } from './http'
 import { osFromUserAgent } from './system'
-import { hideLoading, showLoading, showModal, showToast } from './dialogs'
+import { hideLoading, showActionSheet, showLoading, showModal, showToast } from './dialogs'
 import { closeDialog } from 'vant'
 import { rewriteRpx } from '../../build/rpx'
 
@@ -144,5 +144,23 @@ describe('modal', () => {
     // the browser's back closes the dialog without a button
     closeDialog()
     expect(await Promise.race([second, tick().then(() => 'open')])).toEqual({ confirm: false, cancel: true })
+  })
+})
+
+describe('action sheet', () => {
+  const tick = (ms = 0) => new Promise((r) => setTimeout(r, ms))
+  const items = () => [...document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')]
+
+  it('answers the tapped entry, and a cancel rejects', async () => {
+    const chosen = showActionSheet({ title: '请选择', itemList: ['一', '二'] })
+    await tick()
+    expect(document.querySelector('.van-action-sheet__description')?.textContent).toBe('请选择')
+    items()[1].click()
+    expect(await Promise.race([chosen, tick(400).then(() => 'open')])).toEqual({ tapIndex: 1 })
+
+    const cancelled = showActionSheet({ itemList: ['一'] })
+    await tick()
+    ;[...document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__cancel')].at(-1)?.click()
+    await expect(cancelled).rejects.toMatchObject({ errMsg: 'showActionSheet:fail cancel' })
   })
 })
