@@ -107,6 +107,8 @@ describe('planet home', () => {
     await appReady(page)
     await openPlanet(page, 108)
     const planet = shown(page, PLANET)
+    // 芽币 wait to be activated here: the guide comes first
+    await planet.locator('[data-test="guide-wait"]').click()
     const membership = planet.locator('[data-test="membership"]')
     await expect.poll(() => membership.textContent()).toContain('居民')
     await membership.click()
