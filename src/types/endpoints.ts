@@ -24,6 +24,7 @@ import type { PictureEndpoints } from './upload'
 import type { PlanetEndpoints } from './planet'
 import type { ProductEndpoints } from './product'
 import type { ProfileEndpoints } from './profile'
+import type { PublishEndpoints } from './publish'
 import type { QuestionnaireEndpoints } from './questionnaire'
 import type { SocialEndpoints } from './social'
 import type { TaskEndpoints } from './task'
@@ -49,7 +50,8 @@ export interface Endpoints
     PictureEndpoints,
     SocialEndpoints,
     YabiEndpoints,
-    AccountEndpoints {}
+    AccountEndpoints,
+    PublishEndpoints {}
 
 /** A path the app may call. */
 export type EndpointPath = keyof Endpoints

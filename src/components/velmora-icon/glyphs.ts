@@ -25,6 +25,13 @@ import trash2 from 'lucide-static/icons/trash-2.svg?raw'
 import smile from 'lucide-static/icons/smile.svg?raw'
 import arrowLeftRight from 'lucide-static/icons/arrow-left-right.svg?raw'
 import chevronRight from 'lucide-static/icons/chevron-right.svg?raw'
+import circle from 'lucide-static/icons/circle.svg?raw'
+import messageCircleHeart from 'lucide-static/icons/message-circle-heart.svg?raw'
+import mapPin from 'lucide-static/icons/map-pin.svg?raw'
+import clock from 'lucide-static/icons/clock.svg?raw'
+import plus from 'lucide-static/icons/plus.svg?raw'
+import search from 'lucide-static/icons/search.svg?raw'
+import x from 'lucide-static/icons/x.svg?raw'
 
 export interface Glyph {
   svg: string
@@ -65,6 +72,14 @@ export const glyphs = {
   // the social pages: a mutual follow, the arrow of a row that opens more
   mutual: { svg: outline(arrowLeftRight) },
   'chevron-right': { svg: outline(chevronRight) },
+  // the publishing pages: radio marks, the prompt, the planet chip, times, the add tile, search, chip close
+  circle: { svg: outline(circle) },
+  'message-heart': { svg: outline(messageCircleHeart) },
+  'map-pin': { svg: outline(mapPin) },
+  clock: { svg: outline(clock) },
+  plus: { svg: outline(plus) },
+  search: { svg: outline(search) },
+  close: { svg: outline(x) },
 } satisfies Record<string, Glyph>
 
 export type GlyphName = keyof typeof glyphs
