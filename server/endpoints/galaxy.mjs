@@ -64,10 +64,10 @@ export const endpoints = {
     return ok(users)
   },
 
-  /** The square: every card; `type` 6 with an `id` puts that post first. */
+  /** The square: every card but those for their planet only; `type` 6 with an `id` puts that post first. */
   'Recommend/task_answer_moment': (ctx) => {
     const viewer = /** @type {number} */ (ctx.user?.id)
-    let cards = visibleCards(ctx.db, viewer)
+    let cards = visibleCards(ctx.db, viewer).filter((c) => Number(c.power) !== 1)
     const id = Number(ctx.fields.id)
     if (Number(ctx.fields.type) === 6 && id > 0) {
       const first = cards.filter((c) => c.type === 6 && (c.id === id || c.user_task_id === id))
