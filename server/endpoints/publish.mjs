@@ -66,6 +66,30 @@ function tagsOf(ctx, text) {
 }
 
 /**
+ * What every new card holds: its author, just now, not pinned; its own object.
+ * @param {Ctx} ctx
+ * @param {number} id
+ */
+function newCard(ctx, id) {
+  const viewer = viewerOf(ctx)
+  const u = ctx.db.user(viewer)
+  return {
+    id,
+    user_id: viewer,
+    user_pic: u?.user_pic ?? '',
+    user_nick: u?.user_nick ?? '',
+    ago_time: '刚刚',
+    is_follow: 0,
+    has_del: 1,
+    is_top: 0,
+    talk_is_top: 0,
+    power: wholeNumber(ctx.fields.power) === 1 ? 1 : 0,
+    tag_list: tagsOf(ctx, ctx.fields.tag),
+    jump_info: { object_id: id, type: POST },
+  }
+}
+
+/**
  * The planet a post names: none for `star_id` 0 or empty, else its home
  * (`undefined` when there is no such planet).
  * @param {Ctx} ctx
@@ -89,32 +113,19 @@ function publishPost(ctx, kind) {
   if (power === 1 && !home) return fail('请选择发布的星球')
   const pictures = (f.pic ?? '').split(',').filter(Boolean)
   if (!(f.content ?? '').trim() && pictures.length === 0) return fail('请输入内容')
-  const viewer = viewerOf(ctx)
-  const u = ctx.db.user(viewer)
   const id = ctx.state.nextPostId++
   addFeedCard(ctx.db, {
+    ...newCard(ctx, id),
     type: 6,
-    id,
-    user_id: viewer,
-    user_pic: u?.user_pic ?? '',
-    user_nick: u?.user_nick ?? '',
-    ago_time: '刚刚',
-    is_follow: 0,
     star_id: home?.id ?? 0,
     star_name: home?.star_name ?? '',
     star_logo: home?.star_logo ?? '',
     content: f.content ?? '',
     img_list: pictures,
-    tag_list: tagsOf(ctx, f.tag),
     product_id: kind.discussion ? DISCUSSION : 0,
     parent_id: wholeNumber(f.parent_id) || 0,
     user_task_id: id,
-    has_del: 1,
-    top_button: home && home.owner === viewer ? 1 : 0,
-    is_top: 0,
-    talk_is_top: 0,
-    power,
-    jump_info: { object_id: id, type: POST },
+    top_button: home && home.owner === viewerOf(ctx) ? 1 : 0,
   })
   return ok({ moment_id: id }, '发布成功')
 }
@@ -170,17 +181,11 @@ export const endpoints = {
     const start = wholeNumber(f.start_time)
     const end = wholeNumber(f.end_time)
     if (!start || !end || start >= end) return fail('开始时间不能大于结束时间，请重新设置')
-    const u = ctx.db.user(viewer)
     const id = ctx.state.nextPostId++
     const day = (/** @type {number} */ s) => new Date(s * 1000).toISOString().slice(0, 10)
     addFeedCard(ctx.db, {
+      ...newCard(ctx, id),
       type: 2,
-      id,
-      user_id: viewer,
-      user_pic: u?.user_pic ?? '',
-      user_nick: u?.user_nick ?? '',
-      ago_time: '刚刚',
-      is_follow: 0,
       star_id: home.id,
       star_name: home.star_name,
       title: f.title,
@@ -189,13 +194,7 @@ export const endpoints = {
       start_date: day(start),
       end_date: day(end),
       user_count: 0,
-      tag_list: tagsOf(ctx, f.tag),
-      has_del: 1,
       top_button: 1,
-      is_top: 0,
-      talk_is_top: 0,
-      power: wholeNumber(f.power) === 1 ? 1 : 0,
-      jump_info: { object_id: id, type: POST },
     })
     return ok({ moment_id: id }, '发布成功')
   },

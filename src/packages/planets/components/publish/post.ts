@@ -108,3 +108,14 @@ export function timeInOrder(which: 'start' | 'end', picked: string, other: strin
   if (other === '') return true
   return which === 'start' ? other > picked : other < picked
 }
+
+/** The draft as the page holds it: where it goes, who sees it, its text and pictures. */
+export function draftOf(
+  target: { state: { star_id: string | number; power: VisibilityCode } },
+  text: { state: { value: string } },
+  images: readonly string[],
+  tag: string,
+  userId: number | null,
+): PostDraft {
+  return { starId: target.state.star_id, userId, content: text.state.value, power: target.state.power, images, tag }
+}

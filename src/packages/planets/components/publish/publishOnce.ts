@@ -6,7 +6,7 @@ import { ref } from 'vue'
 import { emit, logger, showToast } from '@/platform'
 import type { ApiEnvelope } from '@/types/api'
 import type { PublishedPost } from '@/types/publish'
-import { ActivityListChange } from '@/types/feed'
+import { ActivityListChange } from '@/types/events'
 import { route } from '@/utils/route'
 import type { PostRoad } from './post'
 
