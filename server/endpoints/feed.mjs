@@ -12,6 +12,7 @@ import { wholeNumber } from '../lib/body.mjs'
 import { fail, ok } from '../lib/envelope.mjs'
 import { fixture } from '../lib/db.mjs'
 import { commentCount, isFollowing, likeInfo } from './interaction.mjs'
+import { noteSummary } from './notes.mjs'
 import { taskFields } from './taskdetail.mjs'
 
 /**
@@ -121,7 +122,8 @@ export const endpoints = {
   'reply/reply_info': (ctx) => {
     const type = wholeNumber(ctx.fields.type)
     const id = wholeNumber(ctx.fields.object_id)
-    const found = areaOf(ctx.db).summaries[`${type}:${id}`]
+    // notes are the notes area's
+    const found = type === 10 ? noteSummary(ctx.db, id) : areaOf(ctx.db).summaries[`${type}:${id}`]
     if (!found) return fail('内容不存在')
     const viewer = /** @type {number} */ (ctx.user?.id)
     const { base_hot = 0, ...rest } = found

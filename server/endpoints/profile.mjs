@@ -1,7 +1,7 @@
 // @ts-check
 /**
- * The user's own profile: the summary with counters and wallet, notes,
- * planets and answer timeline, and the withdrawal (prerequisites, payout,
+ * The user's own profile: the summary with counters and wallet, planets
+ * and answer timeline (the notes are the notes area's), and the withdrawal (prerequisites, payout,
  * WeChat binding).
  *
  * Fixture users: 12 must complete the profile first, 13 must fill tag cards
@@ -14,7 +14,7 @@
  * yet and a next-step offer (write a note) waits.
  */
 import { fixture } from '../lib/db.mjs'
-import { fail, ok, paged } from '../lib/envelope.mjs'
+import { fail, ok } from '../lib/envelope.mjs'
 import { hasChosenTags, missingProfileField, profileSummary, userProfileState } from './userprofile.mjs'
 
 /** The code of a payout refused because no WeChat account is bound. */
@@ -22,7 +22,7 @@ export const WECHAT_NOT_BOUND = 30103
 
 /**
  * @typedef {{summary: Record<string, any>, check: Record<string, unknown>, money: number,
- *   notes: Array<{id: number} & Record<string, unknown>>, planets: unknown[], timeline: unknown[]}} Profile
+ *   planets: unknown[], timeline: unknown[]}} Profile
  */
 
 export const state = () => {
@@ -80,18 +80,6 @@ export const endpoints = {
     // a profile that is worked out from the record shows what the user has filled in so far
     const live = p.check.is_need_info === 'auto' && ctx.user ? profileSummary(ctx.user, userProfileState(ctx.db)) : {}
     return ok({ ...p.summary, ...live, user_wallet: { ...p.summary.user_wallet, en_money: yuan(p.money) } })
-  },
-
-  /** The user's notes, page by page (`size`, `page`). */
-  'users/experience_list': (ctx) => ok(paged(profileOf(ctx).notes, ctx.fields)),
-
-  /** Deletes one of the user's notes (`id`). */
-  'users/del_experience': (ctx) => {
-    const p = profileOf(ctx)
-    const i = p.notes.findIndex((n) => n.id === Number(ctx.fields.id))
-    if (i < 0) return fail('笔记不存在')
-    p.notes.splice(i, 1)
-    return ok(null, '已删除')
   },
 
   /** The planets the user belongs to. */

@@ -61,6 +61,14 @@ export const state = () => {
 const areaOf = (db) => /** @type {TaskDetailState} */ (db.area('taskdetail'))
 
 /**
+ * A product record (`product/product_detail`), for the areas that show or check products.
+ * @param {import('../lib/db.mjs').StubDb} db
+ * @param {number} id
+ * @returns {Rec | undefined}
+ */
+export const productRecord = (db, id) => areaOf(db).products.find((p) => p.id === id)
+
+/**
  * @param {Map<number, Set<number>>} sets
  * @param {number} user
  * @param {number} task
@@ -209,7 +217,7 @@ export const endpoints = {
 
   /** A product with what its own page reads (the product area's): `product_id`. */
   'product/product_detail': (ctx) => {
-    const product = areaOf(ctx.db).products.find((p) => p.id === wholeNumber(ctx.fields.product_id))
+    const product = productRecord(ctx.db, wholeNumber(ctx.fields.product_id))
     if (!product) return fail('商品不存在')
     return ok(productPage(ctx.db, product, /** @type {number} */ (ctx.user?.id)))
   },

@@ -160,4 +160,6 @@ export interface ProductEndpoints {
   'product/sku_list': { list: SkuGroup[] }
   /** a planet's shop items that match `search` (POST) */
   'product/sku_list_search': { list: Sku[] }
+  /** the same, as the note detail sends it */
+  '/product/product_detail': Product
 }
