@@ -13,6 +13,7 @@
 import { reactive, ref, type Ref } from 'vue'
 import type { ShareSheetOption } from 'vant'
 import { logger, nextTick, usePage, type ShareFrom, type ShareResult } from '@/platform'
+import { ossUrl } from '@/config/settings'
 import { staticUrl } from '@/static'
 import { shareToWeChatChat } from './wechatShare'
 
@@ -20,6 +21,9 @@ const log = logger('utils/sharePanel')
 
 /** The panel's usual WeChat-chat entry. */
 export const WECHAT_ENTRY: ShareSheetOption = { name: '微信好友', icon: staticUrl('/static/images/icon64_appwx_logo.png'), description: '微信' }
+
+/** The entry that shares a poster to WeChat moments. */
+export const MOMENTS_ENTRY: ShareSheetOption = { name: '微信朋友圈', icon: ossUrl('wechat_static/icon_res_download_moments.png'), description: '微信' }
 
 export interface SharePanelOptions {
   /** the record before the first `open` */

@@ -8,8 +8,8 @@ import { usePage } from '@/platform'
 export interface TapLock {
   /** held: a tap now does nothing */
   readonly held: boolean
-  /** takes the lock for a tap; false while it is held */
-  take(): boolean
+  /** takes the lock for a tap (for `forMs` instead of the lock's own time); false while it is held */
+  take(forMs?: number): boolean
 }
 
 export function useTapLock(ms: number): TapLock {
@@ -19,12 +19,12 @@ export function useTapLock(ms: number): TapLock {
     get held() {
       return held
     },
-    take() {
+    take(forMs = ms) {
       if (held) return false
       held = true
       timers.setTimeout(() => {
         held = false
-      }, ms)
+      }, forMs)
       return true
     },
   }
