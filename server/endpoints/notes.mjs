@@ -6,10 +6,11 @@
  * deletion, and the products a free note may pick.
  *
  * Fixtures (fixtures/notes.json): user 12 wrote 901 (product 206, two
- * pictures) and 902 (no product, the tag "遮阳帽"); 68 and 150 are other
- * users' notes about products on sale with commission; 910's product (205)
- * is not on sale, 911's (209) pays no commission; 912 is a campaign note
- * (campaign 32); 34 and 999 do not exist. The first note a user writes
+ * pictures) and 902 (no product, the tag "遮阳帽"); 68 and 150 (user 14)
+ * are about products on sale with commission; 910's product (205) is not
+ * on sale, 911's (209) pays no commission; 912 is a campaign note (campaign
+ * 32); users 13, 15 and 7568 have notes that their spaces list
+ * (`notesOf`, `other/experience_list`); 34 and 999 do not exist. The first note a user writes
  * about product 201 earns 12.5 yuan and activates the planet's points,
  * about 210 3 yuan; later ones earn nothing. Products are the task detail
  * area's records; `products` adds what the product sheet and the note pages
@@ -67,6 +68,16 @@ export function noteSummary(db, id) {
   const note = areaOf(db).notes.find((n) => n.id === id)
   return note && { user_id: note.user_id, date_time: note.create_time, content: note.content, pic: note.pic }
 }
+
+/**
+ * A user's notes as note lists give them, newest first.
+ * @param {import('../lib/db.mjs').StubDb} db
+ * @param {number} userId
+ */
+export const notesOf = (db, userId) =>
+  areaOf(db)
+    .notes.filter((n) => n.user_id === userId)
+    .map(({ id, pic, content, create_time }) => ({ id, pic, content, create_time }))
 
 /** @param {string} text */
 const pictures = (text) => text.split(',').map((s) => s.trim()).filter(Boolean)
@@ -219,10 +230,7 @@ export const endpoints = {
   },
 
   /** The user's notes, newest first, page by page (`size`, `page`). */
-  'users/experience_list': (ctx) => {
-    const own = ctx.state.notes.filter((n) => n.user_id === ctx.user?.id)
-    return ok(paged(own.map(({ id, pic, content, create_time }) => ({ id, pic, content, create_time })), ctx.fields))
-  },
+  'users/experience_list': (ctx) => ok(paged(notesOf(ctx.db, Number(ctx.user?.id)), ctx.fields)),
 
   /** Deletes one of the user's notes (`id`). */
   'users/del_experience': (ctx) => {

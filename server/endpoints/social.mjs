@@ -16,8 +16,8 @@
  * tag cards users 12, 13 (five) and 14 start with; days, ideas and counts
  * of users' spaces; the level and today's counters of users 12 (level 3,
  * not signed in), 13 (level 2 at 1000, signed in) and 14 (level 5); the
- * notes of 13 and 15 and the timelines of 13 and 14 (and 7568 and 210, the
- * developer page's test users).
+ * timelines of 13 and 14 (and 210, the developer page's test user). The
+ * notes are the notes area's.
  *
  * A tag card made with `users/add_user_tag` joins the user's cards; the
  * cards are kept with the profile area's chosen cards (`userProfileState`),
@@ -26,6 +26,7 @@
 import { fixture } from '../lib/db.mjs'
 import { fail, ok, paged } from '../lib/envelope.mjs'
 import { interactionState } from './interaction.mjs'
+import { notesOf } from './notes.mjs'
 import { followTypeOf } from './planetlist.mjs'
 import { userProfileState } from './userprofile.mjs'
 
@@ -80,8 +81,6 @@ export const state = () => {
     days: new Map(Object.entries(f.days).map(([id, d]) => [Number(id), /** @type {Day} */ ({ ...d })])),
     /** @type {Day} */
     defaultDay: f.defaultDay,
-    /** @type {Record<string, Rec[]>} */
-    notes: f.notes,
     /** @type {Record<string, Rec[]>} */
     timelines: f.timelines,
   }
@@ -375,7 +374,7 @@ export const endpoints = {
   },
 
   /** Another user's notes (`size`, `page`). */
-  'other/experience_list': (ctx) => ok(paged(ctx.state.notes[String(Number(ctx.fields.other_id))] ?? [], ctx.fields, 100)),
+  'other/experience_list': (ctx) => ok(paged(notesOf(ctx.db, Number(ctx.fields.other_id)), ctx.fields, 100)),
 
   /** Another user's answer timeline, newest first. */
   'other/task_answer_moment': (ctx) => ok(ctx.state.timelines[String(Number(ctx.fields.other_id))] ?? []),

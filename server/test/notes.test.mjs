@@ -10,7 +10,7 @@ const write = { product_id: 201, content: '冰水一摇就能喝', pic: '/upload
 
 describe('a note', () => {
   it.each([
-    ['on sale with commission', 68, { user_id: 13, user_nick: '橘子汽水', product_id: 201, shelve: 1, commission: 5, power_10: 1, power_26: 1 }],
+    ['on sale with commission', 68, { user_id: 14, user_nick: '山茶花开', product_id: 201, shelve: 1, commission: 5, power_10: 1, power_26: 1 }],
     ['not on sale', 910, { product_id: 205, shelve: 0 }],
     ['paying no commission', 911, { product_id: 209, shelve: 1, commission: 0 }],
     ['without product, with a tag', 902, { product_id: 0, other_tag: '遮阳帽', shelve: 0, commission: 0 }],
