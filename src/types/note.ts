@@ -77,7 +77,7 @@ export interface ProductPick {
 
 /** `result` of `index/search_product_list`. */
 export interface ProductPickList {
-  list?: ProductPick[] | null
+  list?: ProductPick[]
 }
 
 /** The note endpoints: path → the type of the answer's `result`. */
