@@ -10,6 +10,7 @@
  *     expect(await e2e.stub.requests('users/foot_mark')).toHaveLength(1)
  *   })
  */
+import { deflateSync } from 'node:zlib'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
 import { createStubServer, type RequestRecord, type Script, type StubServer, type StubUser } from '../server/index.mjs'
@@ -207,6 +208,36 @@ export function collectPageErrors(page: Page): Error[] {
     if (msg.type() === 'error' && msg.text().startsWith(CSP_MARK)) errors.push(new Error(msg.text()))
   })
   return errors
+}
+
+/* ---------- pictures ---------- */
+
+/** A PNG of one colour, `w` × `h`: real picture bytes for an upload (the stub keeps nothing else). */
+export function png(w: number, h: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    return c >>> 0
+  })
+  const crc = (b: Buffer) => {
+    let c = 0xffffffff
+    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8)
+    return (c ^ 0xffffffff) >>> 0
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4)
+    len.writeUInt32BE(data.length)
+    const body = Buffer.concat([Buffer.from(type), data])
+    const sum = Buffer.alloc(4)
+    sum.writeUInt32BE(crc(body))
+    return Buffer.concat([len, body, sum])
+  }
+  const head = Buffer.alloc(13)
+  head.writeUInt32BE(w, 0)
+  head.writeUInt32BE(h, 4)
+  head.set([8, 2, 0, 0, 0], 8)
+  const rows = Buffer.concat(Array.from({ length: h }, () => Buffer.from([0, ...Array.from({ length: w }, () => [32, 212, 209]).flat()])))
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', head), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
 }
 
 /* ---------- the app in the page ---------- */
