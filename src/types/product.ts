@@ -147,6 +147,8 @@ export interface ProductEndpoints {
   /** a quote: `model_id`, `address_id`, `count` */
   'product/get_price': PriceInfo
   'product/product_detail': Product
+  /** the same, as the note detail sends it */
+  '/product/product_detail': Product
   'product/idea_list': PagedList<Idea>
   /** pins or unpins an idea; the answer's `result` is the text to show */
   'product/top_product_idea': string
@@ -160,6 +162,4 @@ export interface ProductEndpoints {
   'product/sku_list': { list: SkuGroup[] }
   /** a planet's shop items that match `search` (POST) */
   'product/sku_list_search': { list: Sku[] }
-  /** the same, as the note detail sends it */
-  '/product/product_detail': Product
 }
