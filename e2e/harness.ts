@@ -274,6 +274,23 @@ export function shownRoute(page: Page): Promise<string | null> {
   return page.locator('section.muya-page:visible').last().getAttribute('data-route')
 }
 
+/**
+ * Nothing of the shown page reaches past a phone column `width` px wide;
+ * what a box that fits clips (a carousel's other pictures) is not seen.
+ */
+export async function fitsTheColumn(page: Page, width: number): Promise<boolean> {
+  return page.evaluate((width) => {
+    const clipped = (el: Element): boolean => {
+      for (let box = el.parentElement; box; box = box.parentElement) {
+        if (getComputedStyle(box).overflowX !== 'visible' && box.getBoundingClientRect().right <= width + 0.5) return true
+      }
+      return false
+    }
+    const shown = [...document.querySelectorAll('section.muya-page.is-top *')]
+    return document.documentElement.scrollWidth <= width && shown.every((el) => el.getBoundingClientRect().right <= width + 0.5 || clipped(el))
+  }, width)
+}
+
 /** Requests of a page that have not finished, as `open` tracks them. */
 const inFlight = new WeakMap<Page, Set<Request>>()
 

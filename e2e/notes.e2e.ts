@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appReady, jump, png, routesOf, stackOf, useE2E } from './harness'
+import { appReady, fitsTheColumn, jump, png, routesOf, stackOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -15,23 +15,6 @@ const ALTER = 'packages/notes/pages/alter/alter'
 const topPage = (page: Page, route: string): Locator => page.locator(`section.muya-page[data-route="${route}"]`).last()
 const fields = async (path: string) => (await e2e.stub.requests(path)).map((r) => r.fields)
 const top = async (page: Page) => (await stackOf(page)).at(-1)
-
-/**
- * Nothing of the shown page reaches past the phone column; what a box that
- * fits clips (the carousel's other pictures) is not seen.
- */
-async function fitsTheColumn(page: Page): Promise<boolean> {
-  return page.evaluate((width) => {
-    const clipped = (el: Element): boolean => {
-      for (let box = el.parentElement; box; box = box.parentElement) {
-        if (getComputedStyle(box).overflowX !== 'visible' && box.getBoundingClientRect().right <= width + 0.5) return true
-      }
-      return false
-    }
-    const shown = [...document.querySelectorAll('section.muya-page.is-top *')]
-    return document.documentElement.scrollWidth <= width && shown.every((el) => el.getBoundingClientRect().right <= width + 0.5 || clipped(el))
-  }, PHONE.width)
-}
 
 async function open(user: number): Promise<{ page: Page; errors: Error[] }> {
   const { page, errors } = await e2e.open('/', { session: user, viewport: PHONE })
@@ -55,7 +38,7 @@ describe('notes in a phone browser', () => {
       { name: 'milk.png', mimeType: 'image/png', buffer: png(80, 40) },
     ])
     await expect.poll(() => editor.locator('.tile-pic').count()).toBe(2)
-    expect(await fitsTheColumn(page)).toBe(true)
+    expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
 
     await editor.locator('[data-test="publish"]').click()
     await expect.poll(() => routesOf(page), { timeout: 5000 }).toEqual([HOME, POSTER])
@@ -74,7 +57,7 @@ describe('notes in a phone browser', () => {
     await page.locator('[data-test="commission-ok"]').click()
     await poster.locator('[data-test="poster"]').waitFor()
     expect(await poster.locator('.way').allTextContents()).toEqual(['返回', '我的笔记'])
-    expect(await fitsTheColumn(page)).toBe(true)
+    expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
 
     await poster.locator('[data-test="to-my-notes"]').click()
     await expect.poll(() => routesOf(page)).toEqual([MINE])
@@ -88,7 +71,7 @@ describe('notes in a phone browser', () => {
     expect(await view.locator('.van-swipe-item').count()).toBe(2)
     await expect.poll(() => view.locator('[data-test="like-count"]').textContent()).toBe('0')
     expect(await view.locator('[data-test="productcube"]').textContent()).toBe('￥19.90￥25.87')
-    expect(await fitsTheColumn(page)).toBe(true)
+    expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
     expect(errors).toEqual([])
   })
 
@@ -102,7 +85,7 @@ describe('notes in a phone browser', () => {
     await expect.poll(async () => (await fields('reply/reply_info')).length).toBe(2)
     expect(await fields('reply/reply_info_hot')).toEqual([expect.objectContaining({ object_id: '150', type: '10' })])
     expect(await view.locator('[data-test="purchase-group"] button').count()).toBe(3)
-    expect(await fitsTheColumn(page)).toBe(true)
+    expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
 
     await view.locator('[data-test="bar-note"]').click()
     await page.locator('.van-action-sheet__item', { hasText: '转发笔记' }).click()
@@ -128,7 +111,7 @@ describe('notes in a phone browser', () => {
     await jump(page, 'action_diaryview', { id: 68 }, 'notes')
     const view = topPage(page, VIEW)
     await view.locator('[data-test="load-failed"]').waitFor()
-    expect(await fitsTheColumn(page)).toBe(true)
+    expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
     await view.locator('[data-test="retry"]').click()
     await expect.poll(() => view.locator('[data-test="note-text"]').textContent()).toBe('每天早上一颗，冰水摇一摇就能喝')
 
@@ -138,7 +121,7 @@ describe('notes in a phone browser', () => {
     expect(await alter.locator('.muya-navbar__title').textContent()).toBe('记录已过期')
     expect(await alter.locator('[data-test="alter-go"]').textContent()).toBe('去首页')
     await expect.poll(() => alter.locator('.countdown').textContent()).not.toBe('10')
-    expect(await fitsTheColumn(page)).toBe(true)
+    expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
     await alter.locator('[data-test="alter-go"]').click()
     await expect.poll(() => routesOf(page)).toEqual([HOME])
     expect(errors).toEqual([])
