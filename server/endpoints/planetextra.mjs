@@ -30,6 +30,7 @@ import { visibleCards } from './galaxy.mjs'
 import { isFollowing } from './interaction.mjs'
 import { planetHomeOf } from './planet.mjs'
 import { planetFollowersOf } from './social.mjs'
+import { postTopics, visibilityOf } from './publish.mjs'
 
 /**
  * @typedef {Record<string, any>} Rec
@@ -141,8 +142,9 @@ export const endpoints = {
   },
 
   /**
-   * Publishes a moment into a planet (`star_id`), into a thread too
-   * (`parent_id`); `pic` is picture addresses joined by ",".
+   * Publishes a moment into a planet (`star_id`) or none, into a thread too
+   * (`parent_id`); `pic` is picture addresses joined by ",", `tag` topic ids
+   * each followed by ","; `power` 1 keeps it in the planet (off the square).
    */
   'star/add_moment': (ctx) => {
     const f = ctx.fields
@@ -150,6 +152,8 @@ export const endpoints = {
     if (!content.trim()) return fail('请输入内容')
     const home = f.star_id && f.star_id !== '0' ? planetHomeOf(ctx.db, f.star_id) : null
     if (f.star_id && f.star_id !== '0' && !home) return fail('星球不存在')
+    const power = visibilityOf(f)
+    if (power === 1 && !home) return fail('请选择发布的星球')
     const parentId = f.parent_id ? wholeNumber(f.parent_id) : 0
     if (parentId !== 0 && !ctx.state.threads[String(parentId)]) return fail('话题不存在')
     const viewer = viewerOf(ctx)
@@ -166,7 +170,7 @@ export const endpoints = {
       star_logo: home?.star_logo ?? '',
       content,
       img_list: pictures,
-      tag_list: [],
+      tag_list: postTopics(ctx.db, f.tag),
       product_id: 0,
       parent_id: parentId,
       user_task_id: id,
@@ -174,6 +178,7 @@ export const endpoints = {
       top_button: home && home.owner === viewer ? 1 : 0,
       is_top: 0,
       talk_is_top: 0,
+      power,
       jump_info: { object_id: id, type: POST },
     })
     return ok({ moment_id: id }, '发布成功')

@@ -10,7 +10,9 @@
  *
  * A published post becomes a feed card (the feed area's `addFeedCard`), so
  * the planet feed and, for a post for everybody (`power` 0), the galaxy
- * square show it; its `moment_id` is also its object id. Only a planet's
+ * square show it; its `moment_id` is also its object id. Moments are the
+ * planet-extra area's (`star/add_moment`), which reads their topics and
+ * visibility here (`postTopics`, `visibilityOf`). Only a planet's
  * owner publishes activities there, and an activity needs a title, a text,
  * a picture and a start before its end.
  */
@@ -47,16 +49,23 @@ export const state = () => {
 /** @typedef {ReturnType<typeof state>} PublishState */
 /** @typedef {import('../lib/registry.mjs').Ctx<PublishState>} Ctx */
 
+/**
+ * Who sees a post: 1 only the planet and the home page, else 0 the square.
+ * @param {Record<string, string>} fields
+ */
+export const visibilityOf = (fields) => (wholeNumber(fields.power) === 1 ? 1 : 0)
+
 /** @param {Ctx} ctx */
 const viewerOf = (ctx) => /** @type {number} */ (ctx.user?.id)
 
 /**
  * The topics of a `tag` text ("3,7,"), as the feed cards show them.
- * @param {Ctx} ctx
+ * @param {import('../lib/db.mjs').StubDb} db
  * @param {string | undefined} text
  */
-function tagsOf(ctx, text) {
-  const known = [...ctx.state.momentTags, ...ctx.state.tagGroups.flatMap((g) => g.tag_list ?? [])]
+export function postTopics(db, text) {
+  const s = /** @type {PublishState} */ (db.area('publish'))
+  const known = [...s.momentTags, ...s.tagGroups.flatMap((g) => g.tag_list ?? [])]
   return (text ?? '')
     .split(',')
     .filter(Boolean)
@@ -83,8 +92,8 @@ function newCard(ctx, id) {
     has_del: 1,
     is_top: 0,
     talk_is_top: 0,
-    power: wholeNumber(ctx.fields.power) === 1 ? 1 : 0,
-    tag_list: tagsOf(ctx, ctx.fields.tag),
+    power: visibilityOf(ctx.fields),
+    tag_list: postTopics(ctx.db, ctx.fields.tag),
     jump_info: { object_id: id, type: POST },
   }
 }
@@ -101,16 +110,14 @@ function targetOf(ctx) {
 }
 
 /**
- * Makes a moment or a discussion a feed card of type 6.
+ * Makes a discussion a feed card of type 6 that opens its thread.
  * @param {Ctx} ctx
- * @param {{discussion: boolean}} kind
  */
-function publishPost(ctx, kind) {
+function publishTalk(ctx) {
   const f = ctx.fields
   const home = targetOf(ctx)
   if (home === undefined) return fail('星球不存在')
-  const power = wholeNumber(f.power) === 1 ? 1 : 0
-  if (power === 1 && !home) return fail('请选择发布的星球')
+  if (visibilityOf(f) === 1 && !home) return fail('请选择发布的星球')
   const pictures = (f.pic ?? '').split(',').filter(Boolean)
   if (!(f.content ?? '').trim() && pictures.length === 0) return fail('请输入内容')
   const id = ctx.state.nextPostId++
@@ -122,7 +129,7 @@ function publishPost(ctx, kind) {
     star_logo: home?.star_logo ?? '',
     content: f.content ?? '',
     img_list: pictures,
-    product_id: kind.discussion ? DISCUSSION : 0,
+    product_id: DISCUSSION,
     parent_id: wholeNumber(f.parent_id) || 0,
     user_task_id: id,
     top_button: home && home.owner === viewerOf(ctx) ? 1 : 0,
@@ -161,11 +168,8 @@ export const endpoints = {
     return ok({ list })
   },
 
-  /** A moment: into a planet (`star_id`), for everybody or the planet only (`power`). */
-  'star/add_moment': (ctx) => publishPost(ctx, { discussion: false }),
-
-  /** A discussion: a moment that opens its thread. */
-  'index/add_talk': (ctx) => publishPost(ctx, { discussion: true }),
+  /** A discussion: into a planet (`star_id`) or none, for everybody or the planet only (`power`). */
+  'index/add_talk': publishTalk,
 
   /** An activity in a planet the viewer owns. */
   'star/add_promotion': (ctx) => {

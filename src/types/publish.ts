@@ -44,7 +44,7 @@ export interface PublishPlanet {
   type: number
 }
 
-/** `result` of a published moment, discussion or activity. */
+/** `result` of a published discussion or activity (a moment's is `AddMomentResult` of the planet domain). */
 export interface PublishedPost {
   moment_id: number
 }
@@ -58,8 +58,6 @@ export interface PublishEndpoints {
   'star/get_moment_tag_sys': MomentTagGroups
   'star/star_info_name': StarInfoName
   'index/search_star_list': { list: PublishPlanet[] }
-  /** a moment (sent with the slash) */
-  '/star/add_moment': PublishedPost
   /** a discussion (sent with the slash) */
   '/index/add_talk': PublishedPost
   /** an activity */
