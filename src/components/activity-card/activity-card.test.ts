@@ -104,7 +104,7 @@ describe('activity card', () => {
     const entries = [null, { tag_desc: '打分', answer_type: 3, scheme_type: 1, total: 10, scheme_list: [null, { scheme: '香气', scheme_type: 1, value: 8 }] }]
     const { wrapper } = draw(card('answer', { user_answer: entries as never }))
     expect(wrapper.findAll('[data-test="question"]').map((q) => q.find('.q-line').text())).toEqual(['1. 打分'])
-    expect(wrapper.find('[data-test="scored"] .ten.on').text()).toBe('8')
+    expect(wrapper.find('[data-test="scored"] .score-scale__n.on').text()).toBe('8')
     const journey = draw(card('answer', { task_type: 5, course_tree: [null, { course: '开箱' }] as never }))
     expect(journey.wrapper.findAll('[data-test="node"]').map((n) => n.text())).toEqual(['开箱'])
   })

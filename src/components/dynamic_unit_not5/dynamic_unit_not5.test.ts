@@ -19,8 +19,8 @@ const q = (tag: string, e: Omit<AnswerEntry, 'tag'>): AnswerEntry => ({ tag: { t
 
 const draw = (entries: AnswerEntry[], type: number | string = '2') => mount(Unit, { props: { dataItem: answer(entries), type: String(type) } })
 
-const highlighted = (el: ReturnType<ReturnType<typeof draw>['find']>) => el.findAll('.score-n.on').map((n) => n.text())
-const litCount = (el: ReturnType<ReturnType<typeof draw>['find']>) => el.findAll('.star.lit').length
+const highlighted = (el: ReturnType<ReturnType<typeof draw>['find']>) => el.findAll('.score-scale__n.on').map((n) => n.text())
+const litCount = (el: ReturnType<ReturnType<typeof draw>['find']>) => el.findAll('.van-rate__icon--full').length
 
 describe('answer renderer', () => {
   it('numbers the questions and draws each answer kind', () => {
@@ -43,7 +43,7 @@ describe('answer renderer', () => {
     const scores = blocks[1].findAll('[data-test="score"]')
     expect(scores.map((s) => s.find('.score-item').text())).toEqual(['A.颜色', 'B.大小'])
     expect(scores.map(highlighted)).toEqual([['7'], ['0']])
-    expect(scores[0].findAll('.score-n')).toHaveLength(11)
+    expect(scores[0].findAll('.score-scale__n')).toHaveLength(11)
     expect(scores[0].text()).toContain('肯定不是')
     expect(blocks[1].find('[data-test="choice"]').text()).toBe('补充说明')
     // a recommendation question of pictures scores 0-10
@@ -51,7 +51,7 @@ describe('answer renderer', () => {
     expect(blocks[2].find('[data-test="star-item"]').exists()).toBe(false)
     // any other picture score question rates with stars
     expect(litCount(blocks[3].find('[data-test="star-item"]'))).toBe(3)
-    expect(blocks[3].findAll('.star')).toHaveLength(5)
+    expect(blocks[3].findAll('.van-rate__item')).toHaveLength(5)
     expect(blocks[4].findAll('[data-test="choice"]').map((c) => c.text())).toEqual(['通勤', '旅行'])
     expect(blocks[5].find('[data-test="written"]').text()).toBe('再轻一点')
     expect(blocks[6].find('[data-test="written"]').text()).toBe('无题回答')
