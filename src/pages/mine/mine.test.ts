@@ -74,12 +74,12 @@ describe('legacy profile page', () => {
   it('shows the profile card, counters and wallet of the summary', async () => {
     const t = setUp()
     await settle()
-    expect(t.w.get('.mine__nick').text()).toBe('沐芽小星')
+    expect(t.w.get('.profile-card__nick').text()).toBe('沐芽小星')
     expect(t.w.findAll('.mine__info-item').map((x) => x.text())).toEqual(['25岁', '产品经理', '互联网'])
-    expect(t.w.findAll('.mine__counter-value').map((x) => x.text())).toEqual(['3', '5', '8', '2'])
+    expect(t.w.findAll('.profile-card__counter-num').map((x) => x.text())).toEqual(['3', '5', '8', '2'])
     expect(t.entry('酬金').text()).toContain('30.00元')
     expect(t.entry('提现').text()).toContain('12.50元')
-    expect(t.w.get('.mine__level').attributes('src')).toBe('http://pic/lv3.png')
+    expect(t.w.get('.profile-card__level').attributes('src')).toBe('http://pic/lv3.png')
     expect(t.calls.map(([p, q]) => [p, q])).toEqual([
       ['users/user_info', {}],
       ['users/task_answer_moment', {}],
@@ -111,7 +111,7 @@ describe('legacy profile page', () => {
     const tags = n === 'null and 2' ? ([null, { value: 't1' }, { value: 't2' }] as unknown as ValueEntry[]) : Array.from({ length: Number(n) }, (_, i) => ({ value: `t${i + 1}` }))
     const t = setUp({ answer: (p) => (p === 'users/user_info' ? ok(summary({ my_tags: { tags } })) : undefined) })
     await settle()
-    expect(t.w.findAll('.mine__tag').map((x) => x.text())).toEqual(chips)
+    expect(t.w.findAll('.profile-card__tag').map((x) => x.text())).toEqual(chips)
     expect(t.w.find('.mine__tag-set').exists() ? t.w.get('.mine__tag-set').text() : '').toBe(button)
     expect(t.w.find('.mine__tag-plus').exists()).toBe(plus)
   })
@@ -122,8 +122,8 @@ describe('legacy profile page', () => {
     await settle()
     t.m.fire('show')
     await settle()
-    expect(t.w.get('.mine__nick').text()).toBe('沐芽小星')
-    expect(t.w.findAll('.mine__counter-value')[0].text()).toBe('3')
+    expect(t.w.get('.profile-card__nick').text()).toBe('沐芽小星')
+    expect(t.w.findAll('.profile-card__counter-num')[0].text()).toBe('3')
   })
 
   it.each([
@@ -285,8 +285,8 @@ describe('legacy profile page', () => {
   it('opens the profile editor, the level page, the tag cards and the social lists', async () => {
     const t = setUp()
     await settle()
-    for (const sel of ['.mine__avatar', '.mine__nick', '.mine__info', '.mine__level', '.mine__tags']) await t.w.get(sel).trigger('click')
-    for (const c of t.w.findAll('.mine__counter')) await c.trigger('click')
+    for (const sel of ['.profile-card__pic', '.profile-card__nick', '.mine__info', '.profile-card__level', '.profile-card__tags']) await t.w.get(sel).trigger('click')
+    for (const c of t.w.findAll('.profile-card__counter')) await c.trigger('click')
     expect(t.jumps.map((j) => j[0])).toEqual(['mine-info', 'mine-info', 'mine-info', 'gxhtml', 'tjtphtml', 'gzrhtml', 'bgzhtml', 'fkhtml'])
     expect(t.jumps[3]).toEqual(['gxhtml', { user_id: 12 }, 'userinfo'])
   })

@@ -74,7 +74,7 @@ describe('mine tab: profile and lists', () => {
     const t = setUp()
     await flushPromises()
     expect(t.wrapper.get('[data-test="profile-line"]').text()).toBe('职业 \u00a0/\u00a0 设计 教育 \u00a0/\u00a0 25-30')
-    expect(t.wrapper.findAll('.mine__counter-num').map((n) => n.text())).toEqual(['3', '0', '0', '0'])
+    expect(t.wrapper.findAll('.profile-card__counter-num').map((n) => n.text())).toEqual(['3', '0', '0', '0'])
     expect(t.wrapper.get('[data-test="tags"]').text()).toBe('设置同频卡')
     expect(t.wrapper.get('[data-test="message-badge"]').text()).toBe('4')
     await t.wrapper.get('[data-test="level"]').trigger('click')
