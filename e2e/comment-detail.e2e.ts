@@ -60,7 +60,7 @@ describe('the comment page in a phone browser', () => {
     await expect.poll(() => p.locator('[data-test="answer"] .question').allTextContents()).toEqual([
       '1.你最喜欢它的哪一面？', '2.各项打几分？', '3.你会推荐给朋友吗？', '4.包装满意吗？', '5.平时在哪用？', '6.还有什么建议？',
     ])
-    expect(await p.locator('[data-test="answer"] [data-test="score"]').first().locator('.score-n.on').textContent()).toBe('8')
+    expect(await p.locator('[data-test="answer"] [data-test="score"]').first().locator('.score-scale__n.on').textContent()).toBe('8')
     expect(await p.locator('[data-test="answer"] [data-test="controls"]').count()).toBe(0)
     await expect.poll(() => p.locator('.comment__tab').first().textContent()).toBe(' 全部评论 1')
 
