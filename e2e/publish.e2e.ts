@@ -1,58 +1,43 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appReady, jump, settle, stackOf, useE2E } from './harness'
+import { appReady, fitsTheColumn, jump, png, settle, stackOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
 const PHONE = { width: 375, height: 812 }
 const PLANETS = 'packages/planets/pages'
 const GALAXY = 'pages/tab-galaxy/tab-galaxy'
-/** a chooser that hands back two small PNGs (it runs in the page: everything it needs is inside) */
-const twoPictures = () => {
-  const png = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
-  return {
-    chooseImage: async () => [
-      { path: png, size: 68, name: 'a.png' },
-      { path: png, size: 68, name: 'b.png' },
-    ],
-  }
-}
-
 const shown = (page: Page, route: string) => page.locator(`section.muya-page[data-route="${route}"]`)
 const planetPage = (page: Page, name: string) => shown(page, `${PLANETS}/${name}/${name}`)
 const tab = (page: Page, label: string) => page.locator(`.muya-tabbar__item[aria-label="${label}"]`).click()
 
-/** Boxes of the top page that stand out past the right edge of the window, or scroll sideways. */
-const pastTheColumn = (page: Page) =>
-  page.evaluate(() => {
-    const top = [...document.querySelectorAll('section.muya-page')].at(-1) as HTMLElement
-    return [document.documentElement, ...top.querySelectorAll<HTMLElement>('*')]
-      .filter((el) => {
-        const r = el.getBoundingClientRect()
-        // the topic strips scroll sideways inside the column on purpose
-        if (el.closest('.moment-topics, .topic-groups__strip, .topic-groups__tabs')) return false
-        return (r.width > 0 && r.right > window.innerWidth + 1) || (el === document.documentElement && el.scrollWidth > el.clientWidth + 1)
-      })
-      .map((el) => el.className || el.tagName)
-  })
+/** Two pictures through the browser's file chooser, as a user picks them. */
+async function addTwoPictures(page: Page, view: ReturnType<typeof shown>): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await view.locator('[data-test="post-picture-add"]').click()
+  await (await chooser).setFiles([
+    { name: 'cup.png', mimeType: 'image/png', buffer: png(60, 60) },
+    { name: 'beans.png', mimeType: 'image/png', buffer: png(80, 40) },
+  ])
+  await expect.poll(() => view.locator('[data-test="post-picture"]').count()).toBe(2)
+}
 
 describe('publishing a moment', () => {
   it('with an emoji and two pictures for everybody, from the publish tab to the galaxy square with it first', async () => {
-    const { page, errors } = await e2e.open('/', { session: 12, viewport: PHONE, native: twoPictures })
+    const { page, errors } = await e2e.open('/', { session: 12, viewport: PHONE })
     await appReady(page)
     await tab(page, '发布')
     await shown(page, 'pages/tab-publish/tab-publish').locator('[data-test="publish-entry"]', { hasText: '灵感' }).click()
     const moment = planetPage(page, 'cyhtml')
     await moment.locator('[data-test="topic"]').first().waitFor({ timeout: 15_000 })
-    expect(await pastTheColumn(page)).toEqual([])
+    expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
 
     await moment.locator('textarea').fill('早上的手冲')
     await moment.locator('[data-test="emoji-button"]').click()
     await page.locator('.emoji-picker__cell[data-code="[emoji_12]"]').click()
     await expect.poll(() => moment.locator('textarea').inputValue()).toBe('早上的手冲[种草]')
     await moment.locator('[data-test="topic"]', { hasText: '咖啡日常' }).click()
-    await moment.locator('[data-test="post-picture-add"]').click()
-    await expect.poll(() => moment.locator('[data-test="post-picture"]').count()).toBe(2)
+    await addTwoPictures(page, moment)
     await moment.locator('[data-test="publish"]').click()
 
     await expect.poll(async () => (await stackOf(page)).map((p) => p.route)).toEqual([GALAXY])
@@ -87,14 +72,14 @@ describe('publishing pages at 375 px', () => {
     const view = planetPage(page, name)
     await view.locator('[data-test="retry"]').click({ timeout: 15_000 })
     await view.locator('[data-test="topic"]').first().waitFor({ timeout: 15_000 })
-    expect(await pastTheColumn(page)).toEqual([])
+    expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
     expect(errors).toEqual([])
   })
 })
 
 describe('publishing an activity', () => {
   it('from the owner planet home, with its times, back to the planet feed with the activity first', async () => {
-    const { page, errors } = await e2e.open('/', { session: 12, viewport: PHONE, native: twoPictures })
+    const { page, errors } = await e2e.open('/', { session: 12, viewport: PHONE })
     await appReady(page)
     await jump(page, 'product-detail', { id: 5 }, 'planets')
     const home = planetPage(page, 'product-detail')
@@ -106,8 +91,7 @@ describe('publishing an activity', () => {
     await page.getByText('请输入标题').waitFor()
     await form.locator('[data-test="activity-title"]').fill('湖边露营夜')
     await form.locator('textarea').fill('一起看星星')
-    await form.locator('[data-test="post-picture-add"]').click()
-    await expect.poll(() => form.locator('[data-test="post-picture"]').count()).toBe(2)
+    await addTwoPictures(page, form)
     await form.locator('[data-test="topic"]', { hasText: '#露营装备' }).click()
 
     // the start: the time the app started; the end: the same time a year later
