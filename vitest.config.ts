@@ -6,6 +6,10 @@ export default mergeConfig(
   defineConfig({
     test: {
       restoreMocks: true,
+      // The suite often runs beside browser builds and other suites on a busy
+      // machine; a test should fail on a wrong result, not on a slow second.
+      testTimeout: 20_000,
+      hookTimeout: 30_000,
       projects: [
         {
           extends: true,
