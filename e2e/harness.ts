@@ -275,8 +275,9 @@ export function shownRoute(page: Page): Promise<string | null> {
 }
 
 /**
- * Nothing of the shown page reaches past a phone column `width` px wide;
- * what a box that fits clips (a carousel's other pictures) is not seen.
+ * Nothing of the shown page, nor of the sheets and overlays that stand over
+ * the whole column, reaches past a phone column `width` px wide; what a box
+ * that fits clips (a carousel's other pictures) is not seen.
  */
 export async function fitsTheColumn(page: Page, width: number): Promise<boolean> {
   return page.evaluate((width) => {
@@ -286,7 +287,7 @@ export async function fitsTheColumn(page: Page, width: number): Promise<boolean>
       }
       return false
     }
-    const shown = [...document.querySelectorAll('section.muya-page.is-top *')]
+    const shown = [...document.querySelectorAll('section.muya-page.is-top *, body > .van-popup *, body > .van-overlay *')]
     return document.documentElement.scrollWidth <= width && shown.every((el) => el.getBoundingClientRect().right <= width + 0.5 || clipped(el))
   }, width)
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appReady, routesOf, settle, stackOf, useE2E } from './harness'
+import { appReady, fitsTheColumn, routesOf, settle, stackOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -10,16 +10,6 @@ const SETTINGS = 'packages/userinfo/pages/settings/settings'
 
 const top = async (page: Page) => (await stackOf(page)).at(-1)?.route
 const shown = (page: Page, route: string) => page.locator(`section.muya-page[data-route="${route}"]`)
-
-const pastTheColumn = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('section.muya-page:last-of-type *')]
-      .filter((el) => {
-        const r = el.getBoundingClientRect()
-        return r.width > 0 && r.right > window.innerWidth + 1
-      })
-      .map((el) => el.className || el.tagName),
-  )
 
 async function openSettings(page: Page) {
   await page.locator('.muya-tabbar__item[aria-label="我的"]').click()
@@ -39,7 +29,7 @@ describe('settings', () => {
       await settings.locator(`[data-test="${row}"]`).click()
       await expect.poll(() => top(page)).toBe(route)
       await settle(page)
-      expect(await pastTheColumn(page)).toEqual([])
+      expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
       await shown(page, route).locator('.muya-navbar__back').click()
       await expect.poll(() => top(page)).toBe(SETTINGS)
     }
@@ -61,13 +51,13 @@ describe('settings', () => {
     await shown(page, SETTINGS).locator('[data-test="row-account"]').click()
     const account = shown(page, 'packages/userinfo/pages/account-settings/account-settings')
     expect(await account.locator('[data-test="row-wechat"]').textContent()).toBe('绑定微信已绑定')
-    expect(await pastTheColumn(page)).toEqual([])
+    expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
     await account.locator('[data-test="row-cancel"]').click()
     const cancellation = shown(page, 'packages/userinfo/pages/account-cancellation/account-cancellation')
     await cancellation.locator('[data-test="delete"]').click()
     await page.locator('.van-toast').filter({ hasText: '请您先同意用户协议和隐私政策' }).waitFor()
     expect(await e2e.stub.requests('users/logout')).toEqual([])
-    expect(await pastTheColumn(page)).toEqual([])
+    expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
     await cancellation.locator('[data-test="agree"]').click()
     await cancellation.locator('[data-test="delete"]').click()
     await page.locator('.van-toast').filter({ hasText: '注销成功' }).waitFor()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appReady, settle, stackOf, useE2E } from './harness'
+import { appReady, fitsTheColumn, settle, stackOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -12,25 +12,6 @@ const DETAIL = 'packages/yabi/pages/yabi-detail/yabi-detail'
 
 const top = async (page: Page) => (await stackOf(page)).at(-1)?.route
 const shown = (page: Page, route: string) => page.locator(`section.muya-page[data-route="${route}"]`)
-
-/**
- * Elements of the page on top that stand out past the right edge of the
- * window; what a scroller of its own clips (the chart that scrolls sideways)
- * counts up to the scroller's edge.
- */
-const pastTheColumn = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('section.muya-page:last-of-type *, body > .van-popup *, body > .van-overlay *')]
-      .filter((el) => {
-        let right = el.getBoundingClientRect().right
-        if (el.getBoundingClientRect().width === 0) return false
-        for (let p = el.parentElement; p; p = p.parentElement) {
-          if (getComputedStyle(p).overflowX !== 'visible') right = Math.min(right, p.getBoundingClientRect().right)
-        }
-        return right > window.innerWidth + 1
-      })
-      .map((el) => el.className || el.tagName),
-  )
 
 async function openOverview(page: Page) {
   await page.locator('.muya-tabbar__item[aria-label="我的"]').click()
@@ -50,7 +31,7 @@ describe('芽币', () => {
     const trend = shown(page, TREND)
     await trend.locator('[data-test="count"]', { hasText: '120' }).waitFor()
     await trend.locator('#velmoraYabiTrendCharts canvas').waitFor()
-    expect(await pastTheColumn(page)).toEqual([])
+    expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
     await trend.locator('[data-test="exchange"]').click()
 
     await expect.poll(() => top(page)).toBe(EXCHANGE)
@@ -62,7 +43,7 @@ describe('芽币', () => {
     await expect.poll(() => amount.evaluate((el) => el === document.activeElement)).toBe(true)
     await amount.pressSequentially('12')
     await page.locator('[data-test="total"]', { hasText: '1.50元' }).waitFor()
-    expect(await pastTheColumn(page)).toEqual([])
+    expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
     await page.locator('[data-test="confirm"]').click()
     const success = page.locator('[data-test="success"]')
     await success.getByText('兑换的现金已存入微信钱包，请查收，').waitFor()
@@ -82,7 +63,7 @@ describe('芽币', () => {
     await newest.getByText('兑换现金').waitFor()
     expect(await newest.locator('[data-test="points"]').textContent()).toBe('-12芽币')
     expect(await detail.locator('[data-test="summary"]').textContent()).toBe('收235.5芽币兑32芽币余203.5芽币')
-    expect(await pastTheColumn(page)).toEqual([])
+    expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
     expect(errors).toEqual([])
   })
 
@@ -100,7 +81,7 @@ describe('芽币', () => {
     await expect.poll(() => top(page)).toBe(EXCHANGE)
     await shown(page, EXCHANGE).locator('[data-test="to-cash"]').click()
     await page.locator('.exchange-sheet [data-test="account-row"]').nth(2).waitFor()
-    expect(await pastTheColumn(page)).toEqual([])
+    expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
     await settle(page)
     expect(errors).toEqual([])
   })
