@@ -18,7 +18,8 @@ export interface CampaignNote {
   /** the pictures joined by "," */
   pic?: string
   hot?: NumLike
-  is_hot?: NumLike | boolean
+  /** 1 or true while the viewer likes it */
+  is_hot?: number | boolean
 }
 
 /** A user who signed up. */

@@ -75,9 +75,9 @@ export interface Idea {
   /** 0: not pinned */
   is_top?: NumLike
   hot?: NumLike
-  is_hot?: NumLike | boolean
+  /** 1 or true while the viewer likes it */
+  is_hot?: number | boolean
   reply?: NumLike
-  [key: string]: unknown
 }
 
 /** An idea kind of the publish page: its label and the writing prompt it puts in the text box. */

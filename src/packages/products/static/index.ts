@@ -1,0 +1,4 @@
+/** Pictures of the product and campaign pages. */
+import quote from './quote.svg'
+
+export const productPictures = { quote }
