@@ -4,11 +4,15 @@
  * hears `completeMission` and is gone back to; otherwise the step's page is
  * replaced by the campaign page.
  */
+import { ossUrl } from '@/config/settings'
 import { emit, getCurrentPages, navigateBack, type NavResult } from '@/platform'
 import { OfficerStatus } from '@/types/planet'
 import { pagePath, route } from './route'
 
 export const CAMPAIGN_ROUTE = pagePath('exp-officer', 'products').slice(1)
+
+/** The share picture of a campaign without a picture of its own. */
+export const DEFAULT_CAMPAIGN_PICTURE = ossUrl('wechat_static/exp_officer_share.png')
 
 export interface CampaignStep {
   brand_exp_officer_id: string
