@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appReady, jump, routesOf, settle, useE2E } from './harness'
+import { appReady, fitsTheColumn, jump, routesOf, settle, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -11,24 +11,6 @@ const FORM = 'packages/products/pages/action_buy/action_buy'
 const LIST = 'packages/products/pages/exp-list/exp-list'
 
 const section = (page: Page, route: string): Locator => page.locator(`section.muya-page[data-route="${route}"]`).last()
-
-/** What of the shown page reaches past the phone column (a carousel's track, clipped by its frame, does not). */
-async function pastColumn(page: Page): Promise<string[]> {
-  return page.evaluate((w) => {
-    const clipped = (el: HTMLElement): boolean => {
-      for (let a = el.parentElement; a; a = a.parentElement) {
-        if (getComputedStyle(a).overflowX !== 'visible' && a.getBoundingClientRect().right <= w + 1) return true
-      }
-      return false
-    }
-    const out: string[] = []
-    for (const el of document.querySelectorAll<HTMLElement>('section.muya-page.is-top *')) {
-      const r = el.getBoundingClientRect()
-      if (r.width > 0 && r.height > 0 && r.right > w + 1 && !clipped(el)) out.push(String(el.className || el.tagName))
-    }
-    return out
-  }, PHONE.width)
-}
 
 async function openCampaign(page: Page, id: number): Promise<Locator> {
   await jump(page, 'exp-officer', { brand_exp_officer_id: id }, 'products')
@@ -47,7 +29,7 @@ describe('experience-officer campaigns in a phone browser', () => {
     const status = campaign.locator('[data-test="status"]')
     expect(await status.getAttribute('data-code')).toBe('11')
     expect(await status.textContent()).toContain('已报名18人/满员20人')
-    expect(await pastColumn(page)).toEqual([])
+    expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
 
     await campaign.getByRole('button', { name: '我要报名' }).click()
     const answer = section(page, ANSWER)
@@ -104,7 +86,7 @@ describe('experience-officer campaigns in a phone browser', () => {
     await list.locator('[data-test="campaign"]').first().waitFor({ timeout: 15_000 })
     const titles = () => list.locator('[data-test="campaign"] h3').allTextContents()
     expect((await titles())[0]).toBe('猫咪冻干体验官')
-    expect(await pastColumn(page)).toEqual([])
+    expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
     await list.getByRole('tab', { name: '报名中' }).click()
     await expect.poll(titles).toEqual(['手冲壶体验官'])
     expect((await e2e.stub.fields('star/brand_exp_officer_list')).map((f) => f.type)).toEqual(['0', '2'])

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appReady, jump, routesOf, settle, useE2E } from './harness'
+import { appReady, fitsTheColumn, jump, routesOf, settle, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -13,24 +13,6 @@ const LIST = 'packages/products/pages/product-list/product-list'
 const FORM = 'packages/products/pages/action_buy/action_buy'
 
 const section = (page: Page, route: string): Locator => page.locator(`section.muya-page[data-route="${route}"]`).last()
-
-/** What of the shown page reaches past the phone column (a carousel's track, clipped by its frame, does not). */
-async function pastColumn(page: Page): Promise<string[]> {
-  return page.evaluate((w) => {
-    const clipped = (el: HTMLElement): boolean => {
-      for (let a = el.parentElement; a; a = a.parentElement) {
-        if (getComputedStyle(a).overflowX !== 'visible' && a.getBoundingClientRect().right <= w + 1) return true
-      }
-      return false
-    }
-    const out: string[] = []
-    for (const el of document.querySelectorAll<HTMLElement>('section.muya-page.is-top *')) {
-      const r = el.getBoundingClientRect()
-      if (r.width > 0 && r.height > 0 && r.right > w + 1 && !clipped(el)) out.push(String(el.className || el.tagName))
-    }
-    return out
-  }, PHONE.width)
-}
 
 async function openApp() {
   const opened = await e2e.open('/', { session: 12, viewport: PHONE })
@@ -61,7 +43,7 @@ describe('product pages in a phone browser', () => {
     expect(await ideas.nth(0).locator('[data-test="fold"]').textContent()).toBe('收起')
     expect(await ideas.nth(0).locator('[data-test="idea-picture"]').count()).toBe(3)
     expect(await ideas.nth(1).locator('[data-test="delete"]').count()).toBe(1)
-    expect(await pastColumn(page)).toEqual([])
+    expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
 
     await product.locator('[data-test="like"]').click()
     await expect.poll(() => lastToast(page)).toBe('已增加喜爱产品,前往“我的-喜爱”可查看')
@@ -72,7 +54,7 @@ describe('product pages in a phone browser', () => {
     const tasks = section(page, TASKS)
     await tasks.locator('[data-test="task"]').first().waitFor({ timeout: 15_000 })
     expect(await tasks.locator('[data-test="task"] .card__title').allTextContents()).toEqual(['手冲壶体验官报名问卷', '手冲壶体验评测'])
-    expect(await pastColumn(page)).toEqual([])
+    expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
     await settle(page)
     expect(errors).toEqual([])
   })
@@ -86,7 +68,7 @@ describe('product pages in a phone browser', () => {
     expect(await publish.locator('textarea').getAttribute('placeholder')).toBe('你心目中它应该长什么样......')
     await publish.locator('[data-test="topic"]', { hasText: '#颜值' }).click()
     await publish.locator('[data-test="topic"]', { hasText: '#性价比' }).click()
-    expect(await pastColumn(page)).toEqual([])
+    expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
 
     // an empty idea is refused by the server, and what was chosen stays
     await publish.locator('[data-test="publish"]').click()
@@ -110,7 +92,7 @@ describe('product pages in a phone browser', () => {
     const shop = section(page, SHOP)
     await shop.locator('[data-test="group"]').first().waitFor({ timeout: 15_000 })
     expect(await shop.locator('[data-test="group-label"]').allTextContents()).toEqual(['咖啡器具', '杯具', '饮品'])
-    expect(await pastColumn(page)).toEqual([])
+    expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
     const field = shop.locator('[data-test="sku-search"] input')
     await field.click()
     await field.fill('燕麦')
@@ -128,7 +110,7 @@ describe('product pages in a phone browser', () => {
     const list = section(page, LIST)
     await list.locator('[data-test="product"]').first().waitFor({ timeout: 15_000 })
     expect(await list.locator('[data-test="type-tab"]').allTextContents()).toEqual(['全部产品', '成熟品', '新品', '创意'])
-    expect(await pastColumn(page)).toEqual([])
+    expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
     await list.getByRole('tab', { name: '创意' }).click()
     await expect.poll(async () => (await e2e.stub.fields('star/product_list_new')).at(-1)).toMatchObject({ type: '1', page: '1' })
 

@@ -73,7 +73,7 @@ describe('publishing an idea', () => {
     if (urls.length) {
       installBridge({ chooseImage: async () => urls.map((u) => ({ path: `local${u}`, size: 1, name: u })) })
       vi.mocked(uploadPicture).mockImplementation(async (path) => path.replace('local', ''))
-      await t.w.get('[data-test="add-picture"]').trigger('click')
+      await t.w.get('[data-test="post-picture-add"]').trigger('click')
       await flushPromises()
     }
     await t.w.get('textarea').setValue(text)
@@ -105,17 +105,17 @@ describe('publishing an idea', () => {
     const uploads = { a: deferred<string>(), b: deferred<string>(), c: deferred<string>() }
     installBridge({ chooseImage: async () => ['a', 'b', 'c'].map((p) => ({ path: p, size: 1, name: p })) })
     vi.mocked(uploadPicture).mockImplementation((path) => uploads[path as 'a' | 'b' | 'c'].promise)
-    await t.w.get('[data-test="add-picture"]').trigger('click')
+    await t.w.get('[data-test="post-picture-add"]').trigger('click')
     await flushPromises()
     uploads.c.resolve('/u/c.png')
     await flushPromises()
     uploads.a.resolve('/u/a.png')
     uploads.b.reject({ reason: 'refused', filePath: 'b', message: '图片过大' } satisfies UploadFailure)
     await flushPromises()
-    const shown = () => t.w.findAll('[data-test="picture"] img:first-child').map((i) => i.attributes('src'))
+    const shown = () => t.w.findAll('[data-test="post-picture"] img').map((i) => i.attributes('src'))
     expect(shown()).toEqual(['/u/c.png', '/u/a.png'])
     expect(t.toasts).toEqual(['图片过大|'])
-    await t.w.findAll('[data-test="delete-picture"]')[0].trigger('click')
+    await t.w.findAll('[data-test="post-picture-delete"]')[0].trigger('click')
     expect(shown()).toEqual(['/u/a.png'])
   })
 

@@ -1,7 +1,8 @@
 /**
- * The pictures of a post: every pick uploads each picture at once, on its
- * own, and a picture joins the list when its upload answers, so the list
- * follows the order of the answers. Picks add up without a limit.
+ * The pictures of a post (a moment, a discussion, an activity, an idea):
+ * every pick uploads each picture at once, on its own, and a picture joins
+ * the list when its upload answers, so the list follows the order of the
+ * answers. Picks add up without a limit. `picture-grid` draws them.
  */
 import { ref } from 'vue'
 import { hideLoading, previewImage, showLoading, showToast } from '@/platform'
