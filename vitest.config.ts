@@ -27,7 +27,7 @@ export default mergeConfig(
           test: {
             name: 'server',
             environment: 'node',
-            include: ['server/**/*.test.{ts,mjs}'],
+            include: ['server/**/*.test.{ts,mjs}', 'scripts/**/*.test.mjs'],
           },
         },
       ],
