@@ -3,10 +3,14 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
 import { cspPlugin, inlineFontsOnly } from './build/csp.ts'
+import { vantStylesPlugin } from './build/vant-styles.ts'
+import { firstPagePlugin } from './build/first-page.ts'
+import { compressPlugin } from './build/compress.ts'
+import { ENTRY_PAGE } from './src/config/routes.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), cspPlugin()],
+  plugins: [vue(), vantStylesPlugin(), cspPlugin(), firstPagePlugin(`src/${ENTRY_PAGE}.vue`), compressPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -16,5 +20,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
+    // the app's own pictures stay files with hashed names (cached for good), not data: addresses in the entry
+    assetsInlineLimit: (file) => (file.replace(/\\/g, '/').includes('/src/static/') ? false : undefined),
   },
 })

@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
-import 'vant/lib/index.css'
+// Vant's variables and helper classes; each component brings its own styles (build/vant-styles.ts)
+import 'vant/es/style/base.css'
 import './styles/theme.css'
 import './styles/base.css'
 import App from './App.vue'

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { get } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStubServer, SMS_TEST_CODE } from '../index.mjs'
 import { useStub } from './_client.mjs'
@@ -332,6 +334,25 @@ describe('served files', () => {
   })
 })
 
+const BUILT = 'export const app = "沐芽";\n'.repeat(200)
+
+/**
+ * A GET with exactly these accepted encodings, the body as sent.
+ * @param {string} url
+ * @param {string} accept
+ * @returns {Promise<{headers: import('node:http').IncomingHttpHeaders, body: Buffer}>}
+ */
+function rawGet(url, accept) {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: accept ? { 'accept-encoding': accept } : {} }, (res) => {
+      /** @type {Buffer[]} */
+      const parts = []
+      res.on('data', (d) => parts.push(d))
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(parts) }))
+    }).on('error', reject)
+  })
+}
+
 describe('built app folder', () => {
   /** @type {string} */
   let dir
@@ -344,6 +365,11 @@ describe('built app folder', () => {
     writeFileSync(join(dir, 'secret.txt'), 'outside the app')
     writeFileSync(join(dir, 'dist', 'index.html'), '<div id="app"></div>')
     writeFileSync(join(dir, 'dist', 'assets', 'main.js'), 'console.log(1)')
+    // a hashed build file with the compressed copies the build makes beside it
+    const hashed = join(dir, 'dist', 'assets', 'index-Ab_d12-4.js')
+    writeFileSync(hashed, BUILT)
+    writeFileSync(`${hashed}.br`, brotliCompressSync(BUILT))
+    writeFileSync(`${hashed}.gz`, gzipSync(BUILT))
     site = await createStubServer({ staticDir: join(dir, 'dist'), log: false })
   })
   afterAll(async () => {
@@ -362,6 +388,27 @@ describe('built app folder', () => {
     const res = await fetch(site.url + path)
     expect(res.status).toBe(status)
     if (text) expect(await res.text()).toContain(text)
+  })
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.8', 'gzip'],
+    ['', undefined],
+  ])('sends a hashed file compressed as accepted (%s), to be kept for good', async (accept, encoding) => {
+    const res = await rawGet(`${site.url}/assets/index-Ab_d12-4.js`, accept)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(res.headers.vary).toBe('accept-encoding')
+    const body = encoding === 'br' ? brotliDecompressSync(res.body) : encoding === 'gzip' ? gunzipSync(res.body) : res.body
+    expect(body.toString()).toBe(BUILT)
+    expect(Number(res.headers['content-length'])).toBe(res.body.length)
+  })
+
+  it.each(['/', '/pages/shouye/shouye', '/assets/main.js'])('asks the browser to check %s again on every start', async (path) => {
+    const res = await rawGet(site.url + path, 'gzip, br')
+    expect(res.headers['cache-control']).toBe('no-cache')
+    expect(res.headers['content-encoding']).toBeUndefined()
   })
 
   it('still answers the API on the same origin', async () => {
