@@ -1,9 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 
 const chart = { setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }
-vi.mock('echarts/core', () => ({ use: vi.fn(), init: vi.fn(() => chart) }))
+const init = vi.hoisted(() => vi.fn())
+vi.mock('echarts/core', () => ({ use: vi.fn(), init }))
 
 import { escapeHtml, tooltipFormatter } from './formatters'
 import { buildLineOption, DEFAULT_LOOK, widthFactor } from './options'
@@ -44,9 +45,15 @@ describe('line chart option', () => {
 })
 
 describe('line chart component', () => {
-  it('draws on mount, redraws on new data and lets the chart go on unmount', async () => {
+  beforeEach(() => {
+    init.mockReset()
+    init.mockImplementation(() => chart)
+  })
+
+  it('draws once its code has loaded, redraws on new data and lets the chart go on unmount', async () => {
     const w = mount(LineChart, { props: { data: null, canvasId: 'c1', visibleLabels: 8 } })
     const last = () => chart.setOption.mock.calls.at(-1)?.[0] as Opt
+    await vi.waitFor(() => expect(chart.setOption).toHaveBeenCalled())
     expect(last().series).toEqual([])
     expect(w.get('#c1').attributes('style')).toContain('width: 100%')
     const labels = Array.from({ length: 16 }, (_, i) => `d${i}`)
@@ -57,5 +64,13 @@ describe('line chart component', () => {
     expect(w.get('#c1').attributes('style')).toContain('width: 200%')
     w.unmount()
     expect(chart.dispose).toHaveBeenCalled()
+  })
+
+  it('starts no chart when it is gone before its code arrives', async () => {
+    const w = mount(LineChart, { props: { data: null } })
+    w.unmount()
+    await import('./echarts')
+    await flushPromises()
+    expect(init).not.toHaveBeenCalled()
   })
 })

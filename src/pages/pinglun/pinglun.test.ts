@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
-import * as sanitize from '@/platform/sanitize'
+import * as sanitize from '@/components/rich-text/sanitize'
 import { emit, on } from '@/platform'
 import { listenerCount } from '@/platform/bus'
 import { useLoginStore } from '@/stores/login'

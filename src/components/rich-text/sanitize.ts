@@ -33,7 +33,8 @@ let formatting: ReturnType<typeof DOMPurify> | undefined
 export function sanitizeFormatting(html: string | null | undefined): string {
   if (!html) return ''
   if (!formatting) {
-    formatting = DOMPurify(window)
+    // an instance of its own (on the page's window), so its hook leaves the rich-text sanitiser alone
+    formatting = DOMPurify()
     formatting.addHook('uponSanitizeAttribute', (_node, event) => {
       if (event.attrName === 'style') event.keepAttr = COLOUR_ONLY.test(event.attrValue)
     })
