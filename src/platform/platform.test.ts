@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { emit, off, on, once } from './bus'
 import { encodeForm, formText } from './http'
-import { osFromUserAgent } from './system'
+import { osFromUserAgent, rpxToPx } from './system'
 import { hideLoading, showActionSheet, showLoading, showModal, showToast } from './dialogs'
 import { closeDialog } from 'vant'
 import { rewriteRpx } from '../../build/rpx'
@@ -162,5 +162,18 @@ describe('action sheet', () => {
     await tick()
     ;[...document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__cancel')].at(-1)?.click()
     await expect(cancelled).rejects.toMatchObject({ errMsg: 'showActionSheet:fail cancel' })
+  })
+})
+
+describe('column width', () => {
+  it('is read once, not on every rpx conversion, and again after a resize', () => {
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(375)
+    window.dispatchEvent(new Event('resize'))
+    width.mockClear()
+    expect(Array.from({ length: 20 }, () => rpxToPx(28))).toEqual(Array(20).fill(14))
+    expect(width).not.toHaveBeenCalled()
+    width.mockReturnValue(1024)
+    window.dispatchEvent(new Event('resize'))
+    expect(rpxToPx(750)).toBe(430)
   })
 })

@@ -64,9 +64,25 @@ export function setSystemInfoOverride(values: Partial<SystemInfo>): void {
   override = { ...values }
 }
 
-export function columnWidth(): number {
+function measureColumn(): number {
   const w = typeof window === 'undefined' ? 375 : window.innerWidth
   return Math.min(w || 375, MAX_COLUMN_WIDTH)
+}
+
+/** 0 until first asked for */
+let column = 0
+
+/**
+ * The app column's width in px. It is kept and measured again on each
+ * resize: reading the window's width can cost a layout, and rows ask for it
+ * on every render (emoji sizes in rpx).
+ */
+export function columnWidth(): number {
+  if (!column) {
+    column = measureColumn()
+    if (typeof window !== 'undefined') window.addEventListener('resize', () => (column = measureColumn()))
+  }
+  return column
 }
 
 export function getSystemInfo(): SystemInfo {

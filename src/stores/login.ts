@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { bridge, emit, hideLoading, logger, reLaunch, showLoading, showToast } from '@/platform'
+import { bridge, emit, hideLoading, logger, prefetchPage, reLaunch, showLoading, showToast } from '@/platform'
 import type { ApiEnvelope, MpLoginResult, UserInfo } from '@/types/api'
 import { api } from '@/utils/api'
 import { useGlobalStore } from './global'
@@ -69,6 +69,8 @@ const useLoginStoreBase = defineStore('login', {
     async showLoginView(): Promise<void> {
       if (this.isShowLoginView) return
       this.isShowLoginView = true
+      // the login page's code comes now, while the one-tap check and the pages before it run
+      prefetchPage(LOGIN_PAGE)
       void showLoading({ title: '请登录', mask: false })
       try {
         await bridge().univerifyPreLogin()

@@ -4,6 +4,7 @@
  */
 import type { Component } from 'vue'
 import { logger } from '../log'
+import { parsePath } from './query'
 
 const log = logger('platform/host/loader')
 
@@ -47,6 +48,18 @@ export async function loadPage(route: string): Promise<Component | undefined> {
     log.error(`page ${route} could not be loaded`, err)
     return undefined
   }
+}
+
+/**
+ * Fetches a page's code ahead of its opening, without opening it: the page
+ * the app was opened at and the login page are asked for at start-up beside
+ * the first page, not after it. `path` may carry a leading "/" and a query.
+ */
+export function prefetchPage(path: string): void {
+  const { route } = parsePath(path)
+  const load = pageLoader(route)
+  if (!load) return
+  load().catch((err: unknown) => log.warn(`page ${route} could not be fetched ahead`, err))
 }
 
 /** Tests: replace the page modules (route -> component). */

@@ -6,6 +6,7 @@ import { setPageModules } from './loader'
 import { onBackPress, onHide, onLoad, onPageUnload, onReady, onShow, onUnload } from './hooks'
 import { backPress, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, resetHost, settled, switchTab } from './stack'
 import { hostState } from './stack'
+import { openDeepLink, startPages } from './start'
 
 const events: string[] = []
 
@@ -156,5 +157,34 @@ describe('page stack', () => {
     await navigateTo('/pages/pinglun/pinglun?q=a%26b%3Dc&name=沐芽')
     expect(getCurrentPages().at(-1)?.options).toEqual({ q: 'a&b=c', name: '沐芽' })
     await settled()
+  })
+})
+
+describe('start-up', () => {
+  it("asks for a linked page's code beside the first page's, and opens it after the first page", async () => {
+    const asked: string[] = []
+    let homeArrives: () => void = () => {}
+    restore()
+    restore = setPageModules({
+      'pages/shouye/shouye': () => {
+        asked.push('home')
+        return new Promise((resolve) => (homeArrives = () => resolve({ default: probe('home') })))
+      },
+      'pages/pinglun/pinglun': () => {
+        asked.push('pinglun')
+        return Promise.resolve({ default: probe('pinglun') })
+      },
+    })
+    window.location.hash = '#/pages/pinglun/pinglun?id=5'
+    const started = startPages('pages/shouye/shouye')
+    await nextTick()
+    expect(asked).toEqual(['pinglun', 'home'])
+    expect(routes()).toEqual([])
+    homeArrives()
+    await started
+    await settled()
+    await openDeepLink()
+    expect(routes()).toEqual(['pages/shouye/shouye', 'pages/pinglun/pinglun'])
+    window.location.hash = ''
   })
 })

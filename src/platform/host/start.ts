@@ -1,6 +1,7 @@
 /** Opening the first pages: the entry page, then the page the address names. */
 import { logger } from '../log'
 import { initialPath, syncHistory } from './history'
+import { prefetchPage } from './loader'
 import { parsePath } from './query'
 import { hostConfig } from './config'
 import { navigateTo, reLaunch, switchTab } from './stack'
@@ -12,6 +13,8 @@ let deepLink: string | null = null
 
 export async function startPages(entry: string): Promise<void> {
   deepLink = initialPath()
+  // the first page opens first, but the linked page's code comes at once beside it
+  if (deepLink) prefetchPage(deepLink)
   syncHistory()
   await reLaunch('/' + entry)
 }
