@@ -5,6 +5,8 @@ import { PullRefresh } from 'vant'
 import type { ApiEnvelope } from '@/types/api'
 import { createPagedList, type PageFetcher } from '@/utils/pagedList'
 import PagedList from './paged-list.vue'
+import type { PagedListControl } from './types'
+import { offsetsOf, rowsIn, WINDOW_FROM } from './window'
 
 type Row = { id: number; name: string }
 const page = (ids: number[], total = 2): ApiEnvelope<{ list: Row[]; page: { total_page: number; count: number; page_size: number } }> => ({
@@ -76,5 +78,126 @@ describe('paged list component', () => {
     settle()
     await flushPromises()
     expect(pull.props('modelValue')).toBe(false)
+  })
+})
+
+describe('long lists', () => {
+  it.each([
+    ['the rows in view, with the one cut at each edge', [100, 50, 200, 100], 120, 260, { start: 1, end: 3 }],
+    ['a screen above every row', [100, 100], -500, -10, { start: 0, end: 0 }],
+    ['a screen below every row', [100, 100], 250, 900, { start: 2, end: 2 }],
+    ['edges on row borders: the row that starts at the bottom is out', [100, 100, 100], 100, 200, { start: 1, end: 2 }],
+  ])('%s', (_, heights, top, bottom, range) => {
+    expect(rowsIn(offsetsOf(heights), top, bottom)).toEqual(range)
+  })
+
+  /** A scroll box of 800 px over the list; rows report the heights `heightOf` gives once drawn. */
+  function longList(count: number, heightOf: (id: number) => number) {
+    const observers: Array<{ cb: ResizeObserverCallback; els: Set<Element> }> = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        els = new Set<Element>()
+        constructor(cb: ResizeObserverCallback) {
+          observers.push({ cb, els: this.els })
+        }
+        observe(el: Element) {
+          this.els.add(el)
+        }
+        unobserve(el: Element) {
+          this.els.delete(el)
+        }
+        disconnect() {
+          this.els.clear()
+        }
+      },
+    )
+    const items = Array.from({ length: count }, (_, i) => ({ id: i, name: `行${i}` }))
+    const list = createPagedList<Row>(async () => page([]))
+    list.showFirstPage(items)
+    const w = mount(
+      defineComponent({
+        setup: () => () =>
+          h('div', { class: 'box', style: 'overflow-y: auto' }, [
+            h(PagedList<Row>, { list }, { item: ({ item }: { item: Row }) => h('p', { class: 'row' }, item.name) }),
+          ]),
+      }),
+      { attachTo: document.body },
+    )
+    const box = w.get('.box').element as HTMLElement
+    Object.defineProperty(box, 'clientHeight', { value: 800 })
+    const rowsBox = () => w.get('.paged-list__rows').element as HTMLElement
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = this === rowsBox() ? -box.scrollTop : 0
+      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) }
+    })
+    /** the browser measures the drawn rows */
+    const measure = () => {
+      for (const o of observers) {
+        const entries = [...o.els].map((el) => ({ target: el, borderBoxSize: [{ blockSize: heightOf(Number((el as HTMLElement).dataset.rowIndex)), inlineSize: 0 }] }))
+        o.cb(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver)
+      }
+    }
+    const scrollTo = async (top: number) => {
+      box.scrollTop = top
+      box.dispatchEvent(new Event('scroll'))
+      await new Promise((r) => requestAnimationFrame(r))
+      await flushPromises()
+    }
+    const drawn = () => w.findAll('.paged-list__row').map((r) => Number(r.attributes('data-row-index')))
+    const pad = () => ({ top: rowsBox().style.paddingTop, bottom: rowsBox().style.paddingBottom })
+    return { w, box, list, measure, scrollTo, drawn, pad }
+  }
+
+  async function longListAtTop(count: number, heightOf: (id: number) => number) {
+    const t = longList(count, heightOf)
+    await t.scrollTo(0)
+    return t
+  }
+
+  it('draws whole a list too short to need it, so a page finds all its rows', async () => {
+    const t = longList(WINDOW_FROM - 1, () => 300)
+    await flushPromises()
+    expect(t.drawn()).toHaveLength(WINDOW_FROM - 1)
+    t.w.unmount()
+  })
+
+  it('draws a screen and one more above and below, the rest as padding of their measured height', async () => {
+    const t = await longListAtTop(1000, () => 400)
+    // 800 px screen, 800 px more below, the first estimate 300 px a row
+    expect(t.drawn()).toEqual([0, 1, 2, 3, 4, 5])
+    t.measure()
+    await t.scrollTo(40_000)
+    // rows of 400 px: the screen is rows 100 and 101, one screen more each way
+    expect(t.drawn()).toEqual([98, 99, 100, 101, 102, 103])
+    expect(t.pad().top).toBe(`${6 * 400 + 92 * 400}px`)
+    expect(t.w.findAll('.row')).toHaveLength(6)
+    t.w.unmount()
+  })
+
+  it('keeps the reader in place when rows above the screen turn out taller than estimated', async () => {
+    const t = await longListAtTop(200, (i) => (i < 50 ? 300 : 500))
+    await t.scrollTo(9000)
+    const before = t.box.scrollTop
+    // rows 27 to 32 are drawn around the screen at 9000 px; those above it measure as guessed
+    t.measure()
+    expect(t.box.scrollTop).toBe(before)
+    await t.scrollTo(16_000)
+    const at = t.box.scrollTop
+    t.measure()
+    // rows 50 and up measure 200 px more than guessed; those of them above the screen move it down by as much
+    const above = t.drawn().filter((i) => i >= 50 && i * 300 < at).length
+    expect(above).toBeGreaterThan(0)
+    expect(t.box.scrollTop).toBe(at + above * 200)
+    t.w.unmount()
+  })
+
+  it('brings a row far down the list into view', async () => {
+    const t = await longListAtTop(500, () => 300)
+    ;(t.w.findComponent(PagedList).vm as unknown as PagedListControl).scrollToIndex(300, 40)
+    await flushPromises()
+    expect(t.box.scrollTop).toBe(300 * 300 - 40)
+    expect(t.drawn()).toContain(300)
+    t.w.unmount()
   })
 })

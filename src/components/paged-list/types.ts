@@ -2,4 +2,6 @@
 export interface PagedListControl {
   /** look for the end again: a list shorter than its box asks for the next page */
   check(): void
+  /** scrolls so that row `index` stands `margin` px below the top of the scroll box (rows far off the screen are not drawn, so a page cannot find them in the document) */
+  scrollToIndex(index: number, margin?: number): void
 }

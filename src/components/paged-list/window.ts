@@ -1,0 +1,194 @@
+/**
+ * A long list draws only the rows near the screen: rows further than a
+ * screen above or below it are left out, and the space they take stands as
+ * padding above and below the drawn rows, from their measured heights (an
+ * estimate for rows never drawn). So a feed of a thousand cards costs about
+ * what a screenful costs, to draw, to append to, and to show again.
+ *
+ * - Lists shorter than `WINDOW_FROM` rows are drawn whole, so that a page can
+ *   still find any of their rows in the document (an anchor, "scroll to a card").
+ *   Further down, `scrollToIndex` brings a row into view.
+ * - When a row above the top of the screen changes height (a picture loads,
+ *   a row drawn again differs from its estimate), the scroll offset moves by
+ *   as much, so what the user reads stays where it is. The browser's own
+ *   scroll anchoring is off for the list (it would move it a second time, and
+ *   WebKit has none).
+ * - Heights are kept by row key, so a refresh that hands back the same rows
+ *   keeps them.
+ */
+import { computed, onBeforeUnmount, onMounted, shallowRef, watch, type Ref } from 'vue'
+import { currentPage, scrollParentOf } from '@/platform'
+
+/** Lists of fewer rows are drawn whole. */
+export const WINDOW_FROM = 30
+/** Drawn beyond the screen, above and below, in screen heights. */
+const OVERSCAN = 1
+/** The height of a row never drawn, until rows have been measured (px). */
+const FIRST_ESTIMATE = 300
+
+/** The top of each row of these heights, and the total height last. */
+export function offsetsOf(heights: readonly number[]): number[] {
+  const out = new Array<number>(heights.length + 1)
+  out[0] = 0
+  for (let i = 0; i < heights.length; i++) out[i + 1] = out[i] + heights[i]
+  return out
+}
+
+/** The rows (from `start`, up to `end` exclusive) that reach into [top, bottom). */
+export function rowsIn(offsets: readonly number[], top: number, bottom: number): { start: number; end: number } {
+  const n = offsets.length - 1
+  // first row whose bottom is below `top`
+  let lo = 0
+  let hi = n
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (offsets[mid + 1] > top) hi = mid
+    else lo = mid + 1
+  }
+  const start = lo
+  // first row whose top is at or below `bottom`
+  hi = n
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (offsets[mid] >= bottom) hi = mid
+    else lo = mid + 1
+  }
+  return { start, end: Math.max(start, lo) }
+}
+
+type Key = string | number
+
+export interface RowWindowOptions<T> {
+  items: () => readonly T[]
+  keyOf: (item: T, index: number) => Key
+  /** the box that holds the drawn rows (each row one child element) */
+  box: Ref<HTMLElement | null>
+}
+
+export function useRowWindow<T>({ items, keyOf, box }: RowWindowOptions<T>) {
+  const page = currentPage()
+  const heights = new Map<Key, number>()
+  let estimate = 0
+  /** bumped when a kept height changes */
+  const measured = shallowRef(0)
+  // until the screen is measured: as many rows as a short list has
+  const range = shallowRef({ start: 0, end: WINDOW_FROM })
+  let scroller: HTMLElement | null = null
+
+  const heightOf = (item: T, i: number) => heights.get(keyOf(item, i)) ?? (estimate || FIRST_ESTIMATE)
+  const offsets = computed(() => {
+    void measured.value
+    return offsetsOf(items().map(heightOf))
+  })
+
+  const shown = computed(() => {
+    const list = items()
+    const start = Math.min(range.value.start, list.length)
+    const end = Math.min(range.value.end, list.length)
+    return { start, end, rows: list.slice(start, end).map((item, k) => ({ item, index: start + k })) }
+  })
+  const before = computed(() => offsets.value[shown.value.start] ?? 0)
+  const after = computed(() => {
+    const o = offsets.value
+    return (o[o.length - 1] ?? 0) - (o[shown.value.end] ?? 0)
+  })
+
+  /** The screen in the list's own terms: px from the list's top. */
+  function screen(): { top: number; bottom: number } | null {
+    if (!scroller || !box.value) return null
+    const top = scroller.getBoundingClientRect().top - box.value.getBoundingClientRect().top
+    return { top, bottom: top + scroller.clientHeight }
+  }
+
+  function update(): void {
+    const n = items().length
+    const s = n >= WINDOW_FROM ? screen() : null
+    // a scroll box without height is not laid out yet (or covered): no window to go by
+    if (s && s.bottom === s.top) return
+    const margin = s ? (s.bottom - s.top) * OVERSCAN : 0
+    const next = s ? rowsIn(offsets.value, s.top - margin, s.bottom + margin) : { start: 0, end: n }
+    if (next.start !== range.value.start || next.end !== range.value.end) range.value = next
+  }
+
+  let frame = 0
+  function updateSoon(): void {
+    if (frame) return
+    frame = requestAnimationFrame(() => {
+      frame = 0
+      if (page?.state.visible !== false) update()
+    })
+  }
+
+  /* heights of the drawn rows */
+  const observed = new Set<Element>()
+  const resized = (entries: ResizeObserverEntry[]) => {
+    // a covered page is skipped by the browser: what it reports then is no height
+    if (page?.state.visible === false) return
+    const s = screen()
+    let shift = 0
+    for (const entry of entries) {
+      const el = entry.target as HTMLElement
+      const index = Number(el.dataset.rowIndex)
+      const list = items()
+      if (!el.isConnected || !(index < list.length)) continue
+      const key = keyOf(list[index], index)
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight
+      const was = heights.get(key) ?? (estimate || FIRST_ESTIMATE)
+      heights.set(key, height)
+      if (height !== was && s && offsets.value[index] < s.top) shift += height - was
+    }
+    if (!estimate && heights.size >= 5) estimate = [...heights.values()].reduce((a, b) => a + b, 0) / heights.size
+    measured.value++
+    if (shift && scroller) scroller.scrollTop += shift
+    updateSoon()
+  }
+  const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(resized)
+
+  function observeRows(): void {
+    if (!observer) return
+    for (const el of observed) {
+      if (!el.isConnected) {
+        observer.unobserve(el)
+        observed.delete(el)
+      }
+    }
+    for (const el of Array.from(box.value?.children ?? [])) {
+      if (!observed.has(el)) {
+        observed.add(el)
+        observer.observe(el)
+      }
+    }
+  }
+
+  onMounted(() => {
+    scroller = box.value ? scrollParentOf(box.value) : null
+    scroller?.addEventListener('scroll', updateSoon, { passive: true })
+    observeRows()
+    update()
+  })
+  // the rows are drawn in a slot of Vant's list, so the list, not this component, updates: follow what is drawn
+  watch(() => shown.value.rows, observeRows, { flush: 'post' })
+  // before the rows are drawn, so a shorter list (a refresh) never shows an empty window
+  watch(items, update, { flush: 'pre' })
+  onBeforeUnmount(() => {
+    scroller?.removeEventListener('scroll', updateSoon)
+    if (frame) cancelAnimationFrame(frame)
+    observer?.disconnect()
+  })
+
+  /** Scrolls so that row `index` stands `margin` px below the top of the scroll box. */
+  function scrollToIndex(index: number, margin = 0): void {
+    if (!scroller || !box.value) return
+    const place = () => {
+      if (!scroller || !box.value) return
+      const listTop = box.value.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+      scroller.scrollTop = listTop + (offsets.value[index] ?? 0) - margin
+    }
+    place()
+    update()
+    // the rows drawn there may differ from their estimate: once measured, place it again
+    requestAnimationFrame(() => requestAnimationFrame(place))
+  }
+
+  return { shown, before, after, scrollToIndex }
+}
