@@ -8,6 +8,9 @@ import { firstPagePlugin } from './build/first-page.ts'
 import { compressPlugin } from './build/compress.ts'
 import { ENTRY_PAGE } from './src/config/routes.ts'
 
+/** the first page's folder, "pages/shouye": the page and its page-local pieces */
+const firstPageFolder = ENTRY_PAGE.split('/').slice(0, -1).join('/')
+
 export default defineConfig({
   base: './',
   plugins: [vue(), vantStylesPlugin(), cspPlugin(), firstPagePlugin(`src/${ENTRY_PAGE}.vue`), compressPlugin()],
@@ -22,5 +25,13 @@ export default defineConfig({
     chunkSizeWarningLimit: 1200,
     // the app's own pictures stay files with hashed names (cached for good), not data: addresses in the entry
     assetsInlineLimit: (file) => (file.replace(/\\/g, '/').includes('/src/static/') ? false : undefined),
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // the first page and everything it needs in one chunk beside the entry: a few requests, not a dozen small ones
+          groups: [{ name: 'first-view', test: (id: string) => id.replace(/\\/g, '/').includes(`/src/${firstPageFolder}/`) }],
+        },
+      },
+    },
   },
 })
