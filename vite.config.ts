@@ -4,16 +4,15 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
 import { cspPlugin, inlineFontsOnly } from './build/csp.ts'
 import { vantStylesPlugin } from './build/vant-styles.ts'
-import { firstPagePlugin } from './build/first-page.ts'
+import { FIRST_PAGE, firstPagePlugin } from './build/first-page.ts'
 import { compressPlugin } from './build/compress.ts'
-import { ENTRY_PAGE } from './src/config/routes.ts'
 
 /** the first page's folder, "pages/shouye": the page and its page-local pieces */
-const firstPageFolder = ENTRY_PAGE.split('/').slice(0, -1).join('/')
+const firstPageFolder = FIRST_PAGE.split('/').slice(0, -1).join('/')
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), vantStylesPlugin(), cspPlugin(), firstPagePlugin(`src/${ENTRY_PAGE}.vue`), compressPlugin()],
+  plugins: [vue(), vantStylesPlugin(), cspPlugin(), firstPagePlugin(`src/${FIRST_PAGE}.vue`), compressPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { firstPageTags, type BundleChunk } from './first-page'
+import { ENTRY_PAGE } from '@/config/routes'
+import { FIRST_PAGE, firstPageTags, type BundleChunk } from './first-page'
 
 const chunk = (fileName: string, more: Partial<BundleChunk> = {}): BundleChunk => ({ type: 'chunk', fileName, imports: [], ...more })
 
@@ -26,6 +27,10 @@ describe('first page preloads', () => {
       ['preload', './assets/tabs-1.css'],
     ])
     expect(tags.every((t) => t.injectTo === 'head')).toBe(true)
+  })
+
+  it("is the route table's entry page", () => {
+    expect(FIRST_PAGE).toBe(ENTRY_PAGE)
   })
 
   it('adds nothing when the page is not in the build', () => {

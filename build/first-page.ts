@@ -8,6 +8,9 @@ import type { HtmlTagDescriptor, Plugin } from 'vite'
  * not hold up the first paint).
  */
 
+/** The route table's entry page (`ENTRY_PAGE` of src/config/routes.ts, which the build cannot load: it imports app modules). */
+export const FIRST_PAGE = 'pages/shouye/shouye'
+
 /** The parts of Rollup's output the tags are made from. */
 export interface BundleChunk {
   type: 'chunk' | 'asset'

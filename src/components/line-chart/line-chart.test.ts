@@ -53,7 +53,8 @@ describe('line chart component', () => {
   it('draws once its code has loaded, redraws on new data and lets the chart go on unmount', async () => {
     const w = mount(LineChart, { props: { data: null, canvasId: 'c1', visibleLabels: 8 } })
     const last = () => chart.setOption.mock.calls.at(-1)?.[0] as Opt
-    await vi.waitFor(() => expect(chart.setOption).toHaveBeenCalled())
+    // the chart's code is a chunk of its own, fetched when it mounts
+    await vi.waitFor(() => expect(chart.setOption).toHaveBeenCalled(), { timeout: 10_000 })
     expect(last().series).toEqual([])
     expect(w.get('#c1').attributes('style')).toContain('width: 100%')
     const labels = Array.from({ length: 16 }, (_, i) => `d${i}`)

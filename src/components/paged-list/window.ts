@@ -17,7 +17,7 @@
  *   keeps them.
  */
 import { computed, onBeforeUnmount, onMounted, shallowRef, watch, type Ref } from 'vue'
-import { currentPage, scrollParentOf } from '@/platform'
+import { scrollParentOf, usePage } from '@/platform'
 
 /** Lists of fewer rows are drawn whole. */
 export const WINDOW_FROM = 30
@@ -66,7 +66,7 @@ export interface RowWindowOptions<T> {
 }
 
 export function useRowWindow<T>({ items, keyOf, box }: RowWindowOptions<T>) {
-  const page = currentPage()
+  const page = usePage().instance
   const heights = new Map<Key, number>()
   let estimate = 0
   /** bumped when a kept height changes */
