@@ -32,7 +32,7 @@ async function openApp(): Promise<{ page: Page; errors: Error[] }> {
 async function expectInColumn(page: Page): Promise<void> {
   const wide = await page.evaluate((w) => {
     const out: string[] = []
-    for (const el of document.querySelectorAll<HTMLElement>(`section.muya-page[data-route] *`)) {
+    for (const el of document.querySelectorAll<HTMLElement>(`section.muya-page.is-top *`)) {
       const r = el.getBoundingClientRect()
       if (r.width > 0 && r.right > w + 1 && !el.closest('.tips')) out.push(el.className || el.tagName)
     }

@@ -61,11 +61,13 @@ describe('task list in a phone browser', () => {
     // back to "全部任务" and page through all four pages
     await page.locator('.task-list .van-tab', { hasText: '全部任务' }).click()
     await scrollToEnd(page)
-    expect(await pane(page).locator('.task-row').count()).toBe(36)
+    // a list this long draws only the rows near the screen: the last one drawn is the 36th
+    expect(await pane(page).locator('.paged-list__row').last().getAttribute('data-row-index')).toBe('35')
     expect((await listCalls()).filter((f) => f.type === '0').map((f) => f.page)).toEqual([undefined, '2', '3', '4'])
 
     // the share panel of the first task: a WeChat card, then the poster
     await pane(page).evaluate((el) => el.scrollTo(0, 0))
+    await expect.poll(() => pane(page).locator('.paged-list__row').first().getAttribute('data-row-index')).toBe('0')
     const first = pane(page).locator('.task-row').first()
     const title = await first.locator('.task-row__title').textContent()
     await first.locator('.task-row__share').click()

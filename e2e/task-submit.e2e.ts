@@ -20,7 +20,7 @@ const modal = (page: Page) => page.locator('[data-test="modal"]:visible')
 async function pastColumn(page: Page): Promise<string[]> {
   return page.evaluate((w) => {
     const out: string[] = []
-    for (const el of document.querySelectorAll<HTMLElement>('section.muya-page:not([hidden]) *')) {
+    for (const el of document.querySelectorAll<HTMLElement>('section.muya-page.is-top *')) {
       const r = el.getBoundingClientRect()
       if (r.width > 0 && r.height > 0 && r.right > w + 1) out.push(String(el.className || el.tagName))
     }
