@@ -22,12 +22,15 @@
  *
  * What the viewer does elsewhere counts: a finished sign-up or evaluation
  * task (the task detail area's) signs the viewer up or marks the task done,
- * and a trial order (the purchase area's) is the viewer's order.
+ * a trial order (the purchase area's) is the viewer's order, and a note
+ * written for the campaign (the notes area's) is the viewer's evaluation
+ * note and joins the campaign's notes.
  */
 import { wholeNumber } from '../lib/body.mjs'
 import { fixture } from '../lib/db.mjs'
 import { fail, ok } from '../lib/envelope.mjs'
 import { likeInfo } from './interaction.mjs'
+import { campaignNotesOf } from './notes.mjs'
 import { productPage } from './product.mjs'
 import { campaignOrderOf } from './purchase.mjs'
 import { catalogue, hasFinished } from './taskdetail.mjs'
@@ -78,7 +81,7 @@ function progressOf(db, c, viewer) {
     orderId: orderId || (own.order_id ?? 0),
     ordered: orderId > 0 || (own.order_status ?? 0) > 0,
     taskDone: Boolean(own.finish_task_type_3) || finished(db, c.evaluation_task, viewer),
-    noteDone: Boolean(own.finish_exp_log),
+    noteDone: Boolean(own.finish_exp_log) || campaignNotesOf(db, c.id).some((n) => n.user_id === viewer),
   }
 }
 
@@ -94,6 +97,13 @@ export function campaignRows(db, { starId, viewer, type = 0 }) {
     .filter((c) => type !== LIST_SIGN_UP || c.status === SIGN_UP)
     .map((c) => ({ id: c.id, task_img: c.task_img, status: c.status, task_title: c.task_title, task_desc: c.task_desc }))
 }
+
+/**
+ * The campaign's notes written since the fixture (the notes area's), newest first.
+ * @param {Db} db @param {number} campaignId
+ * @returns {Note[]}
+ */
+const written = (db, campaignId) => campaignNotesOf(db, campaignId).map((n) => ({ id: n.id, user_id: n.user_id, content: n.content, pic: n.pic.join(','), hot: 0 }))
 
 /**
  * The campaign as `brand_exp_officer/info` answers it to the viewer.
@@ -135,7 +145,7 @@ function campaignInfo(db, c, viewer) {
         : null,
     product_info: { id: c.product_id, pro_name: product?.pro_name ?? '', pro_idea: product?.pro_idea ?? '' },
     star_info: { id: c.star_id, star_logo: planet?.star_logo ?? '', star_name: planet?.star_name ?? '' },
-    finish_exp_log_list: c.notes.map((n) => {
+    finish_exp_log_list: [...written(db, c.id), ...c.notes].map((n) => {
       const author = db.user(n.user_id)
       return {
         id: n.id,

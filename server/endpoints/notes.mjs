@@ -79,6 +79,14 @@ export const notesOf = (db, userId) =>
     .notes.filter((n) => n.user_id === userId)
     .map(({ id, pic, content, create_time }) => ({ id, pic, content, create_time }))
 
+/**
+ * The notes written for an experience-officer campaign, newest first.
+ * @param {import('../lib/db.mjs').StubDb} db
+ * @param {number} campaignId
+ * @returns {Note[]}
+ */
+export const campaignNotesOf = (db, campaignId) => areaOf(db).notes.filter((n) => n.brand_exp_officer_id === campaignId)
+
 /** @param {string} text */
 const pictures = (text) => text.split(',').map((s) => s.trim()).filter(Boolean)
 

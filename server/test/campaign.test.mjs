@@ -35,7 +35,7 @@ describe('campaigns', () => {
     expect((await me('brand_exp_officer/info', { brand_exp_officer_id: 1 }, 'POST')).status_code).toBe(400)
   })
 
-  it('signs the viewer up by the sign-up answer and takes the trial order as the viewer\'s', async () => {
+  it('counts the sign-up answer, the trial order and the campaign note as the viewer\'s steps', async () => {
     const me = await as(12)
     const answer = JSON.stringify({ id: 8801, type: 1, task_tag: [] })
     expect((await me('users/made_task', { json: answer, brand_exp_officer_id: 88 }, 'POST')).status_code).toBe(200)
@@ -47,6 +47,13 @@ describe('campaigns', () => {
     expect(order.status_code).toBe(200)
     expect((await info(me, 32)).status_3_info).toMatchObject({ order_status: 1, order_id: expect.any(Number) })
     expect((await info(me, 32)).status_3_info.order_id).toBeGreaterThan(4)
+
+    // a note for the campaign is the viewer's evaluation note, and the campaign's first
+    const content = '冷萃液用了一周，'.repeat(15)
+    expect((await me('users/add_experience', { content, pic: '/pic/n.svg', product_id: 121, is_source: 1, brand_exp_officer_id: 87 }, 'POST')).status_code).toBe(200)
+    const campaign = await info(me, 87)
+    expect(campaign.status_3_info.finish_exp_log).toBe(1)
+    expect(campaign.finish_exp_log_list[0]).toMatchObject({ user_id: 12, content, pic: expect.stringMatching(/\/pic\/n\.svg$/), user_nick: '沐芽小星' })
   })
 
   it.each([
