@@ -234,7 +234,7 @@ export interface MomentTalk {
 /** `result` of `star/get_moment_talk`: the header and one page of replies. */
 export interface MomentTalkPage {
   info?: MomentTalk | null
-  list?: CardInfo[] | null
+  list?: CardInfo[]
   page?: PageInfo
 }
 
