@@ -19,7 +19,9 @@ const PLANET = env(200, { star_info: { star_name: '咖啡', content: '一起喝�
 const USER: UserInfo = { id: 12, user_pic: '/pic/u12.svg', user_nick: '沐芽小星', phone: '13800000000' } as UserInfo
 
 function setUp(query: Record<string, string>, options: { user?: UserInfo | null; answer?: (path: string) => Answer | undefined } = {}) {
-  useLoginStore().$patch({ token: 'tok', userID: 12, isLogin: 1, userInfo: options.user === undefined ? USER : options.user })
+  const login = useLoginStore()
+  login.$patch({ token: 'tok', userID: 12, isLogin: 1 })
+  login.userInfo = options.user === undefined ? USER : options.user
   useGlobalStore().$patch({ scene: 0 })
   vi.spyOn(stack, 'getCurrentPages').mockReturnValue([{ route: ROUTE } as ReturnType<typeof stack.getCurrentPages>[number]])
   const calls: Array<[string, Record<string, unknown>]> = []
