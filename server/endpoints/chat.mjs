@@ -21,6 +21,7 @@
 import { fixture } from '../lib/db.mjs'
 import { fail, ok, paged } from '../lib/envelope.mjs'
 import { interactionState } from './interaction.mjs'
+import { planetHomeOf } from './planet.mjs'
 
 /**
  * @typedef {{id: number, from: number, to: number, type: number, content: string, create_time: number, read: boolean}} StoredMsg
@@ -201,10 +202,10 @@ export const endpoints = {
     return ok({ list })
   },
 
-  /** A residency application; every application is recorded. */
+  /** A residency application (from a brand's chat or an invitation card); every application is recorded. */
   'star/apply_join': (ctx) => {
     const id = idOf(ctx.fields.star_id)
-    if (!PLANETS.some((p) => p.id === id)) return fail('星球不存在')
+    if (!planetHomeOf(ctx.db, id)) return fail('星球不存在')
     const s = ctx.state
     s.applications.push(`${ctx.user?.id}:${id}`)
     return ok(null, '申请已提交')

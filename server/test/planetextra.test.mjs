@@ -109,5 +109,8 @@ describe('invitation and landing pages', () => {
     expect(scene.star_info).toMatchObject({ id: 4, star_name: '咖啡星球' })
     expect(scene.dweller_list).toHaveLength(3)
     expect((await call('star/star_info_scene', { star_id: 999 })).status_code).toBe(400)
+    // the invitation's join knows every planet that has a home
+    expect((await call('star/apply_join', { star_id: 4 })).status_code).toBe(200)
+    expect((await call('star/apply_join', { star_id: 999 })).status_code).toBe(400)
   })
 })
