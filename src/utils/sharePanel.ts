@@ -8,13 +8,15 @@
  *   <ShareSheet v-model:show="share.shown" :options="share.options" cancel-text="取消分享" @select="share.select" />
  *
  * The WeChat entry shares the record into a WeChat chat as a mini-program
- * card; any other entry goes to `onSelect`.
+ * card; any other entry goes to `onSelect`. `openWithCover` first has the
+ * server compress the card's picture and opens the panel only with it.
  */
 import { reactive, ref, type Ref } from 'vue'
 import type { ShareSheetOption } from 'vant'
-import { logger, nextTick, usePage, type ShareFrom, type ShareResult } from '@/platform'
+import { hideLoading, logger, nextTick, showLoading, showToast, usePage, type ShareFrom, type ShareResult } from '@/platform'
 import { ossUrl } from '@/config/settings'
 import { staticUrl } from '@/static'
+import { getRecord } from './envelope'
 import { shareToWeChatChat } from './wechatShare'
 
 const log = logger('utils/sharePanel')
@@ -60,6 +62,26 @@ export function useSharePanel(options: SharePanelOptions = {}) {
     shown.value = false
   }
 
+  let covering = false
+  /**
+   * Opens the panel with the server's compressed copy of `picture` as the
+   * card's picture; without one it says so and opens nothing. One at a time.
+   */
+  async function openWithCover(next: { title: string; path: string; picture: string }): Promise<boolean> {
+    if (covering) return false
+    covering = true
+    void showLoading({ title: '' })
+    const got = await getRecord('common/get_compress_img_url', { url: next.picture })
+    hideLoading()
+    covering = false
+    if (!got.ok || !got.data.url) {
+      showToast({ title: '获取分享封面失败', icon: 'none' })
+      return false
+    }
+    open({ title: next.title, path: next.path, imageUrl: got.data.url })
+    return true
+  }
+
   function select(option: ShareSheetOption): void {
     if (option.name !== wechat.name) {
       options.onSelect?.(option)
@@ -87,5 +109,5 @@ export function useSharePanel(options: SharePanelOptions = {}) {
     page.onShareAppMessage(({ from }) => (from === 'button' ? { ...record } : otherwise?.(from)))
   }
 
-  return reactive({ shown, record, options: entries, open, close, select })
+  return reactive({ shown, record, options: entries, open, openWithCover, close, select })
 }
