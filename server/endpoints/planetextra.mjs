@@ -15,8 +15,9 @@
  *   area's;
  * - threads: the activity 周末咖啡市集 (301, with pictures and times) and the
  *   discussion 新手该选什么豆子？ (62, no pictures, 23 replies: two pages of
- *   20). A thread's replies are the feed's posts whose `parent_id` is the
- *   thread (newest first), then the fixture's own.
+ *   20); an activity or discussion published since (the publishing area's
+ *   feed cards) is a thread too. A thread's replies are the feed's posts
+ *   whose `parent_id` is the thread (newest first), then the fixture's own.
  *
  * A published moment becomes a feed card (the feed area's `addFeedCard`), so
  * the planet feed, the galaxy square and the thread show it; its `moment_id`
@@ -25,7 +26,7 @@
 import { fixture } from '../lib/db.mjs'
 import { fail, ok } from '../lib/envelope.mjs'
 import { wholeNumber } from '../lib/body.mjs'
-import { addFeedCard } from './feed.mjs'
+import { addFeedCard, feedCards } from './feed.mjs'
 import { visibleCards } from './galaxy.mjs'
 import { isFollowing } from './interaction.mjs'
 import { planetHomeOf } from './planet.mjs'
@@ -43,6 +44,8 @@ const RESIDENT = 2
 const PENDING = 0
 /** the object type of a planet post */
 const POST = 7
+/** a moment card with this `product_id` is a discussion */
+const DISCUSSION = 3
 const FIRST_MOMENT_ID = 7001
 
 export const state = () => {
@@ -75,6 +78,40 @@ const homeOf = (ctx) => planetHomeOf(ctx.db, ctx.fields.star_id)
 function author(ctx, userId) {
   const u = ctx.db.user(userId)
   return { user_id: userId, user_pic: u?.user_pic ?? '', user_nick: u?.user_nick ?? '已注销用户' }
+}
+
+/** @param {string | undefined} day "YYYY-MM-DD" */
+const unixDay = (day) => {
+  const ms = day ? Date.parse(`${day}T00:00:00`) : NaN
+  return Number.isFinite(ms) ? Math.floor(ms / 1000) : undefined
+}
+
+/**
+ * The thread of an id: the fixture's, or one made from a published activity
+ * or discussion card of the feed; null when there is none.
+ * @param {Ctx} ctx
+ * @param {number} id
+ * @returns {Thread | null}
+ */
+function threadOf(ctx, id) {
+  const own = ctx.state.threads[String(id)]
+  if (own) return own
+  const c = feedCards(ctx.db, viewerOf(ctx)).find((x) => x.id === id && (x.type === 2 || (x.type === 6 && Number(x.product_id) === DISCUSSION)))
+  if (!c) return null
+  const activity = c.type === 2
+  return {
+    type: activity ? 2 : 1,
+    title: activity ? (c.title ?? '') : '',
+    slogan: activity ? '' : String(c.content ?? '').slice(0, 20),
+    content: c.content ?? '',
+    pic: activity ? (c.pic ?? '') : (c.img_list ?? []).join(','),
+    reader_count: 0,
+    create_time: activity ? unixDay(c.start_date) : undefined,
+    end_time: activity ? unixDay(c.end_date) : undefined,
+    star_id: Number(c.star_id) || 0,
+    user_id: c.user_id,
+    replies: [],
+  }
 }
 
 /**
@@ -155,7 +192,7 @@ export const endpoints = {
     const power = visibilityOf(f)
     if (power === 1 && !home) return fail('请选择发布的星球')
     const parentId = f.parent_id ? wholeNumber(f.parent_id) : 0
-    if (parentId !== 0 && !ctx.state.threads[String(parentId)]) return fail('话题不存在')
+    if (parentId !== 0 && !threadOf(ctx, parentId)) return fail('话题不存在')
     const viewer = viewerOf(ctx)
     const id = ctx.state.nextMomentId++
     const pictures = (f.pic ?? '').split(',').filter(Boolean)
@@ -187,7 +224,7 @@ export const endpoints = {
   /** A thread's header and one page of its replies (pages of 20; no `page` is the first). */
   'star/get_moment_talk': (ctx) => {
     const id = wholeNumber(ctx.fields.id)
-    const thread = ctx.state.threads[String(id)]
+    const thread = threadOf(ctx, id)
     if (!thread) return fail('话题不存在')
     const home = planetHomeOf(ctx.db, thread.star_id)
     const replies = repliesOf(ctx, id, thread)

@@ -96,6 +96,17 @@ describe('moments and threads', () => {
     expect(activity.list.map((/** @type {Rec} */ c) => c.id)).toEqual([63])
     expect((await call('star/get_moment_talk', { id: 999 })).status_code).toBe(400)
   })
+
+  it('makes a thread of a discussion published since, which takes replies', async () => {
+    const call = await as(12)
+    const talk = await call('/index/add_talk', { star_id: 4, content: '周末去哪家咖啡馆？', power: 1 })
+    const id = talk.result.moment_id
+    const reply = await call('/star/add_moment', { star_id: 4, content: '去市集', parent_id: id })
+    expect(reply.status_code).toBe(200)
+    const thread = (await call('star/get_moment_talk', { id })).result
+    expect(thread.info).toMatchObject({ type: 1, content: '周末去哪家咖啡馆？', star_name: '咖啡星球', user_nick: '沐芽小星', join_count: 1 })
+    expect(thread.list.map((/** @type {Rec} */ c) => c.id)).toEqual([reply.result.moment_id])
+  })
 })
 
 describe('invitation and landing pages', () => {
