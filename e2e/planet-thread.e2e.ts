@@ -17,7 +17,7 @@ async function fitsColumn(scroller: Locator) {
 }
 
 describe('thread page', () => {
-  it('opens an activity from its feed card with its replies, and replies through the moment page', async () => {
+  it('opens an activity from its feed card with its replies, and a reply through the moment page comes first', async () => {
     const { page, errors } = await e2e.open('/', { session: 12, viewport: PHONE })
     await appReady(page)
     await jump(page, 'product-detail', { id: 4 }, 'planets')
@@ -39,6 +39,17 @@ describe('thread page', () => {
     await thread.locator('[data-test="reply"]').click()
     await expect.poll(() => shownRoute(page)).toBe(REPLY_EDITOR)
     expect((await stackOf(page)).at(-1)?.options).toEqual({ star_id: '4', parentId: '301' })
+    const editor = shown(page, REPLY_EDITOR)
+    await editor.locator('textarea').fill('我也报名了')
+    await editor.locator('[data-test="publish"]').click()
+
+    // back on the thread, which reads page 1 again with the reply first
+    await expect.poll(() => shownRoute(page)).toBe(THREAD)
+    const [sent] = await e2e.stub.fields('star/add_moment')
+    expect(sent).toMatchObject({ star_id: '4', parent_id: '301', content: '我也报名了' })
+    await expect.poll(() => thread.locator('[data-test="card"]').count()).toBe(2)
+    expect(await thread.locator('[data-test="card"]').first().textContent()).toContain('我也报名了')
+    expect((await e2e.stub.fields('star/get_moment_talk')).map((f) => f.page)).toEqual(['1', '1'])
     expect(errors).toEqual([])
   })
 
