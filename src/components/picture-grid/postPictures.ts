@@ -2,9 +2,10 @@
  * The pictures of a post (a moment, a discussion, an activity, an idea):
  * every pick uploads each picture at once, on its own, and a picture joins
  * the list when its upload answers, so the list follows the order of the
- * answers. Picks add up without a limit. `picture-grid` draws them.
+ * answers. Picks add up without a limit unless the post names one (the
+ * planet home's quick post holds nine in all). `picture-grid` draws them.
  */
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { hideLoading, previewImage, showLoading, showToast } from '@/platform'
 import { pickPictures } from '@/utils/pictures'
 import { isUploadFailure, uploadPicture } from '@/utils/upload'
@@ -12,8 +13,21 @@ import { isUploadFailure, uploadPicture } from '@/utils/upload'
 /** Pictures one pick may hold. */
 export const PICK_COUNT = 9
 
-export function usePostPictures(options: { indicator: boolean }) {
+export interface PostPicturesOptions {
+  /** "上传中..." until the first upload answers */
+  indicator: boolean
+  /** pictures the post may hold in all (uploads on their way count) */
+  limit?: number
+  /** what a chooser that fails says */
+  pickFailedText?: string
+}
+
+export function usePostPictures(options: PostPicturesOptions) {
   const images = ref<string[]>([])
+  const uploading = ref(0)
+  const room = () => (options.limit === undefined ? PICK_COUNT : Math.min(PICK_COUNT, options.limit - images.value.length - uploading.value))
+  /** no more pictures may be added */
+  const full = computed(() => options.limit !== undefined && images.value.length + uploading.value >= options.limit)
 
   async function uploadOne(path: string): Promise<void> {
     try {
@@ -25,8 +39,11 @@ export function usePostPictures(options: { indicator: boolean }) {
   }
 
   async function addphoto(): Promise<void> {
-    const paths = await pickPictures(PICK_COUNT)
+    const count = room()
+    if (count <= 0) return
+    const paths = (await pickPictures(count, { failedText: options.pickFailedText })).slice(0, count)
     if (paths.length === 0) return
+    uploading.value += paths.length
     let shown = options.indicator
     if (shown) void showLoading({ title: '上传中...', mask: false })
     await Promise.all(
@@ -34,6 +51,7 @@ export function usePostPictures(options: { indicator: boolean }) {
         const upload = uploadOne(p)
         // the first answer takes the indicator away for all
         void upload.finally(() => {
+          uploading.value -= 1
           if (shown) hideLoading()
           shown = false
         })
@@ -49,7 +67,7 @@ export function usePostPictures(options: { indicator: boolean }) {
     if (current) previewImage({ current, urls: [...images.value] })
   }
 
-  return { images, addphoto, deleteImg, previewAt }
+  return { images, full, addphoto, deleteImg, previewAt }
 }
 
 export type PostPictures = ReturnType<typeof usePostPictures>

@@ -4,12 +4,11 @@
  * `reloadHomeActivityList` {type 6, id}: the feed reloads and scrolls to it.
  */
 import { reactive } from 'vue'
-import { emit, hideLoading, logger, showLoading, showToast } from '@/platform'
+import { usePostPictures } from '@/components/picture-grid/postPictures'
+import { emit, logger, showToast } from '@/platform'
 import { useLoginStore } from '@/stores/login'
 import { ActivityListChange } from '@/types/events'
 import { api } from '@/utils/api'
-import { pickPictures } from '@/utils/pictures'
-import { isUploadFailure, uploadPicture } from '@/utils/upload'
 
 const log = logger('packages/planets/pages/product-detail/quickPost')
 
@@ -39,17 +38,16 @@ export function useQuickPost(query: () => QuickPostQuery, later: (ms: number, fn
   const state = reactive({
     open: false,
     text: '',
-    pictures: [] as string[],
     focus: false,
     /** px of the keyboard under the sheet (0: none) */
     keyboard: 0,
-    uploading: 0,
     publishing: false,
   })
+  const pictures = usePostPictures({ indicator: true, limit: MAX_PICTURES, pickFailedText: '选择图片失败' })
 
   function reset(): void {
     state.text = ''
-    state.pictures = []
+    pictures.images.value = []
     state.focus = false
     state.keyboard = 0
   }
@@ -72,36 +70,6 @@ export function useQuickPost(query: () => QuickPostQuery, later: (ms: number, fn
 
   const onKeyboard = (height: number | undefined) => (state.keyboard = height && height > 0 ? height : 0)
 
-  const removePicture = (i: number) => void state.pictures.splice(i, 1)
-
-  async function uploadOne(path: string): Promise<void> {
-    try {
-      const url = await uploadPicture(path)
-      state.pictures.push(url)
-    } catch (err) {
-      const refused = isUploadFailure(err) && err.reason === 'refused'
-      showToast({ title: (refused && err.message) || '上传失败，请重试', icon: 'none' })
-    }
-  }
-
-  /** Up to the pictures left; each uploads at once and joins the list when it answers. */
-  async function chooseMomentImages(): Promise<void> {
-    const room = MAX_PICTURES - state.pictures.length - state.uploading
-    if (room <= 0) return
-    const paths = await pickPictures(room, { failedText: '选择图片失败' })
-    if (paths.length === 0) return
-    state.uploading += paths.length
-    void showLoading({ title: '上传中...', mask: true })
-    await Promise.all(
-      paths.map(async (p) => {
-        await uploadOne(p)
-        state.uploading -= 1
-      }),
-    )
-    // a failure's toast has taken the indicator's place already
-    hideLoading()
-  }
-
   /** "发布": one post at a time; a failed one keeps the sheet and what it held. */
   async function publishMoment(): Promise<void> {
     if (state.publishing) return
@@ -112,7 +80,7 @@ export function useQuickPost(query: () => QuickPostQuery, later: (ms: number, fn
     state.publishing = true
     let res
     try {
-      res = await api.get('/star/add_moment', momentParams(query(), login.userID, state.text, state.pictures))
+      res = await api.get('/star/add_moment', momentParams(query(), login.userID, state.text, pictures.images.value))
     } catch (err) {
       log.warn('moment not published', err)
       showToast({ title: '发布失败，请重试', icon: 'none' })
@@ -130,7 +98,7 @@ export function useQuickPost(query: () => QuickPostQuery, later: (ms: number, fn
     reset()
   }
 
-  return { state, openSheet, close, onBlur, onKeyboard, removePicture, chooseMomentImages, publishMoment }
+  return { state, pictures, openSheet, close, onBlur, onKeyboard, publishMoment }
 }
 
 export type QuickPost = ReturnType<typeof useQuickPost>
