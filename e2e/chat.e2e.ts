@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useE2E } from './harness'
+import { fitsTheColumn, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -27,35 +27,19 @@ async function sendAs(userId: number, receiveId: number, content: string): Promi
   expect(((await res.json()) as { code: number }).code).toBe(0)
 }
 
-/** Nothing of the top page reaches past the phone's column: no box of it scrolls sideways, and the document does not. */
-async function fitsTheColumn(page: Page): Promise<void> {
-  const wider = await page.evaluate(() => {
-    const top = [...document.querySelectorAll('section.muya-page')].at(-1) as HTMLElement
-    const boxes = [document.documentElement, top, ...top.querySelectorAll<HTMLElement>('*')]
-    return boxes
-      .filter((el) => {
-        const { overflowX } = getComputedStyle(el)
-        const scrolls = el === document.documentElement || overflowX === 'auto' || overflowX === 'scroll'
-        return scrolls && el.scrollWidth > el.clientWidth + 1
-      })
-      .map((el) => el.className || el.tagName)
-  })
-  expect(wider).toEqual([])
-}
-
 describe('chat in a phone browser', () => {
   it('from the messages page: sends a text with an emoji and a picture, and the poll brings the partner’s answer with each message once', async () => {
     const { page, errors } = await e2e.open('/#/packages/userinfo/pages/notice/notice', { session: 12, native: onePicture, viewport: PHONE })
     const notice = page.locator('section.muya-page[data-route="packages/userinfo/pages/notice/notice"]')
     const row = notice.locator('[data-test="conversation"]', { hasText: '山茶花开' })
     await row.waitFor({ timeout: 15_000 })
-    await fitsTheColumn(page)
+    expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
     await row.click()
     await expect.poll(() => routes(page)).toContain('packages/userinfo/pages/chat-detail/chat-detail')
     const c = chat(page)
     await c.locator('[data-test="description"]', { hasText: '硕士 / 互联网 / 30-35岁' }).waitFor({ timeout: 10_000 })
     await expect.poll(() => c.locator('[data-test="message"]').count()).toBe(20)
-    await fitsTheColumn(page)
+    expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
 
     // a text with an emoji from the picker
     await c.locator('textarea').fill('周末见')
@@ -91,7 +75,7 @@ describe('chat in a phone browser', () => {
     await c.locator('[data-test="consult"]').click()
     const picker = page.locator('section.muya-page[data-route="packages/userinfo/pages/product-list/product-list"]')
     await picker.locator('[data-test="group-label"]', { hasText: '器具' }).waitFor({ timeout: 10_000 })
-    await fitsTheColumn(page)
+    expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
     const oat = picker.locator('[data-test="sku"]', { hasText: '咖啡大师 1L' })
     await oat.locator('[data-test="send"]').click()
     await page.getByText('商品发送成功').waitFor()
@@ -105,13 +89,28 @@ describe('chat in a phone browser', () => {
     expect(errors).toEqual([])
   })
 
+  it('a picker whose shop did not load says so under the search and loads on a tap', async () => {
+    await e2e.stub.script({ path: 'talk/sku_list', status: 500 })
+    const { page, errors } = await e2e.open('/#/packages/userinfo/pages/product-list/product-list?type=consult&en_id=3&user_id=12&receive_id=21', { session: 12, viewport: PHONE })
+    const picker = page.locator('section.muya-page[data-route="packages/userinfo/pages/product-list/product-list"]')
+    const retry = picker.getByText('加载失败，点击重新加载')
+    await retry.waitFor({ timeout: 15_000 })
+    await page.getByText('获取商品列表失败').waitFor()
+    // it stands near the top of the list, not pushed below the fold by the empty tab column
+    const box = await retry.boundingBox()
+    expect(box!.y + box!.height).toBeLessThan(PHONE.height / 2)
+    await retry.click()
+    await picker.locator('[data-test="group-label"]', { hasText: '器具' }).waitFor({ timeout: 10_000 })
+    expect(errors).toEqual([])
+  })
+
   it('the messages page lists the system messages, and a swipe deletes one', async () => {
     const { page, errors } = await e2e.open('/#/packages/userinfo/pages/notice/notice', { session: 12, viewport: PHONE })
     const notice = page.locator('section.muya-page[data-route="packages/userinfo/pages/notice/notice"]')
     await notice.locator('.van-tab', { hasText: '系统' }).click()
     const rows = notice.locator('[data-test="system-row"]')
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(10)
-    await fitsTheColumn(page)
+    expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
     const first = rows.first()
     const box = (await first.boundingBox())!
     const y = box.y + box.height / 2

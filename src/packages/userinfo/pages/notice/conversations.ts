@@ -29,10 +29,16 @@ export function useConversations(timers: PageTimers) {
     timer = undefined
   }
 
-  /** (Re)starts the refresh; at most one runs. */
+  /**
+   * (Re)starts the refresh; at most one runs. A tick while the last reload is
+   * still out asks nothing: on a network slower than the period each tick
+   * would drop the answer before it, and the list would never arrive.
+   */
   function start(): void {
     stop()
-    timer = timers.setInterval(() => void list.reload(), REFRESH_MS)
+    timer = timers.setInterval(() => {
+      if (!list.state.loading) void list.reload()
+    }, REFRESH_MS)
   }
 
   return { list, start, stop }

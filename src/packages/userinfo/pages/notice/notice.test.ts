@@ -113,12 +113,29 @@ describe('messages page', () => {
     answer = () => new Promise((r) => (release = r))
     await vi.advanceTimersByTimeAsync(2500)
     const late = release
+    // coming back to the page asks again at once, overtaking the slow answer
     answer = () => env([talk(14)])
-    await vi.advanceTimersByTimeAsync(2500)
+    t.m.fire('show')
+    await flushPromises()
     expect(t.nicks()).toEqual(['用户14'])
     late(env([talk(99)]))
     await flushPromises()
     expect(t.nicks()).toEqual(['用户14'])
+  })
+
+  it('lets a slow reload arrive: the refresh asks nothing while one is out', async () => {
+    let release: (a: ApiEnvelope<unknown>) => void = () => undefined
+    let answer: () => Answer = () => new Promise((r) => (release = r))
+    const t = setUp({ users: () => answer() })
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(t.of('talk/user_list')).toHaveLength(1)
+    answer = () => env([talk(14)])
+    release(env([talk(13)]))
+    await flushPromises()
+    expect(t.nicks()).toEqual(['用户13'])
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(t.nicks()).toEqual(['用户14'])
+    t.m.unload()
   })
 
   it.each([
