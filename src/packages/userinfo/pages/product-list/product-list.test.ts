@@ -42,13 +42,15 @@ function setUp(answer: (path: string, p: Record<string, unknown>) => Answer | un
   vi.spyOn(route, 'jump').mockImplementation(async (page, query, pkg) => (jumps.push([page, query, pkg]), { ok: true, errMsg: '' }))
   const back = vi.spyOn(route, 'back').mockResolvedValue({ ok: true, errMsg: '' })
   const chatBelow = { method: (name: string) => below?.[name] } as unknown as PageRecord
-  vi.spyOn(route, 'pages').mockReturnValue(below === null ? [chatBelow] : [chatBelow, {} as PageRecord])
   const m = mountInPage(Picker, { route: 'packages/userinfo/pages/product-list/product-list', attachTo: document.body })
+  // the picker on top, the chat (or nothing) below it
+  const stack = { pages: below === null ? [{ $page: m.page } as PageRecord] : [chatBelow, { $page: m.page } as PageRecord] }
+  vi.spyOn(route, 'pages').mockImplementation(() => stack.pages)
   m.open({ type: 'consult', en_id: '3', user_id: '12', receive_id: '21' })
   const w = m.wrapper
   const input = () => w.get('[data-test="sku-search"] input')
   const panelRows = () => w.findAll('[data-test="results"] [data-test="sku"] .sku-row__name').map((r) => r.text())
-  return { w, posts, toasts, jumps, back, input, panelRows }
+  return { w, posts, toasts, jumps, back, input, panelRows, stack }
 }
 
 describe('chat product picker', () => {
@@ -101,6 +103,17 @@ describe('chat product picker', () => {
     await vi.advanceTimersByTimeAsync(1600)
     expect(t.toasts.at(-1)?.title).toBe('商品发送成功')
     expect(t.back).toHaveBeenCalled()
+  })
+
+  it('does not go back once the user has left the picker for a product in the meantime', async () => {
+    const t = setUp(undefined, { fetchLatestMessages: vi.fn() })
+    await flushPromises()
+    await t.w.findAll('[data-test="send"]')[0].trigger('click')
+    await flushPromises()
+    // a row tapped: the product page now stands on top
+    t.stack.pages = [...t.stack.pages, {} as PageRecord]
+    await vi.advanceTimersByTimeAsync(1600)
+    expect(t.back).not.toHaveBeenCalled()
   })
 
   it('a refused card shows the reason and stays', async () => {

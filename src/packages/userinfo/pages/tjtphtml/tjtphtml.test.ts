@@ -20,6 +20,7 @@ async function setUp(table: Record<string, Answer> = {}) {
   const modal = vi.spyOn(dialogs, 'showModal').mockResolvedValue({ confirm: true, cancel: false })
   const back = vi.spyOn(route, 'back').mockResolvedValue({ ok: true, errMsg: '' })
   const m = mountInPage(Tjtphtml, { route: 'packages/userinfo/pages/tjtphtml/tjtphtml' })
+  vi.spyOn(route, 'pages').mockReturnValue([{ $page: m.page } as ReturnType<typeof route.pages>[number]])
   m.open({})
   await flushPromises()
   const w = m.wrapper
