@@ -88,6 +88,32 @@ describe('api client', () => {
     expect(login.univerifyAvaliable).toBe(true)
   })
 
+  it('logs out once for a burst of token errors, and again in the next session', async () => {
+    const login = loggedIn()
+    const logouts = vi.fn()
+    on('logout', logouts)
+    const spy = vi.spyOn(login, 'showLoginView').mockResolvedValue()
+    const bad = { status_code: 402, code: 40301, message: '登录已失效，请重新登录', result: null }
+    // the home tab's calls, all in flight with the stale token
+    const replies = Array.from({ length: 4 }, () => {
+      let hand!: (v: unknown) => void
+      send.mockReturnValueOnce(new Promise((r) => (hand = r)) as never)
+      return hand
+    })
+    const calls = ['index/get_info', 'index/get_info_bottom', 'index/experience_list', 'message/unread'].map((p) => api.get(p as EndpointPath))
+    for (const hand of replies) hand({ statusCode: 200, data: bad, header: {} })
+    const answers = await Promise.all(calls)
+    expect(answers.map((a) => a.status_code)).toEqual([402, 402, 402, 402])
+    expect(spy).toHaveBeenCalledOnce()
+    expect(logouts).toHaveBeenCalledOnce()
+
+    loggedIn()
+    answer(bad)
+    await api.get('users/user_info')
+    expect(spy).toHaveBeenCalledTimes(2)
+    expect(login.isLogin).toBe(0)
+  })
+
   it.each([
     [{ status_code: 402, code: 40305 }],
     [{ status_code: 402, code: 40300 }],

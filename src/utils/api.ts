@@ -29,16 +29,24 @@ export type ApiParams = FormFields
 
 export const refusal = (): RefusalRecord => ({ statusCode: 570, msg: '未登录' })
 
+/**
+ * Counts the log-outs. A call remembers the count it was sent under, so the
+ * other answers of a burst of token errors (every call in flight with the bad
+ * token) are only handed to their callers: the log-out runs once.
+ */
+let session = 0
+
 /** Log out on a bad token: the same steps the settings page's log-out takes. */
 export function runTokenErrorSteps(): void {
   const login = useLoginStore()
+  session++
   login.isLogin = 0
   emit('logout')
   void login.showLoginView()
   login.$reset()
 }
 
-function afterAnswer(body: unknown): void {
+function afterAnswer(body: unknown, sentIn: number): void {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return
   const env = body as Partial<ApiEnvelope<{ token?: unknown }>>
   if (env.status_code === 200 && env.code === ResultCode.TOKEN_RENEWED) {
@@ -47,6 +55,10 @@ function afterAnswer(body: unknown): void {
     return
   }
   if (env.status_code === 402 && typeof env.code === 'number' && ResultCode.TOKEN_INVALID.includes(env.code)) {
+    if (sentIn !== session) {
+      log.log('token invalid: already logged out')
+      return
+    }
     log.warn('token invalid', { isTokenErrorDialogShown: useGlobalStore().isTokenErrorDialogShown })
     runTokenErrorSteps()
   }
@@ -62,6 +74,7 @@ function call<T>(method: 'GET' | 'POST', path: string, params: ApiParams): Promi
     log.log(`refused before login: ${path}`)
     return Promise.reject(refusal())
   }
+  const sentIn = session
   return new Promise<ApiEnvelope<T>>((resolve, reject) => {
     request<ApiEnvelope<T>>({
       url: apiBase() + path,
@@ -74,7 +87,7 @@ function call<T>(method: 'GET' | 'POST', path: string, params: ApiParams): Promi
         if (res.statusCode >= 200 && res.statusCode <= 299) {
           resolve(res.data)
           // in the same turn, before the caller's continuation runs
-          afterAnswer(res.data)
+          afterAnswer(res.data, sentIn)
         } else {
           log.error(`${path} answered HTTP ${res.statusCode}`, res)
           reject(res)
