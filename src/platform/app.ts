@@ -5,6 +5,7 @@
 import { logger } from './log'
 import { appHidden } from './host/stack'
 import { columnWidth } from './system'
+import { watchTaps } from './taps'
 
 const log = logger('platform/app')
 
@@ -64,6 +65,7 @@ let started = false
 export function runAppLifecycle(): void {
   if (started) return
   started = true
+  watchTaps()
   applyRpx()
   window.addEventListener('resize', applyRpx)
   const o = launchOptions()

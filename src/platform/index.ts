@@ -18,6 +18,7 @@ export * from './sdk'
 export * from './form'
 export * from './scroll'
 export * from './app'
+export { currentTap } from './taps'
 export * from './host/query'
 export * from './host/types'
 export {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/host/stack', async (orig) => {
   const real = await orig<typeof import('@/platform/host/stack')>()
@@ -16,6 +16,7 @@ vi.mock('./api', () => ({ api: { post: vi.fn(() => Promise.resolve({ status_code
 import { getCurrentPages, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/host/stack'
 import type { PageRecord } from '@/platform/host/types'
 import { parsePath } from '@/platform/host/query'
+import { watchTaps } from '@/platform/taps'
 import { useLoginStore } from '@/stores'
 import { api } from './api'
 import { formatParams, getUrl, indexWithData, indexhtml, jump, judgeLogin, jumpWithDataFinish, resetDoubleTapGuard, route, shareUrl } from './route'
@@ -78,24 +79,51 @@ describe('jump and the stack limit', () => {
   })
 })
 
-it('opens a page once for a double tap, and again after a moment', async () => {
-  vi.useFakeTimers()
-  try {
-    await jump('notice', {}, 'userinfo')
-    const second = await jump('notice', {}, 'userinfo')
-    expect(second.ok).toBe(false)
-    await jump('pinglun', { id: 1 })
+describe('the double-tap guard', () => {
+  /** what a tap's handler opens, as the user's tap dispatches it */
+  function tap(open: () => Promise<unknown>): Promise<unknown> {
+    let opened: Promise<unknown> = Promise.resolve()
+    const button = document.createElement('button')
+    button.addEventListener('click', () => (opened = open()))
+    document.body.append(button)
+    button.click()
+    button.remove()
+    return opened
+  }
+
+  beforeEach(() => {
+    watchTaps()
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('opens a page once for a double tap, and again after a moment', async () => {
+    await tap(() => jump('notice', {}, 'userinfo'))
+    vi.advanceTimersByTime(100)
+    const second = await tap(() => jump('notice', {}, 'userinfo'))
+    expect(second).toMatchObject({ ok: false })
+    await tap(() => jump('pinglun', { id: 1 }))
     vi.advanceTimersByTime(500)
-    await jump('notice', {}, 'userinfo')
+    await tap(() => jump('notice', {}, 'userinfo'))
     expect(vi.mocked(navigateTo).mock.calls.map(([u]) => u)).toEqual([
       '/packages/userinfo/pages/notice/notice',
       '/pages/pinglun/pinglun?id=1',
       '/packages/userinfo/pages/notice/notice',
     ])
     expect(visits()).toHaveLength(3)
-  } finally {
-    vi.useRealTimers()
-  }
+  })
+
+  it('always lets through an open that no tap started, with its visit record, also right after a tap', async () => {
+    const query = { permissionName: '读写手机存储', permissionDesc: '设置头像' }
+    await tap(() => jump('permission-dialog', query))
+    vi.advanceTimersByTime(1)
+    await jump('permission-dialog', query)
+    await jump('permission-dialog', query)
+    expect(navigateTo).toHaveBeenCalledTimes(3)
+    expect(visits()).toHaveLength(3)
+  })
 })
 
 it('switches tabs and relaunches at main-package pages, each with one visit record; a refused record stops nothing', async () => {

@@ -3,6 +3,7 @@
  * page-stack limit, share paths and the login test.
  */
 import {
+  currentTap,
   encodeQueryValue,
   getCurrentPages,
   logger,
@@ -72,20 +73,26 @@ function depth(): number {
   return n
 }
 
-/** A second open of the same page within this time is a double tap. */
+/** A user's second tap that opens the same page within this time is a double tap. */
 export const DOUBLE_TAP_MS = 500
 
-let lastJump = { path: '', at: 0 }
+let lastTapJump = { path: '', at: 0 }
 
+/**
+ * Pushes a page. A tap that opens the page a tap has just opened is dropped;
+ * an open that no tap started (a permission request, a timer) always goes.
+ */
 export function jump(page: string, query: PageQuery = {}, pkg?: PackageName | string): Promise<NavResult> {
-  const option = JSON.stringify(query)
-  const planned = pagePath(page, pkg) + (option !== '{}' ? '?' + formatParams(query) : '')
-  const now = Date.now()
-  if (planned === lastJump.path && now - lastJump.at < DOUBLE_TAP_MS) {
-    log.log(`double tap: ${planned} is already opening`)
-    return Promise.resolve({ ok: false, errMsg: 'navigateTo:fail double tap' })
+  if (currentTap()) {
+    const option = JSON.stringify(query)
+    const planned = pagePath(page, pkg) + (option !== '{}' ? '?' + formatParams(query) : '')
+    const now = Date.now()
+    if (planned === lastTapJump.path && now - lastTapJump.at < DOUBLE_TAP_MS) {
+      log.log(`double tap: ${planned} is already opening`)
+      return Promise.resolve({ ok: false, errMsg: 'navigateTo:fail double tap' })
+    }
+    lastTapJump = { path: planned, at: now }
   }
-  lastJump = { path: planned, at: now }
   const full = depth() >= STACK_LIMIT
   const url = getUrl(page, query, pkg)
   return full ? redirectTo(url) : navigateTo(url)
@@ -93,7 +100,7 @@ export function jump(page: string, query: PageQuery = {}, pkg?: PackageName | st
 
 /** Tests only. */
 export function resetDoubleTapGuard(): void {
-  lastJump = { path: '', at: 0 }
+  lastTapJump = { path: '', at: 0 }
 }
 
 export const jumpWithData = jump
