@@ -38,6 +38,20 @@ describe('app shell in a phone browser', () => {
     expect(await page.evaluate(() => location.hash)).toBe('#/packages/e2e/pages/probe/probe?n=8')
   })
 
+  it('takes every press of the browser back button as one back press, down to the first page', async () => {
+    const { page } = await e2e.open('/', { session: 12 })
+    await appReady(page)
+    for (let i = 1; i <= 3; i++) await jump(page, 'probe', { n: i }, 'e2e')
+    await settle(page)
+    for (const left of [3, 2, 1]) {
+      await page.goBack()
+      await expect.poll(async () => (await stackOf(page)).length).toBe(left)
+      const shown = (await stackOf(page)).at(-1)
+      expect(await page.evaluate(() => location.hash)).toBe(left > 1 ? `#/packages/e2e/pages/probe/probe?n=${shown?.options.n}` : '#/pages/shouye/shouye')
+      expect(await shownRoute(page)).toBe(shown?.route)
+    }
+  })
+
   it('keeps a covered page mounted with its scroll position', async () => {
     const { page } = await e2e.open('/#/packages/e2e/pages/probe/probe?id=1', { session: 12 })
     await appReady(page)

@@ -2,8 +2,9 @@
  * The browser's address and history follow the page stack: the top page's
  * path and query stand in the location hash, and the browser's back button is
  * a back press. History holds two entries of ours: a base one and the current
- * one; going back lands on the base, which we turn into a back press and then
- * step forward again.
+ * one. Going back lands on the base: we step onto a new current entry at once
+ * (so the base stays the base for the next press) and turn the press into a
+ * back press of the app, whose stack change then rewrites the current entry.
  */
 import { logger } from '../log'
 import { buildPath, parsePath } from './query'
@@ -41,16 +42,15 @@ export function syncHistory(): () => void {
     // back on the first page leaves the app: step out of our two entries
     leaving = true
     log.log('leaving the app')
-    window.history.back()
+    window.history.go(-2)
   })
 
   const onPop = (e: PopStateEvent) => {
     const state = e.state as Record<string, string> | null
     if (leaving) return
     if (state?.[MARK] === 'base') {
-      void backPress().then(() => {
-        if (!leaving) window.history.pushState({ [MARK]: 'top' }, '', url())
-      })
+      window.history.pushState({ [MARK]: 'top' }, '', url())
+      void backPress()
     }
   }
   window.addEventListener('popstate', onPop)
