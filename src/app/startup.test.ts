@@ -23,7 +23,7 @@ const LOGIN = '/packages/userinfo/pages/login/login'
 const OK = { ok: true, errMsg: '' }
 
 function boot(os: OsName, options: { native?: Partial<NativeBridge>; session?: boolean; agreed?: boolean; statusBar?: number; insetTop?: number } = {}) {
-  setSystemInfoOverride({ osName: os, platform: os, statusBarHeight: options.statusBar ?? 20, safeAreaInsets: { top: options.insetTop ?? 0, bottom: 0, left: 0, right: 0 } })
+  setSystemInfoOverride({ osName: os, platform: os })
   let listener: PermissionListener | undefined
   const closeSplash = vi.fn()
   const native = installBridge({
@@ -32,6 +32,8 @@ function boot(os: OsName, options: { native?: Partial<NativeBridge>; session?: b
     addPermissionListener: (l) => ((listener = l), () => undefined),
     checkUpdate: vi.fn(async () => ({ hasUpdate: false })),
     closeSplash,
+    // what the native shell tells of its status bar and insets
+    systemInfo: { statusBarHeight: options.statusBar ?? 20, safeAreaInsets: { top: options.insetTop ?? 0, bottom: 34, left: 0, right: 0 } },
     ...options.native,
   })
   const relaunches: string[] = []

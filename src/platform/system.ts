@@ -1,4 +1,5 @@
 /** System information, read synchronously. */
+import { bridge } from './bridge'
 import { hostConfig } from './host/config'
 
 export type OsName = 'ios' | 'android' | 'mac' | 'windows' | 'linux' | 'unknown'
@@ -59,7 +60,7 @@ function probeInsets(): SafeAreaInsets {
 
 let override: Partial<SystemInfo> = {}
 
-/** A native shell can give the real status bar and insets. */
+/** Tests: values that win over the browser's and the native shell's. */
 export function setSystemInfoOverride(values: Partial<SystemInfo>): void {
   override = { ...values }
 }
@@ -85,15 +86,20 @@ export function columnWidth(): number {
   return column
 }
 
+/**
+ * What the system tells: the browser's own values, under what a native shell
+ * knows better (`systemInfo` of its bridge: the status bar, the insets).
+ */
 export function getSystemInfo(): SystemInfo {
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
   const os = osFromUserAgent(ua)
-  const insets = override.safeAreaInsets ?? probeInsets()
+  const shell: Partial<SystemInfo> = { ...bridge().systemInfo, ...override }
+  const insets = shell.safeAreaInsets ? { ...probeInsets(), ...shell.safeAreaInsets } : probeInsets()
   const windowWidth = columnWidth()
   const windowHeight = typeof window === 'undefined' ? 667 : window.innerHeight
   const screenWidth = typeof screen === 'undefined' ? windowWidth : Math.min(screen.width || windowWidth, MAX_COLUMN_WIDTH)
   const screenHeight = typeof screen === 'undefined' ? windowHeight : screen.height || windowHeight
-  const statusBarHeight = override.statusBarHeight ?? insets.top
+  const statusBarHeight = shell.statusBarHeight ?? insets.top
   const info: SystemInfo = {
     platform: os.name,
     osName: os.name,
@@ -117,7 +123,7 @@ export function getSystemInfo(): SystemInfo {
     appVersionCode: hostConfig().app.versionCode,
     userAgent: ua,
   }
-  return { ...info, ...override, safeAreaInsets: insets, statusBarHeight }
+  return { ...info, ...shell, safeAreaInsets: insets, statusBarHeight }
 }
 
 /** rpx to px at the current column width. */
