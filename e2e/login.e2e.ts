@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appReady, settle, useE2E } from './harness'
+import { appReady, routesOf, settle, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -19,6 +19,7 @@ async function askCode(root: Page | Locator, phone: string) {
 }
 
 const typeCode = (root: Page | Locator, code: string) => root.locator('.code-input__field').fill(code)
+const focusedClass = (page: Page) => page.evaluate(() => document.activeElement?.className ?? '')
 
 describe('first start and login', () => {
   it('first start on iOS goes through the agreement to the login page', async () => {
@@ -55,7 +56,9 @@ describe('first start and login', () => {
     await askCode(page, '13800000000')
     await toast(page, '验证码已发送')
     await page.getByRole('button', { name: /秒后重新获取/ }).waitFor()
-    await typeCode(page, CODE)
+    // the cursor stands in the code cells: the code is typed at once
+    await expect.poll(() => focusedClass(page)).toContain('code-input__field')
+    await page.keyboard.type(CODE)
     await waitForHash(page, HOME)
     const [sent] = await e2e.stub.requests('Client_login/phone_login')
     expect(sent.fields).toMatchObject({ phone: '13800000000', code: CODE })
@@ -71,7 +74,7 @@ describe('first start and login', () => {
   })
 
   it('WeChat login of an account without phone goes through bind-phone to the home tab', async () => {
-    const { page } = await e2e.open('/', {
+    const { page, errors } = await e2e.open('/', {
       ua: 'android',
       native: () => ({
         privacyResult: async () => true,
@@ -87,10 +90,18 @@ describe('first start and login', () => {
     const half = await stored(page, 'login')
     expect(half).toMatchObject({ userID: 30, isLogin: 0 })
     const bindPage = page.locator('.bind-phone')
+    const failures: string[] = []
+    page.on('console', (m) => void (m.type() === 'error' && failures.push(m.text())))
     await askCode(bindPage, '13800000030')
     await toast(page, '验证码已发送')
-    await typeCode(bindPage, CODE)
+    await expect.poll(() => focusedClass(page)).toContain('code-input__field')
+    await page.keyboard.type(CODE)
     await waitForHash(page, HOME)
+    await settle(page)
+    // only the login page's relaunch: no back of the bind-phone page reaches the home tab
+    expect(await routesOf(page)).toEqual(['pages/shouye/shouye'])
+    expect(failures.filter((f) => f.includes('navigateBack'))).toEqual([])
+    expect(errors).toEqual([])
     const [bind] = await e2e.stub.requests('client_login/bind_phone')
     expect(bind.fields).toMatchObject({ phone: '13800000030', code: CODE, user_id: '30' })
     expect(bind.headers.token).toBe(half.token)

@@ -34,7 +34,7 @@ function setUp(post: (path: string) => Promise<unknown>) {
     await w.get('.bind-phone__code-button').trigger('click')
     await flushPromises()
   }
-  return { w, post: postSpy, toasts, back, login, events, typePhone, typeCode, sendCode }
+  return { w, post: postSpy, toasts, back, login, events, typePhone, typeCode, sendCode, unload: m.unload }
 }
 
 describe('bind-phone page', () => {
@@ -83,6 +83,16 @@ describe('bind-phone page', () => {
     expect(t.login.userInfo).toMatchObject({ user_nick: '新用户' })
     expect(t.events).toEqual(['bind-phone-success'])
     expect(t.back).toHaveBeenCalledTimes(1)
+  })
+
+  it('sends no back of its own when the login page below relaunches the home tab', async () => {
+    const t = setUp(async () => ({ status_code: 200, message: 'ok', result: { user_id: 30, is_new: 0, token: 'tok-30b', is_need_phone: 0 } }))
+    // the login page's answer, a relaunch of the home tab, closes every page, this one too
+    on('bind-phone-success', () => t.unload())
+    await t.typePhone('13800000030')
+    await t.typeCode('246810')
+    expect(t.events).toEqual(['bind-phone-success'])
+    expect(t.back).not.toHaveBeenCalled()
   })
 
   it.each([
