@@ -1,11 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  loadFontFace: vi.fn(),
-  addStyleSheet: vi.fn(() => true),
-  getSystemInfo: vi.fn(() => ({ platform: 'android', system: 'Android 14' })),
-}))
+// The platform stand-in is made once for the file: each test imports the font
+// modules afresh (their state is module-wide), but not the whole platform
+// again, so a test takes the same few milliseconds on a busy machine. The
+// imports below make it, and compile the font modules, while the file is
+// collected, outside any test's time.
+const stub = vi.hoisted(() => ({ platform: undefined as Promise<unknown> | undefined }))
+vi.mock('@/platform', (importOriginal) => {
+  stub.platform ??= importOriginal<typeof import('@/platform')>().then((real) => ({
+    ...real,
+    loadFontFace: vi.fn(),
+    addStyleSheet: vi.fn(() => true),
+    getSystemInfo: vi.fn(() => ({ platform: 'android', system: 'Android 14' })),
+  }))
+  return stub.platform as Promise<typeof import('@/platform')>
+})
+import '@/platform'
+import '@/config/settings'
+import './fonts'
+import './font-css'
 
 type Deferred = { resolve: () => void; reject: (e: unknown) => void }
 
