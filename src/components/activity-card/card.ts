@@ -3,7 +3,8 @@
  * labels, topic line, title, body, pictures, participants, the comment
  * target, the page each tap opens and the share record of each card type.
  */
-import { CardType, type CardInfo, type ShareRecord } from '@/types/card'
+import { CardType, type CardInfo, type RemovedCard, type ShareRecord } from '@/types/card'
+import { ReportResult, type ReportSuccessPayload } from '@/types/interaction'
 import type { PageQuery } from '@/utils/route'
 
 /** The hosts that embed a card. */
@@ -227,6 +228,33 @@ export function reportType(c: CardInfo): number | string {
   if (c.type === CardType.ANSWER) return c.task_type ?? ''
   if (c.type === CardType.NOTE) return NOTE_OBJECT_TYPE
   return c.jump_info?.type ?? ''
+}
+
+const sameValue = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && String(a) === String(b)
+
+/**
+ * After `reportSuccess`, in the feed's list itself: an author block drops
+ * every card of that author; a content block or report drops the last card
+ * of that object and object type (a note and a task answer may share an id).
+ */
+export function dropReported(items: Array<CardInfo | RemovedCard>, payload: Partial<ReportSuccessPayload> | null | undefined): void {
+  const data = payload?.reportData
+  if (!data) return
+  const outcome = Number(payload?.type)
+  if (outcome === ReportResult.AUTHOR_BLOCKED) {
+    for (let i = items.length - 1; i >= 0; i--) if (sameValue((items[i] as Partial<CardInfo>).user_id, data.for_user_id)) items.splice(i, 1)
+    return
+  }
+  if (outcome !== ReportResult.CONTENT_BLOCKED && outcome !== ReportResult.CONTENT_REPORTED) return
+  for (let i = items.length - 1; i >= 0; i--) {
+    const card = items[i]
+    if ('removed' in card && card.removed) continue
+    const c = card as CardInfo
+    if (sameValue(c.jump_info?.object_id, data.object_id) && sameValue(reportType(c), data.type)) {
+      items.splice(i, 1)
+      return
+    }
+  }
 }
 
 export const REPORTABLE: readonly number[] = [CardType.ACTIVITY, CardType.ANSWER, CardType.MOMENT, CardType.NOTE, CardType.BARE]

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { CardInfo, RemovedCard } from '@/types/card'
+import { CardType, type CardInfo, type RemovedCard } from '@/types/card'
 import type { PageFetcher } from '@/utils/pagedList'
 import { createGalaxyFeed, type FeedCard } from './feed'
 import { applyReplyInfo, columnsOf, dropReported, levelColour, stageLabel } from './reactions'
@@ -104,14 +104,19 @@ describe('dropping reported cards', () => {
     { removed: true } as RemovedCard,
     card(3, { user_id: 7 }),
     card(4, { jump_info: { object_id: '55', type: 7 } }),
+    // a note and a task answer that share an object id
+    card(5, { type: CardType.NOTE, jump_info: { object_id: 77, type: 10 } }),
+    card(6, { type: CardType.ANSWER, task_type: 3, jump_info: { object_id: 77, type: 3 } }),
   ]
 
   it.each([
-    ['an author block drops every card of that author', { type: 0, reportData: { for_user_id: '7', object_id: 0, type: 7 } }, [2, undefined, 4]],
-    ['a content block drops only the later card of the object', { type: 1, reportData: { for_user_id: 0, object_id: 55, type: 7 } }, [1, 2, undefined, 3]],
-    ['a report does the same', { type: 2, reportData: { for_user_id: 0, object_id: '55', type: 7 } }, [1, 2, undefined, 3]],
-    ['an unknown outcome drops nothing', { type: 5, reportData: { for_user_id: 7, object_id: 55, type: 7 } }, [1, 2, undefined, 3, 4]],
-    ['an object no card holds drops nothing', { type: 1, reportData: { for_user_id: 0, object_id: 999, type: 7 } }, [1, 2, undefined, 3, 4]],
+    ['an author block drops every card of that author', { type: 0, reportData: { for_user_id: '7', object_id: 0, type: 7 } }, [2, undefined, 4, 5, 6]],
+    ['a content block drops only the later card of the object', { type: 1, reportData: { for_user_id: 0, object_id: 55, type: 7 } }, [1, 2, undefined, 3, 5, 6]],
+    ['a report does the same', { type: 2, reportData: { for_user_id: 0, object_id: '55', type: 7 } }, [1, 2, undefined, 3, 5, 6]],
+    ['an unknown outcome drops nothing', { type: 5, reportData: { for_user_id: 7, object_id: 55, type: 7 } }, [1, 2, undefined, 3, 4, 5, 6]],
+    ['an object no card holds drops nothing', { type: 1, reportData: { for_user_id: 0, object_id: 999, type: 7 } }, [1, 2, undefined, 3, 4, 5, 6]],
+    ['a note of the same id as an answer drops only the note', { type: 2, reportData: { for_user_id: 0, object_id: 77, type: 10 } }, [1, 2, undefined, 3, 4, 6]],
+    ['an answer of the same id as a note drops only the answer', { type: 1, reportData: { for_user_id: 0, object_id: 77, type: 3 } }, [1, 2, undefined, 3, 4, 5]],
   ])('%s', (_name, payload, expected) => {
     const items = list()
     dropReported(items, payload as never)
@@ -122,7 +127,7 @@ describe('dropping reported cards', () => {
     const items = list()
     dropReported(items, { type: 0 } as never)
     dropReported(items, null)
-    expect(items).toHaveLength(5)
+    expect(items).toHaveLength(7)
   })
 })
 

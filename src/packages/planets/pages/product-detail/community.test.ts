@@ -90,10 +90,10 @@ describe('community feed events', () => {
       [],
     ],
     [
-      'an author id of another kind',
+      'an author id written as text: the same author',
       (f) => f.onReport({ type: 0, from: '', reportData: { for_user_id: '72', object_id: 0, type: '' } }),
       [],
-      ['2/activity21', '7/activity501', '6/activity601', '5/activity501'],
+      ['2/activity21', '6/activity601'],
       [],
     ],
     [

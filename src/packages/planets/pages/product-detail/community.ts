@@ -9,11 +9,11 @@
  */
 import { api, type AnswerOf } from '@/utils/api'
 import { getList, getRecord } from '@/utils/envelope'
-import { reportType } from '@/components/activity-card/card'
+import { dropReported } from '@/components/activity-card/card'
 import { applyReplyInfo } from '@/components/activity-card/counters'
 import type { CardInfo, RemovedCard } from '@/types/card'
 import { ActivityListChange, type ActivityListChangeEvent, type CommentsUpdatedEvent } from '@/types/events'
-import { ReportResult, type ReportSuccessPayload } from '@/types/interaction'
+import type { ReportSuccessPayload } from '@/types/interaction'
 
 export type FeedCard = CardInfo | RemovedCard
 
@@ -59,30 +59,6 @@ export function markDeleted(items: FeedCard[], objectId: unknown): boolean {
   if (i < 0) return false
   items.splice(i, 1, { removed: true })
   return true
-}
-
-/**
- * After a block or report: an author block drops every card of that author
- * (the same id of the same kind); a content block or report drops the last
- * card of that object and type.
- */
-export function dropReported(items: FeedCard[], payload: Partial<ReportSuccessPayload> | null | undefined): void {
-  const data = payload?.reportData
-  if (!data) return
-  const type = payload?.type
-  if (type === ReportResult.AUTHOR_BLOCKED) {
-    for (let i = items.length - 1; i >= 0; i--) if ((items[i] as Partial<CardInfo>).user_id === data.for_user_id) items.splice(i, 1)
-    return
-  }
-  if (type !== ReportResult.CONTENT_BLOCKED && type !== ReportResult.CONTENT_REPORTED) return
-  for (let i = items.length - 1; i >= 0; i--) {
-    const card = items[i] as CardInfo
-    if (card.removed) continue
-    if (card.jump_info?.object_id === data.object_id && same(reportType(card), data.type)) {
-      items.splice(i, 1)
-      return
-    }
-  }
 }
 
 /** What the feed needs of its page. */
