@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { blurDraft, draftContent, editDraft, emptyDraft, startReply, type ReplyDraft } from './replyDraft'
+import { blurDraft, draftContent, editDraft, emptyDraft, startReply, withoutSent, type ReplyDraft } from './replyDraft'
 
 const typed = (inputValue: string): ReplyDraft => ({ ...emptyDraft(), inputValue })
 
@@ -29,5 +29,19 @@ describe('reply draft', () => {
     expect(blurDraft(startReply(emptyDraft(), '张三', 3))).toEqual(emptyDraft())
     const withText = startReply(typed('嗯'), '张三', 3)
     expect(blurDraft(withText)).toBe(withText)
+  })
+
+  it.each([
+    ['nothing typed meanwhile empties the box', typed('好'), (d: ReplyDraft) => d, emptyDraft()],
+    ['text typed after the sent text stays alone', typed('好'), () => typed('好，再说一句'), typed('，再说一句')],
+    [
+      'a reply armed meanwhile stays with what follows the sent text',
+      typed('好'),
+      (d: ReplyDraft) => startReply(editDraft(d, '好呀'), '李四', 4),
+      { inputValue: '回复 李四：呀', for_user_value: '回复 李四：', for_user_id: 4 },
+    ],
+    ['a text rewritten meanwhile stays whole', typed('好'), () => typed('不太好'), typed('不太好')],
+  ])('once the server took a comment: %s', (_name, sent, meanwhile, expected) => {
+    expect(withoutSent(meanwhile(sent), sent)).toEqual(expected)
   })
 })

@@ -46,3 +46,18 @@ export function blurDraft(draft: ReplyDraft): ReplyDraft {
 export function draftContent(draft: ReplyDraft): string {
   return draft.for_user_value && draft.inputValue.startsWith(draft.for_user_value) ? draft.inputValue.slice(draft.for_user_value.length) : draft.inputValue
 }
+
+/**
+ * The draft once the server took `sent`: the sent text leaves the box, what
+ * was typed after it while it was out stays (under the reply armed now). A
+ * draft rewritten meanwhile is the user's new text and stays whole.
+ */
+export function withoutSent(draft: ReplyDraft, sent: ReplyDraft): ReplyDraft {
+  if (draft === sent) return emptyDraft()
+  const was = draftContent(sent)
+  const now = draftContent(draft)
+  if (!now.startsWith(was)) return draft
+  const rest = now.slice(was.length)
+  if (!rest && !draft.for_user_value) return emptyDraft()
+  return { ...draft, inputValue: draft.for_user_value + rest }
+}

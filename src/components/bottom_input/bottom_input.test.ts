@@ -104,6 +104,20 @@ describe('bottom_input', () => {
     expect(box().value).toBe('')
   })
 
+  it('takes the sent text out of the box once the server has it, and keeps what was typed meanwhile', async () => {
+    let answer!: (v: ApiEnvelope) => void
+    vi.mocked(api.get).mockReturnValue(new Promise((r) => (answer = r)))
+    const { box } = mountBar()
+    await type(box(), '好看')
+    await wrapper.get('.bottom-input__send').trigger('click')
+    await type(box(), '好看[开心]再来')
+    answer(ok)
+    await flushPromises()
+    expect(box().value).toBe('[开心]再来')
+    await wrapper.get('.bottom-input__send').trigger('click')
+    expect(api.get).toHaveBeenLastCalledWith('reply/add_reply', expect.objectContaining({ content: '[emoji_05]再来' }))
+  })
+
   it('inserts a chosen emoji at the kept caret and stores its code', async () => {
     const { bar, box } = mountBar()
     await type(box(), '好看', 1)
