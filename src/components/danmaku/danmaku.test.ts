@@ -254,6 +254,13 @@ describe('danmaku taps', () => {
     return calls
   }
 
+  it('draws the emoji of a message as pictures', async () => {
+    await oneItem({ content: '好用[emoji_05]' })
+    const item = current!.find('.danmaku-content')
+    expect(item.text()).toBe('好用')
+    expect(item.find('img').attributes('alt')).toBe('[开心]')
+  })
+
   it.each(cases)('a tap on a %s item opens its page', async (_name, fields, expected) => {
     const calls = await oneItem(fields)
     await current!.find('.danmaku-item').trigger('click')

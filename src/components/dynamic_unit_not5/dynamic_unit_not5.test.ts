@@ -30,7 +30,7 @@ describe('answer renderer', () => {
       q('推荐度', { answer_type: 3, scheme_type: 2, scheme_list: [{ scheme: '/pic/r.svg', value: 9 }] }),
       q('满意', { answer_type: 3, scheme_type: 2, scheme_list: [{ scheme: '/pic/s.svg', value: 3 }] }),
       q('用途', { answer_type: 2, scheme_type: 1, select: ['通勤', '旅行'] }),
-      q('建议', { answer_type: 4, value: '再轻一点' }),
+      q('建议', { answer_type: 4, value: '再轻一点[emoji_03]' }),
       q('', { answer_type: 0, value: '无题回答' }),
     ])
     const blocks = w.findAll('[data-test="answer"]')
@@ -53,7 +53,9 @@ describe('answer renderer', () => {
     expect(litCount(blocks[3].find('[data-test="star-item"]'))).toBe(3)
     expect(blocks[3].findAll('.van-rate__item')).toHaveLength(5)
     expect(blocks[4].findAll('[data-test="choice"]').map((c) => c.text())).toEqual(['通勤', '旅行'])
+    // a written answer draws its emoji as pictures, never as codes
     expect(blocks[5].find('[data-test="written"]').text()).toBe('再轻一点')
+    expect(blocks[5].find('[data-test="written"] img').attributes('alt')).toBe('[点赞]')
     expect(blocks[6].find('[data-test="written"]').text()).toBe('无题回答')
   })
 
