@@ -1,21 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-// The platform stand-in is made once for the file: each test imports the font
-// modules afresh (their state is module-wide), but not the whole platform
-// again, so a test takes the same few milliseconds on a busy machine. The
-// imports below make it, and compile the font modules, while the file is
-// collected, outside any test's time.
-const stub = vi.hoisted(() => ({ platform: undefined as Promise<unknown> | undefined }))
+// The platform stand-in and the table of shipped files (one module per file)
+// are made once for the file: each test imports the font modules afresh
+// (their state is module-wide), but not those again, so a test takes the
+// same few milliseconds on a busy machine. The imports below make them, and
+// compile the font modules, while the file is collected, outside any test's
+// time.
+const kept = vi.hoisted(() => ({ platform: undefined as Promise<unknown> | undefined, files: undefined as Promise<unknown> | undefined }))
 vi.mock('@/platform', (importOriginal) => {
-  stub.platform ??= importOriginal<typeof import('@/platform')>().then((real) => ({
+  kept.platform ??= importOriginal<typeof import('@/platform')>().then((real) => ({
     ...real,
     loadFontFace: vi.fn(),
     addStyleSheet: vi.fn(() => true),
     getSystemInfo: vi.fn(() => ({ platform: 'android', system: 'Android 14' })),
   }))
-  return stub.platform as Promise<typeof import('@/platform')>
+  return kept.platform as Promise<typeof import('@/platform')>
 })
+vi.mock('@/static', (importOriginal) => (kept.files ??= importOriginal()) as Promise<typeof import('@/static')>)
 import '@/platform'
+import '@/static'
 import '@/config/settings'
 import './fonts'
 import './font-css'
