@@ -2,13 +2,14 @@
  * End-to-end builds only: lets the browser tests reach the app's navigation
  * and stores, and stands a probe page in for pages not written yet.
  */
-import { addTestRoutes } from '@/config/routes'
+import { addTestRoutes, routes } from '@/config/routes'
 import { addPageModule, setFallbackPage } from '@/platform/host/loader'
 import { getCurrentPages, on, settled } from '@/platform'
 import { useGlobalStore, useLoginStore } from '@/stores'
 import { api } from '@/utils/api'
 import { route } from '@/utils/route'
 import { util } from '@/utils/util'
+import { readinessWaits } from '@/utils/ready'
 import * as fonts from '@/utils/fonts'
 
 /** What the browser tests reach of the app, as `window.__muya`. */
@@ -26,6 +27,10 @@ function testHooks(events: string[]) {
     global: () => useGlobalStore(),
     util,
     fonts,
+    /** readiness waits still looking for a login-store field */
+    readinessWaits,
+    /** the app's route table: every page path */
+    routes: () => routes.map((r) => r.path),
   }
 }
 

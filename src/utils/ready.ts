@@ -13,6 +13,11 @@ export function isSetValue(value: unknown): boolean {
   return typeof value === 'object' && value !== null
 }
 
+let running = 0
+
+/** How many readiness waits are looking now (the browser tests wait until none is). */
+export const readinessWaits = (): number => running
+
 /**
  * Resolves true when the login store's `field` is set, at the first look one
  * interval after the call; rejects with false when it is still unset after
@@ -21,18 +26,21 @@ export function isSetValue(value: unknown): boolean {
 export function ifready(field: keyof LoginState | string = 'token', interval = 100, tries = 300): Promise<true> {
   if (useGlobalStore().appParam?.mode === 'singlePage') return Promise.resolve(true)
   const login = useLoginStore()
+  running++
   return new Promise<true>((resolve, reject) => {
     let count = 0
     const timer = setInterval(() => {
       if (count <= tries) {
         if (isSetValue(Reflect.get(login.$state, field))) {
           clearInterval(timer)
+          running--
           resolve(true)
         } else {
           count += 1
         }
       } else {
         clearInterval(timer)
+        running--
         reject(false)
       }
     }, interval)
