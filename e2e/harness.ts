@@ -275,21 +275,66 @@ export function shownRoute(page: Page): Promise<string | null> {
 }
 
 /**
- * Nothing of the shown page, nor of the sheets and overlays that stand over
- * the whole column, reaches past a phone column `width` px wide; what a box
- * that fits clips (a carousel's other pictures) is not seen.
+ * Things whose content stands past the column's edges on purpose: slides
+ * waiting beside a carousel, barrage messages gliding in from the right, the
+ * meteor crossing the home sky. The boxes themselves must fit.
  */
-export async function fitsTheColumn(page: Page, width: number): Promise<boolean> {
-  return page.evaluate((width) => {
-    const clipped = (el: Element): boolean => {
-      for (let box = el.parentElement; box; box = box.parentElement) {
-        if (getComputedStyle(box).overflowX !== 'visible' && box.getBoundingClientRect().right <= width + 0.5) return true
+export const OFF_SCREEN_BY_DESIGN = ['.van-swipe', '.danmaku', '.shouye__meteor']
+
+/** An element drawn past the column: its selector and how far past each edge it reaches (px). */
+export interface PastTheColumn {
+  element: string
+  left: number
+  right: number
+}
+
+/**
+ * Every element of the shown page, and of the sheets and overlays that stand
+ * over the whole column, that reaches past the left or right edge of a phone
+ * column `width` px wide. Content a box of its own clips (a low strip that
+ * scrolls sideways, a box narrower than the column) shows only inside that
+ * box; the page, its scrolling body and any box as wide as the column clip
+ * at the screen's edge (or let the page slide sideways), so what they cut
+ * counts. A document wider than the column counts as "document".
+ */
+export async function pastTheColumn(page: Page, width: number, byDesign: readonly string[] = OFF_SCREEN_BY_DESIGN): Promise<PastTheColumn[]> {
+  return page.evaluate(
+    ({ width, byDesign }) => {
+      const inside = (r: DOMRect) => r.left >= -1 && r.right <= width + 1
+      const narrower = (r: DOMRect) => inside(r) && (r.left > 1 || r.right < width - 1)
+      // a low scrolling box is a strip the user swipes sideways; a tall one scrolls the page
+      const strip = (r: DOMRect) => r.height < window.innerHeight * 0.6
+      const clippedInside = (el: Element) => {
+        for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
+          if (box.classList.contains('muya-page__scroller')) return false
+          const overflowX = getComputedStyle(box).overflowX
+          const r = box.getBoundingClientRect()
+          if ((overflowX === 'auto' || overflowX === 'scroll') && strip(r)) return true
+          if ((overflowX === 'hidden' || overflowX === 'clip') && narrower(r)) return true
+        }
+        return false
       }
-      return false
-    }
-    const shown = [...document.querySelectorAll('section.muya-page.is-top *, body > .van-popup *, body > .van-overlay *')]
-    return document.documentElement.scrollWidth <= width && shown.every((el) => el.getBoundingClientRect().right <= width + 0.5 || clipped(el))
-  }, width)
+      const name = (el: Element) => `${el.tagName.toLowerCase()}${el.classList.length ? '.' + [...el.classList].join('.') : ''}`
+      const out: Array<{ element: string; left: number; right: number }> = []
+      const scrollWidth = document.documentElement.scrollWidth
+      if (scrollWidth > width) out.push({ element: 'document', left: 0, right: scrollWidth - width })
+      const shown = document.querySelectorAll('section.muya-page.is-top *, body > .van-popup, body > .van-popup *, body > .van-overlay, body > .van-overlay *')
+      for (const el of shown) {
+        if (byDesign.some((s) => el.parentElement?.closest(s))) continue
+        const r = el.getBoundingClientRect()
+        if (r.width === 0 || r.height === 0 || inside(r)) continue
+        if (getComputedStyle(el).visibility === 'hidden' || clippedInside(el)) continue
+        out.push({ element: name(el), left: Math.round(r.left), right: Math.round(r.right - width) })
+      }
+      return out
+    },
+    { width, byDesign: [...byDesign] },
+  )
+}
+
+/** Nothing of the shown page, nor of the sheets and overlays over it, reaches past a phone column `width` px wide. */
+export async function fitsTheColumn(page: Page, width: number): Promise<boolean> {
+  return (await pastTheColumn(page, width)).length === 0
 }
 
 /** Requests of a page that have not finished, as `open` tracks them. */
