@@ -62,7 +62,7 @@ describe('task list in a phone browser', () => {
     await page.locator('.task-list .van-tab', { hasText: '全部任务' }).click()
     await scrollToEnd(page)
     // a list this long draws only the rows near the screen: the last one drawn is the 36th
-    expect(await pane(page).locator('.paged-list__row').last().getAttribute('data-row-index')).toBe('35')
+    await expect.poll(() => pane(page).locator('.paged-list__row').last().getAttribute('data-row-index')).toBe('35')
     expect((await listCalls()).filter((f) => f.type === '0').map((f) => f.page)).toEqual([undefined, '2', '3', '4'])
 
     // the share panel of the first task: a WeChat card, then the poster
