@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fitsTheColumn, useE2E } from './harness'
+import { pastTheColumn, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -33,13 +33,13 @@ describe('chat in a phone browser', () => {
     const notice = page.locator('section.muya-page[data-route="packages/userinfo/pages/notice/notice"]')
     const row = notice.locator('[data-test="conversation"]', { hasText: '山茶花开' })
     await row.waitFor({ timeout: 15_000 })
-    expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
+    expect(await pastTheColumn(page, PHONE.width)).toEqual([])
     await row.click()
     await expect.poll(() => routes(page)).toContain('packages/userinfo/pages/chat-detail/chat-detail')
     const c = chat(page)
     await c.locator('[data-test="description"]', { hasText: '硕士 / 互联网 / 30-35岁' }).waitFor({ timeout: 10_000 })
     await expect.poll(() => c.locator('[data-test="message"]').count()).toBe(20)
-    expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
+    expect(await pastTheColumn(page, PHONE.width)).toEqual([])
 
     // a text with an emoji from the picker
     await c.locator('textarea').fill('周末见')
@@ -75,7 +75,7 @@ describe('chat in a phone browser', () => {
     await c.locator('[data-test="consult"]').click()
     const picker = page.locator('section.muya-page[data-route="packages/userinfo/pages/product-list/product-list"]')
     await picker.locator('[data-test="group-label"]', { hasText: '器具' }).waitFor({ timeout: 10_000 })
-    expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
+    expect(await pastTheColumn(page, PHONE.width)).toEqual([])
     const oat = picker.locator('[data-test="sku"]', { hasText: '咖啡大师 1L' })
     await oat.locator('[data-test="send"]').click()
     await page.getByText('商品发送成功').waitFor()
@@ -110,7 +110,7 @@ describe('chat in a phone browser', () => {
     await notice.locator('.van-tab', { hasText: '系统' }).click()
     const rows = notice.locator('[data-test="system-row"]')
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(10)
-    expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
+    expect(await pastTheColumn(page, PHONE.width)).toEqual([])
     const first = rows.first()
     const box = (await first.boundingBox())!
     const y = box.y + box.height / 2

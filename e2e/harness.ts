@@ -277,9 +277,10 @@ export function shownRoute(page: Page): Promise<string | null> {
 /**
  * Things whose content stands past the column's edges on purpose: slides
  * waiting beside a carousel, barrage messages gliding in from the right, the
- * meteor crossing the home sky. The boxes themselves must fit.
+ * meteor crossing the home sky, the delete button that a message row hides
+ * beside itself until a swipe uncovers it. The boxes themselves must fit.
  */
-export const OFF_SCREEN_BY_DESIGN = ['.van-swipe', '.danmaku', '.shouye__meteor']
+export const OFF_SCREEN_BY_DESIGN = ['.van-swipe', '.danmaku', '.shouye__meteor', '.sys-row']
 
 /** An element drawn past the column: its selector and how far past each edge it reaches (px). */
 export interface PastTheColumn {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appReady, jump, png, stackOf, useE2E } from './harness'
+import { appReady, jump, pastTheColumn, png, stackOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -14,17 +14,6 @@ const FOLLOW = 'packages/userinfo/pages/follow/follow'
 const top = async (page: Page) => (await stackOf(page)).at(-1)
 const shown = (page: Page, route: string) => page.locator(`section.muya-page[data-route="${route}"]`)
 const lastToast = (page: Page) => page.locator('.muya-toast').last()
-
-/** Elements that stand out past the right edge of the window. */
-const pastTheColumn = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('section.muya-page:last-of-type *')]
-      .filter((el) => {
-        const r = el.getBoundingClientRect()
-        return r.width > 0 && r.right > window.innerWidth + 1
-      })
-      .map((el) => el.className || el.tagName),
-  )
 
 /** Picks the option of a picker column by its text and confirms. */
 async function pick(page: Page, texts: string[]) {
@@ -58,7 +47,7 @@ describe('withdrawal through the profile and the tag cards', () => {
     expect(await info.locator('[data-test="missing"]').count()).toBe(6)
     expect(await row(info, 'age').locator('[data-test="value"]').textContent()).toBe('请选择')
     expect(await row(info, 'gender').locator('[data-test="value"]').textContent()).toBe('未知')
-    expect(await pastTheColumn(page)).toEqual([])
+    expect(await pastTheColumn(page, PHONE.width)).toEqual([])
 
     // an incomplete profile pays nothing out
     await info.locator('[data-test="submit"]').click()
@@ -114,7 +103,7 @@ describe('withdrawal through the profile and the tag cards', () => {
     await card.locator('[data-test="tag"]', { hasText: '露营新手' }).click()
     await card.locator('[data-test="tag"]', { hasText: '咖啡控' }).click()
     expect(await card.locator('[data-test="count"]').textContent()).toBe('已选择4个（至少3个）')
-    expect(await pastTheColumn(page)).toEqual([])
+    expect(await pastTheColumn(page, PHONE.width)).toEqual([])
 
     // saved, then the payout asks for WeChat first
     await card.locator('[data-test="submit"]').click()
@@ -147,7 +136,7 @@ describe('profile editor', () => {
     const editor = shown(page, EDITOR)
     await expect.poll(() => row(editor, 'city').locator('[data-test="value"]').textContent()).toBe('上海市 > 上海市')
     expect(await row(editor, 'industry').locator('[data-test="value"]').textContent()).toBe('互联网,教育,')
-    expect(await pastTheColumn(page)).toEqual([])
+    expect(await pastTheColumn(page, PHONE.width)).toEqual([])
 
     // a new picture: the middle square at 100 × 100, uploaded at once
     await row(editor, 'header').click()
@@ -208,7 +197,7 @@ describe('follow-official-account page', () => {
     const follow = shown(page, FOLLOW)
     await expect.poll(() => follow.locator('[data-test="status"]').textContent()).toContain('您尚未关注公众号')
     expect(await follow.locator('[data-test="reward"]').textContent()).toBe('6.00元')
-    expect(await pastTheColumn(page)).toEqual([])
+    expect(await pastTheColumn(page, PHONE.width)).toEqual([])
     await follow.locator('[data-test="submit"]').click()
     const tapped = await page.evaluate(() => Date.now())
     await expect.poll(() => lastToast(page).textContent()).toContain('请关注公众号')

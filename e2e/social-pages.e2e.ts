@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appReady, useE2E } from './harness'
+import { appReady, pastTheColumn, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -8,29 +8,6 @@ const PHONE = { width: 375, height: 812 }
 const USERINFO = 'packages/userinfo/pages'
 
 const shown = (page: Page, name: string) => page.locator(`section.muya-page[data-route="${USERINFO}/${name}/${name}"]`)
-
-/**
- * Boxes of the top page that stand out past the right edge of the window,
- * unless a box that clips or scrolls them (a swipe, a scrolling row) stays
- * within the column; and the document itself may not scroll sideways.
- */
-const pastTheColumn = (page: Page) =>
-  page.evaluate(() => {
-    const edge = window.innerWidth + 1
-    const clipped = (el: Element) => {
-      for (let a = el.parentElement; a; a = a.parentElement) {
-        if (getComputedStyle(a).overflowX !== 'visible' && a.getBoundingClientRect().right <= edge) return true
-      }
-      return false
-    }
-    const top = [...document.querySelectorAll('section.muya-page')].at(-1) as HTMLElement
-    const wide = [...top.querySelectorAll<HTMLElement>('*')].filter((el) => {
-      const r = el.getBoundingClientRect()
-      return r.width > 0 && r.right > edge && !clipped(el)
-    })
-    const root = document.documentElement
-    return [...(root.scrollWidth > root.clientWidth + 1 ? [root] : []), ...wide].map((el) => el.className || el.tagName)
-  })
 
 async function openPage(name: string, query = '') {
   const { page, errors } = await e2e.open(`/#/${USERINFO}/${name}/${name}${query}`, { session: 12, viewport: PHONE })
@@ -54,7 +31,7 @@ describe('social pages in a release build at 375 px', () => {
   ])('%s%s opens with the fixture user\'s data and fits the column', async (name, query, selector, text) => {
     const { page, errors, view } = await openPage(name, query)
     await view.locator(selector, { hasText: text }).first().waitFor({ timeout: 15_000 })
-    expect(await pastTheColumn(page)).toEqual([])
+    expect(await pastTheColumn(page, PHONE.width)).toEqual([])
     expect(errors).toEqual([])
   })
 
@@ -82,7 +59,7 @@ describe('social pages in a release build at 375 px', () => {
     await view.locator('[data-test="create"]').click()
     await page.locator('.muya-toast', { hasText: '添加同频卡成功' }).waitFor()
     await expect.poll(() => view.locator('[data-test="chip"]').allTextContents()).toEqual(['咖啡控', '露营新手', '设计爱好者', '慢热', '夜跑达人'])
-    expect(await pastTheColumn(page)).toEqual([])
+    expect(await pastTheColumn(page, PHONE.width)).toEqual([])
     await view.locator('[data-test="done"]').click()
     await expect.poll(async () => (await e2e.stub.fields('users/set_user_tag')).map((f) => f.tags_id)).toEqual(['201,202,301,101,9001,'])
     const { token } = await e2e.stub.session(13)
