@@ -181,13 +181,18 @@ describe('note detail page', () => {
       expect(document.querySelector('[data-test="rules"]')).toBeNull()
     })
 
-    it('the comment icon hands the bottom to the comment bar until it lets go', async () => {
+    it('the comment icon hands the bottom to the comment bar until its input lets go empty', async () => {
       const t = await setUp()
+      vi.spyOn(route, 'pages').mockReturnValue([{ route: ROUTE, method: (name: string) => t.page.methods[name] } as unknown as PageRecord])
+      const input = t.w.get('textarea')
       await t.tap('bar-comment')
       expect(t.w.get('[data-test="note-bar"]').isVisible()).toBe(false)
-      t.page.methods.setShowinput?.(false as never)
+      await input.trigger('blur')
       await flushPromises()
       expect(t.w.get('[data-test="note-bar"]').isVisible()).toBe(true)
+      await input.trigger('focus')
+      await flushPromises()
+      expect(t.w.get('[data-test="note-bar"]').isVisible()).toBe(false)
     })
   })
 
