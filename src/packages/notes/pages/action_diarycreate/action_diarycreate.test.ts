@@ -216,6 +216,7 @@ describe('note editor', () => {
       // a tag first
       await t.tap('chip')
       const input = document.querySelector<HTMLInputElement>('[data-test="tag-dialog"] input')!
+      expect([...document.querySelectorAll('.van-dialog__footer button')].map((b) => b.textContent?.trim())).toEqual(['取消', '确定'])
       input.value = '  '
       input.dispatchEvent(new Event('input'))
       document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
