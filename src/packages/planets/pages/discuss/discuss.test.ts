@@ -7,7 +7,7 @@ import type { ApiEnvelope } from '@/types/api'
 import { api } from '@/utils/api'
 import { route } from '@/utils/route'
 import Discuss from './discuss.vue'
-import { nearestBox, tabOffset } from './discuss'
+import { boxWidth, nearestBox, tabOffset } from './discuss'
 
 const ROUTE = 'packages/planets/pages/discuss/discuss'
 type Params = Record<string, unknown>
@@ -106,6 +106,13 @@ describe('discussion page: the group strip', () => {
     [[200, 150], 0, 0],
   ])('widths %j scroll tab %i to %i px', (widths, tab, offset) => {
     expect(tabOffset(widths, tab)).toBe(offset)
+  })
+
+  it.each([
+    ['half its topics on one line', 400, 90, 200 + 20],
+    ['never narrower than its widest topic', 160, 110, 110 + 20],
+  ])('a box is %s, with its padding', (_c, line, widest, width) => {
+    expect(boxWidth(line, widest, 20)).toBe(width)
   })
 
   it('highlights the box nearest the middle, the first on a tie', () => {

@@ -17,6 +17,15 @@ export function chooseTopic(chosen: readonly MomentTag[], tag: MomentTag): { cho
 /** The suggestion a topic offers for an empty text: its `desc`, else its label. */
 export const suggestionOf = (tag: MomentTag): string => tag.desc || tag.value
 
+/**
+ * A group box's width: its topics take half their one-line width, so that
+ * they wrap into about two lines, yet never less than the widest topic (a
+ * topic is never cut); the box's own padding comes on top.
+ */
+export function boxWidth(lineWidth: number, widestTopic: number, padding: number): number {
+  return Math.max(lineWidth / 2, widestTopic) + padding
+}
+
 /** Where the strip scrolls for tab `index`: the measured boxes before it, each with its gap. */
 export function tabOffset(widths: readonly (number | undefined)[], index: number): number {
   let offset = 0
