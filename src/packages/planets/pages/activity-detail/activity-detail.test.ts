@@ -225,10 +225,13 @@ describe('thread page', () => {
     expect(t.scrolledTo()).toEqual(scrolls)
   })
 
-  it('a failed load offers to load again; an empty thread invites the first reply', async () => {
+  it('a failed load offers to load again (no reply before the thread is there); an empty thread invites the first reply', async () => {
     let answer: Answer = env(500, null, '')
     const t = setUp({ query: { id: '301', workId: '41' }, answer: (path) => (path === 'star/get_moment_talk' ? answer : undefined) })
     await flushPromises()
+    // nothing to answer yet: the reply would have no planet
+    await t.w.get('[data-test="reply"]').trigger('click')
+    expect(t.jumps).toEqual([])
     answer = env(200, { info: ACTIVITY, list: [] })
     await t.w.get('.paged-list__retry').trigger('click')
     await flushPromises()
