@@ -65,7 +65,7 @@ export interface ExpOfficerInfo {
     /** the evaluation deadline, "YYYY-MM-DD hh:mm:ss" */
     task_type_3_end_time?: string
   } | null
-  product_info?: { id?: NumLike; pro_name?: string; pro_idea?: string } | null
+  product_info?: { id?: NumLike; pro_name?: string; pro_idea?: string; star_id?: NumLike } | null
   star_info?: { id?: NumLike; star_logo?: string; star_name?: string } | null
   finish_exp_log_list?: CampaignNote[] | null
   finish_task_type_user_list?: CampaignUser[] | null

@@ -19,6 +19,7 @@ import type { InteractionEndpoints } from './interaction'
 import type { LoginEndpoints } from './login'
 import type { MessageEndpoints } from './message'
 import type { NoteEndpoints } from './note'
+import type { NotificationEndpoints } from './notification'
 import type { OrderEndpoints } from './order'
 import type { PictureEndpoints } from './upload'
 import type { PlanetEndpoints } from './planet'
@@ -51,7 +52,8 @@ export interface Endpoints
     SocialEndpoints,
     YabiEndpoints,
     AccountEndpoints,
-    PublishEndpoints {}
+    PublishEndpoints,
+    NotificationEndpoints {}
 
 /** A path the app may call. */
 export type EndpointPath = keyof Endpoints

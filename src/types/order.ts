@@ -85,6 +85,102 @@ export interface Order {
   brand_exp_officer_id?: NumLike
   step_exp_log?: NumLike
   step_task?: NumLike
+  /* the detail page's fields (`users/order_info`) */
+  order_no?: string
+  /** when the merchant decided the after-sale request */
+  check_time?: NumLike
+  /** when the after-sale request was made */
+  refund_time?: NumLike
+  refund_refuse_reason?: string
+  /** the merchant's contact */
+  pro_phone?: string
+  /** carrier and waybill number of the returned goods */
+  refund_logistics?: string
+  refund_number?: string
+  refund_reason?: string
+  refund_pic?: string[] | null
+  /** when the goods were shipped */
+  logistic_time?: NumLike
+  /** the delivery address */
+  address?: string
+  name?: string
+  phone?: string
+  /** the carrier and the waybill number */
+  logistic?: string
+  logistic_number?: string
+  /** null until a trace exists */
+  logistic_info?: LogisticInfo | null
+}
+
+/** One event of a shipment trace. */
+export interface TraceEntry {
+  /** the courier's status code, as text ("2", "201", "301", …) */
+  Action: string
+  /** a ready display text of date and time */
+  AcceptTime: string
+  AcceptStation: string
+}
+
+/** The courier trace of a shipped order. */
+export interface LogisticInfo {
+  update_time?: NumLike
+  shipper?: string
+  /** newest first */
+  content?: TraceEntry[] | null
+}
+
+/** `result` of `users/order_confirm`. */
+export interface OrderConfirmResult {
+  /** yuan, as text; "0.00", empty or absent when the order earned none */
+  commission_money?: NumLike | null
+  product_id?: NumLike
+}
+
+/** A product the user likes (`users/product_like_list`). */
+export interface LikedProduct {
+  product_id: NumLike
+  pro_pic: string
+  pro_name: string
+  pro_idea?: string
+  star_logo?: string
+  star_name?: string
+  /** times the user bought it */
+  buy_count?: NumLike
+}
+
+/** A product whose sharing earned the user commission. */
+export interface ProductShare {
+  product_id: NumLike
+  pro_pic: string
+  pro_name: string
+  /** number of shares */
+  count: NumLike
+  /** commission earned, yuan */
+  sum_price: NumLike
+  /** 1 = the product pays a share commission */
+  power_26?: NumLike
+  /** the commission rate, percent */
+  user_commission?: NumLike
+}
+
+/** One share of a product that led to a deal. */
+export interface ShareRecord {
+  create_time: NumLike
+  /** nodes in the share chain */
+  sum_node: NumLike
+  /** the viewer's place in it */
+  node: NumLike
+  /** the deal price, yuan */
+  order_price: NumLike
+  /** the viewer's commission, yuan */
+  price: NumLike
+}
+
+/** `result` of `users/product_share_info`. */
+export interface ShareInfo {
+  /** one element: the product's share row */
+  product_info: ProductShare[] | ''
+  list: ShareRecord[]
 }
 
 /** A courier of the return shipment. */
@@ -112,4 +208,14 @@ export interface OrderEndpoints {
   'brand_exp_officer/get_order_app': PayParams
   'brand_exp_officer/get_sells': SellData
   'brand_exp_officer/get_price': PriceInfo
+  /** POST `id` */
+  'users/order_confirm': OrderConfirmResult
+  /** POST `id`: withdraws a pending after-sale request */
+  'users/order_cancel_refund': null
+  /** POST `id`: deletes a finished order */
+  'users/order_del': null
+  'users/product_like_list': { list: LikedProduct[] }
+  'users/product_share_list': { list: ProductShare[] }
+  /** `product_id` */
+  'users/product_share_info': ShareInfo
 }

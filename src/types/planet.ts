@@ -255,6 +255,8 @@ export interface StarInfoScene {
 
 /** The planet endpoints: path → the type of the answer's `result`. */
 export interface PlanetEndpoints {
+  /** the planets the user follows or lives in */
+  'users/my_follow': { list: PlanetListItem[] }
   'star/star_info': StarInfo
   'star/star_exit': StarExitResult
   /** the background picture's address */

@@ -145,4 +145,6 @@ export interface TaskEndpoints {
   'users/get_task': unknown
   /** the prize board of an invitation contest: `task_id` */
   'task/invite_list': InviteBoard
+  /** the tasks the user took: `type` 1 unfinished, 3 finished (a plain list) */
+  'users/get_my_task': Task[]
 }
