@@ -55,6 +55,8 @@ export interface StubControl {
   script(script: Script): Promise<void>
   /** a session token for a fixture user */
   session(userId: number): Promise<StubSession>
+  /** ships an order: 1 shipped (default), 2 in transit, 3 signed for */
+  ship(orderId: number, status?: 1 | 2 | 3): Promise<void>
 }
 
 export interface StubSession {
@@ -83,6 +85,7 @@ export function stubControl(url: string): StubControl {
     reset: async () => void (await call('POST', 'reset')),
     script: async (script) => void (await call('POST', 'script', script)),
     session: (userId) => call<StubSession>('POST', 'session', { user_id: userId }),
+    ship: async (orderId, status) => void (await call('POST', 'ship', { order_id: orderId, status })),
   }
 }
 

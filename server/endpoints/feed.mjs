@@ -31,8 +31,8 @@ export const state = () => {
     cards: f.cards,
     /** @type {Set<string>} "type:id" of hidden answers and journey nodes */
     hidden: new Set(),
-    /** @type {Set<string>} "viewer:product" while the viewer likes the product */
-    productLikes: new Set(),
+    /** @type {Set<string>} "viewer:product" while the viewer likes the product, newest last */
+    productLikes: new Set(/** @type {string[]} */ (f.productLikes ?? [])),
     /** @type {{url: string}[]} pictures asked to be compressed */
     compressed: [],
   }
@@ -105,6 +105,18 @@ export function feedCards(db, viewer) {
  * @param {number} productId
  */
 export const productLiked = (db, viewer, productId) => areaOf(db).productLikes.has(`${viewer}:${productId}`)
+
+/**
+ * The products a user likes, the latest like first.
+ * @param {import('../lib/db.mjs').StubDb} db
+ * @param {number} viewer
+ * @returns {number[]}
+ */
+export const likedProducts = (db, viewer) =>
+  [...areaOf(db).productLikes]
+    .filter((k) => k.startsWith(`${viewer}:`))
+    .map((k) => Number(k.slice(k.indexOf(':') + 1)))
+    .reverse()
 
 /**
  * Puts a new post first in the feed (a moment published into a planet or a

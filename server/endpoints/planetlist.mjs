@@ -13,7 +13,7 @@
  * (the galaxy's hot planets).
  *
  * Other areas read and change the same relations through `followTypeOf` and
- * `setFollowType`.
+ * `setFollowType`. `users/my_follow` lists what `type` 1 lists, in one answer.
  */
 import { fixture } from '../lib/db.mjs'
 import { fail, ok, paged } from '../lib/envelope.mjs'
@@ -88,6 +88,13 @@ export function setFollowType(db, userId, planetId, type) {
 }
 
 /**
+ * A planet's list record (name, logo, owner), for the areas that name planets.
+ * @param {number} id
+ * @returns {Planet | undefined}
+ */
+export const planetRecord = (id) => PLANETS.find((p) => p.id === id)
+
+/**
  * A planet as the user sees it.
  * @param {Ctx} ctx
  * @param {Planet} planet
@@ -114,6 +121,9 @@ export const endpoints = {
     const page = paged(list, ctx.fields, FIXTURES.pageSize)
     return ok({ ...page, list: page.list.map((p) => shown(ctx, p)) })
   },
+
+  /** The planets the user follows or lives in, all in one answer (the followed-planets page). */
+  'users/my_follow': (ctx) => ok({ list: BY_TYPE[1](ctx).map((p) => shown(ctx, p)) }),
 
   /** Follows a planet the user does not follow, leaves one the user follows. */
   'star/star_follow': (ctx) => {

@@ -14,8 +14,13 @@
  * Campaigns 32 and 88 sell the trial pieces of 201 and 41.
  *
  * Orders of user 12: 1 shipped, 2 not shipped, 3 signed for and confirmed
- * (four pieces), 4 waiting for the merchant's after-sale decision. A paid
- * order is added in front of them.
+ * (four pieces), 4 waiting for the merchant's after-sale decision, 5 signed
+ * for with a whole courier trace and a refused after-sale request, 6
+ * refunded whole, 7 shipped with one of three pieces refunded, 8 campaign
+ * 61's order in transit (its evaluation task done, its note not), 9
+ * campaign 86's confirmed order with both steps done. A paid order is added in front of them. The
+ * order actions (confirm, cancel an after-sale request, delete) are the
+ * orders area's; `shipOrder` ships an order (the test control API).
  */
 import { fixture } from '../lib/db.mjs'
 import { fail, ok } from '../lib/envelope.mjs'
@@ -87,6 +92,12 @@ export const state = () => {
 }
 
 /** @typedef {ReturnType<typeof state>} PurchaseState */
+
+/**
+ * The orders of this area, for the areas that act on them.
+ * @param {import('../lib/db.mjs').StubDb} db
+ */
+export const purchaseState = (db) => /** @type {PurchaseState} */ (db.area('purchase'))
 /** @typedef {import('../lib/registry.mjs').Ctx<PurchaseState>} Ctx */
 
 const yuan = (/** @type {number} */ n) => (Math.round(n * 100) / 100).toFixed(2)
@@ -261,6 +272,45 @@ export function campaignOrderOf(db, userId, campaignId) {
   const s = /** @type {PurchaseState} */ (db.area('purchase'))
   const order = s.orders.find((o) => o.user_id === userId && Number(o.brand_exp_officer_id) === campaignId)
   return order ? order.id : 0
+}
+
+/** A courier trace as the carrier sends it, newest first, for each shipping state. */
+const TRACES = {
+  2: [
+    { Action: '2', AcceptTime: '', AcceptStation: '快件已到达【杭州转运中心】' },
+    { Action: '1', AcceptTime: '', AcceptStation: '顺丰速运已收取快件' },
+  ],
+  3: [
+    { Action: '301', AcceptTime: '', AcceptStation: '快件已签收，签收人：本人' },
+    { Action: '202', AcceptTime: '', AcceptStation: '快递员正在派送途中' },
+    { Action: '2', AcceptTime: '', AcceptStation: '快件已到达【杭州转运中心】' },
+    { Action: '1', AcceptTime: '', AcceptStation: '顺丰速运已收取快件' },
+  ],
+}
+
+/** "YYYY-MM-DD hh:mm:ss" of unix seconds, as couriers write their times. @param {number} at */
+function traceTime(at) {
+  const d = new Date(at * 1000)
+  const p = (/** @type {number} */ n) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+/**
+ * Ships an order (1 shipped, 2 in transit, 3 signed for), with a courier
+ * trace from status 2 on. Answers the order, or null when there is none.
+ * @param {import('../lib/db.mjs').StubDb} db @param {number} orderId @param {number} [status]
+ */
+export function shipOrder(db, orderId, status = 1) {
+  const order = purchaseState(db).orders.find((o) => o.id === orderId)
+  if (!order || ![1, 2, 3].includes(status)) return null
+  const at = now()
+  if (order.logistic_status === 0) Object.assign(order, { logistic_time: at, logistic: '顺丰速运', logistic_number: `SF${1400000000000 + orderId}` })
+  order.logistic_status = status
+  const trace = status === 2 || status === 3 ? TRACES[status] : null
+  order.logistic_info = trace
+    ? { update_time: at, shipper: '顺丰', content: trace.map((e, i) => ({ ...e, AcceptTime: traceTime(at - i * 3600) })) }
+    : null
+  return orderRecord(order)
 }
 
 /** @type {import('../lib/registry.mjs').Endpoints<PurchaseState>} */

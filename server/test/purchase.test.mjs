@@ -55,7 +55,7 @@ describe('orders', () => {
     expect(Object.keys(order.result).sort()).toEqual(['appId', 'nonceStr', 'packageValue', 'partnerId', 'prepayId', 'sign', 'timeStamp'])
     const list = (await call('users/order_list')).result.list
     expect(list[0]).toMatchObject({ pro_id: 201, pro_name: '冷萃咖啡液', sku_name: '燕麦拿铁', model_name: '24 颗装', count: 2, total_price: '85.80', logistic_status: 0, address: '浙江省杭州市西湖区文三路 90 号东部软件园' })
-    expect(list.map((/** @type {{id: number}} */ o) => o.id).slice(1)).toEqual([1, 2, 3, 4])
+    expect(list.map((/** @type {{id: number}} */ o) => o.id).slice(1)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9])
     // orders are the buyer's own
     expect((await (await as(13))('users/order_info', { id: list[0].id })).status_code).toBe(400)
   })
