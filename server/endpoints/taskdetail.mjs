@@ -152,18 +152,18 @@ export function productTaskIds(db, productId) {
 }
 
 /**
- * Whether a user has finished a task (also a task whose head this area does not keep).
- * @param {import('../lib/db.mjs').StubDb} db
- * @param {number} user
- * @param {number} taskId
- */
-/**
  * The tasks a user took, and those of them finished, in the order taken.
  * @param {import('../lib/db.mjs').StubDb} db
  * @param {number} user
  */
 export const tasksOf = (db, user) => ({ taken: [...(areaOf(db).taken.get(user) ?? [])], finished: [...(areaOf(db).finished.get(user) ?? [])] })
 
+/**
+ * Whether a user has finished a task (also a task whose head this area does not keep).
+ * @param {import('../lib/db.mjs').StubDb} db
+ * @param {number} user
+ * @param {number} taskId
+ */
 export const hasFinished = (db, user, taskId) => has(areaOf(db).finished, user, taskId)
 
 /**
