@@ -22,6 +22,9 @@ const QUERIES: Record<string, Record<string, string | number>> = {
   'packages/products/pages/action_refund/action_refund': { id: 1 },
   'packages/userinfo/pages/chat-detail/chat-detail': { receive_id: 21 },
   'packages/userinfo/pages/user-home/user-home': { id: 13 },
+  'packages/userinfo/pages/action_order/action_order': { id: 5 },
+  'packages/userinfo/pages/action_shareinfo/action_shareinfo': { product_id: 201 },
+  'packages/userinfo/pages/notifications/notifications': { type: 2 },
   'packages/userinfo/pages/userinfo/userinfo': { id: 13 },
 }
 

@@ -25,6 +25,9 @@ import { catalogue } from './taskdetail.mjs'
  * @typedef {Record<string, any>} Rec
  */
 
+/** @type {Record<string, string>} product id -> the product's idea, for the liked products */
+const IDEAS = fixture('orders.json').ideas
+
 export const state = () => ({
   /** @type {Record<string, Share[]>} user id -> the products they earned share commission on */
   shares: fixture('orders.json').shares,
@@ -104,7 +107,7 @@ export const endpoints = {
         product_id: id,
         pro_pic: p?.pro_pic ?? '',
         pro_name: p?.pro_name ?? '',
-        pro_idea: p?.pro_idea ?? '',
+        pro_idea: IDEAS[String(id)] ?? '',
         star_logo: planet?.star_logo ?? '',
         star_name: planet?.star_name ?? '',
         buy_count: bought.filter((o) => Number(o.pro_id) === id).length,
