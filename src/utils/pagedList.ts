@@ -83,7 +83,8 @@ export interface PagedListHandle<T> {
   update(change: (items: T[]) => void): void
 }
 
-const initial = () => ({
+/** The state of a list before its first load (also what a reset brings back). */
+export const initialListState = <T>(): PagedListState<T> => ({
   items: [],
   page: 0,
   totalPage: 0,
@@ -97,7 +98,7 @@ const initial = () => ({
 })
 
 export function createPagedList<T extends object>(fetch: PageFetcher<T>, options: PagedListOptions = {}): PagedListHandle<T> {
-  const state = shallowReactive<PagedListState<T>>(initial())
+  const state = shallowReactive<PagedListState<T>>(initialListState<T>())
   const name = options.name ?? 'list'
   const untilEmpty = options.pages === 'until-empty'
   /** bumped by every first load and reset; answers of an older one are dropped */
@@ -172,7 +173,7 @@ export function createPagedList<T extends object>(fetch: PageFetcher<T>, options
 
   function reset(): void {
     generation += 1
-    Object.assign(state, initial())
+    Object.assign(state, initialListState<T>())
   }
 
   function showFirstPage(items: T[] | null): void {

@@ -17,7 +17,7 @@
 import { reactive, shallowReactive } from 'vue'
 import type { ApiEnvelope } from '@/types/api'
 import { readListAnswer, type ReadListOptions } from './envelope'
-import type { LoadOutcome, PagedListHandle, PagedListState, PageResult } from './pagedList'
+import { initialListState, type LoadOutcome, type PagedListHandle, type PagedListState, type PageResult } from './pagedList'
 
 /** Entries shown at first and added per reach-bottom. */
 export const WINDOW_STEP = 10
@@ -41,19 +41,7 @@ export function createWindowedList<T extends object>(
 ): WindowedListHandle<T> {
   const step = options.step ?? WINDOW_STEP
   const name = options.name ?? 'list'
-  const initial = (): PagedListState<T> => ({
-    items: [],
-    page: 0,
-    totalPage: 0,
-    finished: false,
-    loading: false,
-    loadingMore: false,
-    loaded: false,
-    error: false,
-    moreError: false,
-    errorMessage: '',
-  })
-  const state = shallowReactive<PagedListState<T>>(initial())
+  const state = shallowReactive<PagedListState<T>>(initialListState<T>())
   let all: T[] = []
   /** how many entries the window holds */
   let shown = step
@@ -111,7 +99,7 @@ export function createWindowedList<T extends object>(
     generation += 1
     all = []
     shown = step
-    Object.assign(state, initial())
+    Object.assign(state, initialListState<T>())
   }
 
   function showFirstPage(items: T[] | null): void {

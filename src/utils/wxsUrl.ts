@@ -9,7 +9,6 @@ const objects = {
   gongxihuojiang: 'd84c47ab52bdd12eee82a87469ba45a3',
   chuangxindashi: 'c84ba4c378327182c6b8267258609dd6',
   chushimengxin: '48479a1f2b47ea90b3aa9f8fa75f7a3f',
-  biji_yaoqing: '5b2f0c8e6a7d4c1f9e3b8a2d7c6e1f40',
   dengjibeijing: 'fe74960258092b5c8bc1727233609058',
   dengjibiaoge: '00c23680053658b1531a448431041bb9',
   erdengjiang: '3de705df78fe57a9036ddc69a19427cf',

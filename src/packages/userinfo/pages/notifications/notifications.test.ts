@@ -86,7 +86,7 @@ describe('notifications page', () => {
     let answer: Answer = new Error('offline')
     const t = await setUp('2', () => answer)
     answer = okAnswer([{ create_time: at(2024, 5, 2), task_title: '夏日饮品', info_type: 2, task_id: 1, user_id: 12, cell: [{ type: 'text', content: '桂花乌龙', cell_count: 1 }] }])
-    await t.w.get('[data-test="retry"]').trigger('click')
+    await t.w.get('.paged-list__retry').trigger('click')
     await flushPromises()
     expect(t.w.get('[data-test="card"]').text()).toContain('您对任务"夏日饮品"的回答被收藏了')
     expect(t.w.get('[data-test="cell"]').text()).toBe('桂花乌龙')
