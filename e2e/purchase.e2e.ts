@@ -14,6 +14,7 @@ declare global {
 const PHONE = { width: 375, height: 812 }
 const FORM = 'packages/products/pages/action_buy/action_buy'
 const DONE = 'packages/products/pages/action_buyfinish/action_buyfinish'
+const PRODUCT = 'packages/products/pages/changpin/changpin'
 
 /** A WeChat Pay that records the order it got and answers as the test says ("ok" or a failure code). */
 function payingNative(outcome: 'ok' | number) {
@@ -59,9 +60,13 @@ async function fitsTheColumn(page: Page): Promise<boolean> {
 }
 
 describe('buying in a phone browser', () => {
-  it('adds an address from the order form, pays with WeChat and lands on the payment-done page', async () => {
+  it('buys from a product page: adds an address from the order form, pays with WeChat and lands on the payment-done page', async () => {
     const { page, errors } = await open(13, payingNative('ok'))
-    const form = await openForm(page, { product_id: 201 })
+    // from the product page's "购买"
+    await jump(page, 'changpin', { product_id: 201 }, 'products')
+    await topPage(page, PRODUCT).locator('[data-test="bar-buy"]').click()
+    const form = topPage(page, FORM)
+    await form.locator('.goods').waitFor({ timeout: 15_000 })
     await expect.poll(() => form.locator('.address__line').textContent()).toBe('请填写地址')
     expect(await form.locator('.goods__row', { hasText: '合计' }).textContent()).toContain('￥50.90')
     expect(await fitsTheColumn(page)).toBe(true)
@@ -92,9 +97,9 @@ describe('buying in a phone browser', () => {
     ])
 
     // back on the list, which heard of the new address; a tap hands it to the order form
-    await expect.poll(() => routes(page)).toEqual(['pages/shouye/shouye', FORM, 'packages/userinfo/pages/address-manage/address-manage'])
+    await expect.poll(() => routes(page)).toEqual(['pages/shouye/shouye', PRODUCT, FORM, 'packages/userinfo/pages/address-manage/address-manage'])
     await list.locator('.addresses__row').first().click()
-    await expect.poll(() => routes(page)).toEqual(['pages/shouye/shouye', FORM])
+    await expect.poll(() => routes(page)).toEqual(['pages/shouye/shouye', PRODUCT, FORM])
     await expect.poll(() => form.locator('.address__line').textContent()).toBe('橘子，16612345678，浙江省杭州市滨江区文三路 90 号')
     await expect.poll(async () => (await fields('product/get_price')).at(-1)).toMatchObject({ model_id: '20122', address_id: '600', count: '1' })
 
@@ -109,15 +114,16 @@ describe('buying in a phone browser', () => {
     expect(await form.locator('.pay-bar__button').textContent()).toBe('已支付')
 
     // 1.5 s later the form is replaced by the payment-done page, which reads the user again
-    await expect.poll(() => routes(page), { timeout: 5000 }).toEqual(['pages/shouye/shouye', DONE])
+    await expect.poll(() => routes(page), { timeout: 5000 }).toEqual(['pages/shouye/shouye', PRODUCT, DONE])
     const done = topPage(page, DONE)
     await done.getByText('支付成功').waitFor()
     expect(await done.locator('.muya-navbar__title').textContent()).toBe('订单完成')
     await expect.poll(async () => (await e2e.stub.requests('wx_Login/get_user_info')).length).toBeGreaterThan(0)
     expect(await fitsTheColumn(page)).toBe(true)
 
+    // back from there is the page that opened the order form
     await page.goBack()
-    await expect.poll(() => routes(page)).toEqual(['pages/shouye/shouye'])
+    await expect.poll(() => routes(page)).toEqual(['pages/shouye/shouye', PRODUCT])
     expect(errors).toEqual([])
   })
 
