@@ -85,7 +85,13 @@ export function useExchange() {
 
   /* ---------- the sheet ---------- */
 
+  /** the notice's reset after a close, and the field's focus after an opening: each belongs to its own opening */
+  let noticeReset: ReturnType<typeof setTimeout> | undefined
+  let focusLater: ReturnType<typeof setTimeout> | undefined
+
   function openSheet(form: ExchangeForm): void {
+    // a sheet opened again at once must not lose its notice to the last closing
+    page.timers.clearTimeout(noticeReset)
     // without the readiness record, nobody is known to own a planet
     if (form === 0 && amountOf(ready.value?.is_enterprise) !== 1) notice.value = true
     sheetMode.value = form
@@ -94,15 +100,16 @@ export function useExchange() {
   }
 
   function sheetOpened(): void {
-    page.timers.setTimeout(() => (focus.value = true), FOCUS_DELAY_MS)
+    focusLater = page.timers.setTimeout(() => (focus.value = true), FOCUS_DELAY_MS)
   }
 
   /** Whatever closed the sheet: the form starts afresh; the ticks and their totals stay. */
   function sheetClosed(): void {
     sheetMode.value = -1
     amount.value = ''
+    page.timers.clearTimeout(focusLater)
     focus.value = false
-    page.timers.setTimeout(() => (notice.value = false), NOTICE_RESET_MS)
+    noticeReset = page.timers.setTimeout(() => (notice.value = false), NOTICE_RESET_MS)
   }
 
   const closeSheet = () => (sheetOpen.value = false)

@@ -141,6 +141,18 @@ describe('points exchange, one account', () => {
     expect(t.has('guide')).toBe(false)
   })
 
+  it('keeps the notice when the task-money sheet opens again before the last closing has cleared it', async () => {
+    const t = await setUp({ id: '7001' })
+    await t.tap('to-task')
+    await t.tap('notice-ok')
+    await t.tap('to-task')
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(t.sheetShown()).toBe(true)
+    expect(t.has('notice')).toBe(true)
+    expect(t.w.find('[data-test="amount"]').exists()).toBe(false)
+  })
+
   it('says a failed load failed, with an empty value and a retry', async () => {
     let ready: Answer = new Error('offline')
     const t = await setUp({ id: '7001' }, { 'users/shell_cash_ready': () => ready })
