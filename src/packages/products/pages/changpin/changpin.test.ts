@@ -192,6 +192,18 @@ describe('product page', () => {
     expect(t.api.of('product/idea_list')).toEqual([{ product_id: '41' }, { product_id: '41', size: 15 }, { product_id: '41', size: 15 }])
   })
 
+  it('sends one follow and one pin while the first is out: the server flips them on every call', async () => {
+    const held = deferred<ReturnType<typeof okAnswer>>()
+    const t = setUp({ product_id: '41' }, (path) => (path === 'users/follow_user' || path === 'product/top_product_idea' ? held.promise : undefined), [idea(1, { top_button: 1 })])
+    await flushPromises()
+    for (const control of ['follow', 'follow', 'pin', 'pin']) await t.tap(`[data-test="${control}"]`)
+    expect([t.api.of('users/follow_user'), t.api.of('product/top_product_idea')]).toEqual([[{ for_user_id: 13 }], [{ idea_id: 1 }]])
+    held.resolve(okAnswer(null, '关注成功'))
+    await flushPromises()
+    await t.tap('[data-test="follow"]')
+    expect(t.api.of('users/follow_user')).toHaveLength(2)
+  })
+
   it('reads the ideas again 1500 ms after each show, and shows only the answer to the latest request', async () => {
     const held: Array<ReturnType<typeof deferred<ReturnType<typeof okAnswer>>>> = []
     let hold = false
