@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
+import { appReady, useE2E } from './harness'
+
+const e2e = useE2E()
+
+const GALAXY = 'pages/tab-galaxy/tab-galaxy'
+
+const author = { user_id: 13, user_pic: '/pic/avatar-13.svg', user_nick: '橘子汽水', ago_time: '昨天', is_follow: 0, star_id: 4, star_name: '咖啡' }
+
+/** The square feed's first page: a note with a long latest comment, a planet release with one, a scored answer. */
+const CARDS = [
+  {
+    ...author,
+    type: 7,
+    id: 501,
+    content: '一周露营笔记',
+    img_list: [],
+    jump_info: { object_id: 501, type: 10 },
+    reply_info: { user_nick: '阿木', content: '写得真细致[emoji_03]，'.repeat(12) },
+  },
+  {
+    ...author,
+    type: 3,
+    id: 4,
+    content: '一颗咖啡星球',
+    star_logo: '/pic/star-4.svg',
+    user_count: 12,
+    jump_info: { object_id: 4, type: 7 },
+  },
+  {
+    ...author,
+    type: 5,
+    id: 15,
+    title: '保温杯评测',
+    user_task_id: 201,
+    task_type: 3,
+    jump_info: { object_id: 201, type: 3 },
+    user_answer: [{ tag_desc: '打几颗星？', answer_type: 3, total: 5, scheme_list: [{ scheme: '保温', scheme_type: 1, value: 4 }] }],
+  },
+]
+
+const box = async (l: Locator) => {
+  const b = await l.boundingBox()
+  if (!b) throw new Error('not drawn')
+  return b
+}
+
+describe('the activity card in the galaxy feed', () => {
+  it('cuts the latest comment after two lines, puts the planet box under the actions, keeps the star labels over the stars', async () => {
+    await e2e.stub.script({ path: 'Recommend/task_answer_moment', body: { status_code: 200, message: 'ok', result: CARDS } })
+    await e2e.stub.script({ path: 'Recommend/task_answer_moment', body: { status_code: 200, message: 'ok', result: [] }, times: 'always' })
+    const { page, errors } = await e2e.open(`/#/${GALAXY}`, { session: 12, viewport: { width: 375, height: 812 } })
+    await appReady(page)
+    const cards = page.locator(`section.muya-page[data-route="${GALAXY}"] [data-test="card"]`)
+    await expect.poll(() => cards.count()).toBe(3)
+
+    const preview = cards.nth(0).locator('[data-test="preview"]')
+    const { fontSize, lineHeight } = await preview.evaluate((el) => {
+      const cs = getComputedStyle(el)
+      return { fontSize: parseFloat(cs.fontSize), lineHeight: parseFloat(cs.lineHeight) }
+    })
+    expect((await box(preview)).height).toBeLessThanOrEqual(2 * (lineHeight || fontSize * 1.6) + 1)
+    expect(await preview.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+
+    const planet = cards.nth(1)
+    expect((await box(planet.locator('[data-test="box"]'))).y).toBeGreaterThanOrEqual((await box(planet.locator('[data-test="actions"]'))).y)
+
+    const ends = await box(cards.nth(2).locator('.score-scale__ends'))
+    const stars = await box(cards.nth(2).locator('[data-test="rate"]'))
+    expect(Math.abs(ends.x - stars.x)).toBeLessThanOrEqual(1)
+    expect(Math.abs(ends.x + ends.width - (stars.x + stars.width))).toBeLessThanOrEqual(1)
+    expect(errors).toEqual([])
+  })
+})
