@@ -6,7 +6,7 @@ import type { ApiEnvelope } from '@/types/api'
 import type { UserInfoCheck } from '@/types/profile'
 import { api } from './api'
 import { route } from './route'
-import { CASH_OUT_TEXTS, cashOut, checkWithdrawal, followWithdrawStep, offerWeChatBinding, withdrawalCashOut, withdrawStep, WITHDRAW_TEXTS } from './withdraw'
+import { CASH_OUT_TEXTS, cashOut, checkWithdrawal, followWithdrawStep, offerWeChatBinding, PAYOUT_TEXTS, withdrawalCashOut, withdrawStep, WITHDRAW_TEXTS } from './withdraw'
 
 const env = <T>(status_code: number, result: T, extra: Partial<ApiEnvelope<T>> = {}): ApiEnvelope<T> => ({ status_code, message: '', result, ...extra })
 
@@ -66,8 +66,11 @@ describe('payout', () => {
     const second = cashOut()
     expect(get).toHaveBeenCalledTimes(1)
     expect(await second).toBeNull()
+    // the indicator stands while the request is out
+    expect(loading).toEqual([`show ${PAYOUT_TEXTS.paying}`])
     answer(env(200, { money: 12.5 }))
     expect(await first).toBe(12.5)
+    expect(loading).toEqual([`show ${PAYOUT_TEXTS.paying}`, 'hide'])
     get.mockResolvedValueOnce(env(200, { money: 3 }))
     expect(await cashOut()).toBe(3)
     expect(get).toHaveBeenCalledTimes(2)
@@ -77,11 +80,13 @@ describe('payout', () => {
     ['another refusal shows the server message', env(400, null, { code: 1, message: '今日提现次数已用完' }), ['今日提现次数已用完'], false],
     ['WeChat not bound offers the binding', env(400, null, { code: 30103, message: '未绑定' }), [], true],
     ['another status shows nothing', env(500, null, { message: 'x' }), [], false],
-    ['a failed request shows nothing', new Error('offline'), [], false],
+    ['a failed or timed-out request says it failed', { errMsg: 'request:fail timeout' } as unknown as Error, [PAYOUT_TEXTS.failed], false],
   ])('%s', async (_, answer, shown, offered) => {
-    vi.spyOn(api, 'get').mockImplementation(() => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)) as Promise<ApiEnvelope<never>>)
+    const failed = !('status_code' in answer)
+    vi.spyOn(api, 'get').mockImplementation(() => (failed ? Promise.reject(answer) : Promise.resolve(answer)) as Promise<ApiEnvelope<never>>)
     const modal = vi.spyOn(dialogs, 'showModal').mockResolvedValue({ confirm: false, cancel: true })
     expect(await cashOut()).toBeNull()
+    expect(loading.at(-1)).toBe('hide')
     expect(toasts).toEqual(shown)
     expect(modal.mock.calls.length > 0).toBe(offered)
   })

@@ -162,6 +162,12 @@ export async function offerWeChatBinding(): Promise<void> {
   await offerAndBind(WITHDRAW_BINDING)
 }
 
+/** What the mine tab and the legacy profile show while a payout is out, and when it fails. */
+export const PAYOUT_TEXTS = {
+  paying: '正在提现',
+  failed: '提现失败，请稍后重试',
+} as const
+
 /** What the payout request came to. */
 type PayoutAnswer =
   | { kind: 'paid'; money: number }
@@ -171,30 +177,46 @@ type PayoutAnswer =
 
 let paying = false
 
-/** GET `users/cash_money`, one at a time: a call while one is under way sends nothing. */
-async function requestPayout(): Promise<PayoutAnswer> {
-  if (paying) return { kind: 'none' }
+/**
+ * GET `users/cash_money`, one at a time: a call while one is under way sends
+ * nothing and gives null, as does a failed request. With `tell`, the loading
+ * indicator stands while the request is out (up to the client's time-out)
+ * and a failure says so; without, a failure shows nothing.
+ */
+export async function sendPayout(tell = true): Promise<ApiEnvelope<CashResult> | null> {
+  if (paying) return null
   paying = true
-  let res: ApiEnvelope<CashResult> | undefined
+  if (tell) void showLoading({ title: PAYOUT_TEXTS.paying, mask: true })
   try {
-    res = await api.get('users/cash_money')
+    return await api.get('users/cash_money')
   } catch (err) {
     log.warn('users/cash_money failed', err)
-    return { kind: 'none' }
+    if (tell) {
+      hideLoading()
+      showToast({ title: PAYOUT_TEXTS.failed, icon: 'none' })
+    }
+    return null
   } finally {
+    if (tell) hideLoading()
     paying = false
   }
+}
+
+async function requestPayout(tell: boolean): Promise<PayoutAnswer> {
+  const res = await sendPayout(tell)
+  if (res === null) return { kind: 'none' }
   if (res?.status_code === 200) return { kind: 'paid', money: num(res.result?.money) }
   return { kind: 'refused', status: Number(res?.status_code), code: Number(res?.code), message: typeof res?.message === 'string' ? res.message : '' }
 }
 
 /**
  * The mine tab's payout: the amount paid on 200; null otherwise, after the
- * binding offer (WeChat not bound) or the server's message (other refusals).
- * While one payout is under way a second call sends nothing and gives null.
+ * binding offer (WeChat not bound), the server's message (other refusals) or
+ * the failure text (no answer). While one payout is under way a second call
+ * sends nothing and gives null.
  */
 export async function cashOut(): Promise<number | null> {
-  const answer = await requestPayout()
+  const answer = await requestPayout(true)
   if (answer.kind === 'paid') return answer.money
   if (answer.kind === 'refused' && answer.status === 400) {
     if (answer.code === ResultCode.WECHAT_NOT_BOUND) void offerWeChatBinding()
@@ -222,7 +244,7 @@ const REFUSED_LEAVE_MS = 2000
  * back. A failed request shows nothing.
  */
 export async function withdrawalCashOut(page: WithdrawalPage): Promise<void> {
-  const answer = await requestPayout()
+  const answer = await requestPayout(false)
   if (answer.kind === 'none') return
   if (answer.kind === 'paid') {
     await showModal({ title: CASH_OUT_TEXTS.paidTitle, content: CASH_OUT_TEXTS.paidContent, showCancel: false })

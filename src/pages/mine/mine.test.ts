@@ -227,8 +227,9 @@ describe('legacy profile page', () => {
     expect((document.body.querySelector('.mine__notice') as HTMLElement).style.display).toBe('none')
   })
 
-  it('a failed payout leaves the notice up and a second tap asks again', async () => {
+  it('a failed payout says so and leaves the notice up; a second tap asks again', async () => {
     let fail = true
+    const loading = vi.spyOn(dialogs, 'showLoading').mockResolvedValue()
     const t = setUp({
       answer: (p) =>
         p === 'users/check_user_info_all' ? ok({ user_money: 8 }) : p === 'users/cash_money' && fail ? () => Promise.reject({ errMsg: 'request:fail' }) : undefined,
@@ -239,7 +240,9 @@ describe('legacy profile page', () => {
     const button = document.body.querySelector('.mine__notice-button') as HTMLElement
     button.click()
     await flushPromises()
-    expect(t.toasts).toEqual([])
+    expect(loading).toHaveBeenCalledWith(expect.objectContaining({ title: '正在提现' }))
+    expect(t.toasts).toEqual(['提现失败，请稍后重试'])
+    expect(document.body.querySelector('.mine__notice-button')).not.toBeNull()
     fail = false
     button.click()
     await flushPromises()
