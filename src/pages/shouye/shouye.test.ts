@@ -93,6 +93,25 @@ describe('home tab loader', () => {
     expect(asked('index/experience_list')).toHaveLength(1)
   })
 
+  it('asks the unread count again on a later show, and the barrage only while none came', async () => {
+    let barrageFails = true
+    const { asked, fire, wrapper } = await setUp({
+      replies: { 'index/get_info': () => Promise.resolve(barrageFails ? env(null, 500) : DEFAULT_REPLIES['index/get_info']) },
+    })
+    expect(wrapper.find('.danmaku-stub').exists()).toBe(false)
+    barrageFails = false
+    fire('hide')
+    fire('show')
+    await flushPromises()
+    expect([asked('index/get_info').length, asked('users/new_msg_count').length]).toEqual([2, 2])
+    expect(wrapper.find('.danmaku-stub').exists()).toBe(true)
+    fire('hide')
+    fire('show')
+    await flushPromises()
+    expect([asked('index/get_info').length, asked('users/new_msg_count').length]).toEqual([2, 3])
+    expect(wrapper.findAll('.shouye__star')).toHaveLength(10)
+  })
+
   it('emits homePageReady once ready and writes prePage on every show', async () => {
     const { ready, global, fire, asked } = await setUp({ isLogin: 0 })
     expect(ready).toEqual(['homePageReady'])
