@@ -75,8 +75,8 @@ describe('galaxy feed answers', () => {
     ['a list', answer([1, 2]), [1, 2]],
     ['another status with a list', answer([1], 400), [1]],
     ['a paged record', { status_code: 200, message: 'ok', result: { list: [card(4)] } }, [4]],
-    ['no result', { status_code: 200, message: 'ok', result: null }, []],
-    ['a record without a list', { status_code: 200, message: 'ok', result: { count: 3 } }, []],
+    ['no result: the feed did not come', { status_code: 200, message: 'ok', result: null }, null],
+    ['a record without a list', { status_code: 200, message: 'ok', result: { count: 3 } }, null],
     ['entries that are no cards', { status_code: 200, message: 'ok', result: [null, card(5), 'x', [1], card(6)] }, [5, 6]],
     ['another status and no list', { status_code: 500, message: '系统繁忙', result: null }, null],
     ['a text body', '<html>502</html>', null],
@@ -85,6 +85,15 @@ describe('galaxy feed answers', () => {
     const feed = createGalaxyFeed(async () => res as Awaited<ReturnType<Fetch>>)
     const outcome = await feed.reload()
     expect(outcome === 'failed' ? null : ids(feed.state.items)).toEqual(expected)
+  })
+
+  it('ends the feed at a later page without a list', async () => {
+    const fetch = vi.fn<Fetch>().mockResolvedValueOnce(answer([1])).mockResolvedValueOnce({ status_code: 200, message: 'ok', result: null })
+    const feed = createGalaxyFeed(fetch)
+    await feed.reload()
+    await feed.loadMore()
+    expect(feed.state).toMatchObject({ finished: true, error: false })
+    expect(ids(feed.state.items)).toEqual([1])
   })
 
   it('shows a failed first page as an error the list can retry', async () => {

@@ -144,13 +144,14 @@ describe('galaxy tab start', () => {
 })
 
 describe('galaxy tab answers out of shape', () => {
-  it('keeps the page whole and shows the empty view', async () => {
+  it('keeps the page whole and says that a feed without a list did not come, with a retry', async () => {
     const { wrapper, cards } = await setUp({
       query: { tab: '0' },
       replies: { 'follow/task_answer_moment': env(null), 'follow/follow_users_recommend': env({ users: 'none' }) },
     })
     expect(cards()).toEqual([])
-    expect(wrapper.text()).toContain('没有任何关注内容哦～')
+    expect(wrapper.text()).not.toContain('没有任何关注内容哦～')
+    expect(wrapper.text()).toContain('加载失败，点击重新加载')
     expect(wrapper.findAll('.galaxy__user')).toHaveLength(0)
   })
 
