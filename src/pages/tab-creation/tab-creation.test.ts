@@ -5,6 +5,7 @@ vi.mock('echarts/core', () => ({ use: vi.fn(), init: vi.fn(() => ({ setOption: v
 vi.mock('./hue', () => ({ averageHue: vi.fn() }))
 
 import { emit } from '@/platform'
+import * as dialogs from '@/platform/dialogs'
 import LineChart from '@/components/line-chart/line-chart.vue'
 import { useGlobalStore, useLoginStore } from '@/stores'
 import { mountInPage } from '@/test/page'
@@ -74,17 +75,41 @@ describe('creation tab: loading', () => {
     expect(cards[1].get('[data-test="card-footer"]').text()).toBe('已售\u00a05售价¥9\u00a0\u00a0佣金率10%')
   })
 
-  it('keeps the page whole when answers carry no result or the wrong shape', async () => {
+  it('keeps the page whole when answers carry no result or the wrong shape, shows no figure for them and offers a retry', async () => {
+    let broken = true
     const t = setUp({
-      'create/info': env(null),
+      'create/info': () => (broken ? env(null) : env({ score: '12.3', star_count: 1, product_count: 2, task_count: 3, experience_count: 4 })),
       'create/stats_week': env({ labels: [] }),
-      'create/comp_list': env('nothing'),
+      'create/comp_list': () => (broken ? env('nothing') : env([taskCard])),
     })
     await flushPromises()
-    expect(t.wrapper.get('[data-test="score"]').text()).toBe('0')
+    // what did not come is no 0
+    expect(t.wrapper.get('[data-test="score"]').text()).toBe('--')
+    expect(t.wrapper.findAll('.creation__counter-num').map((n) => n.text())).toEqual(['--颗', '--个', '--次', '--篇'])
     expect(chartData(t.wrapper)).toBeNull()
     expect(t.wrapper.findAll('[data-test="card"]')).toHaveLength(0)
+    expect(t.wrapper.find('[data-test="load-failed"]').exists()).toBe(true)
     expect(t.wrapper.text()).toContain('—— 更多精彩，一起创造 ——')
+    broken = false
+    await t.wrapper.get('[data-test="info-failed"]').trigger('click')
+    await t.wrapper.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(t.wrapper.get('[data-test="score"]').text()).toBe('12.30')
+    expect(t.wrapper.findAll('.creation__counter-num').map((n) => n.text())).toEqual(['1颗', '2个', '3次', '4篇'])
+    expect(t.wrapper.find('[data-test="info-failed"]').exists()).toBe(false)
+    expect(t.wrapper.findAll('[data-test="card"]')).toHaveLength(1)
+  })
+
+  it('a pull-down that fails keeps what was shown and says so', async () => {
+    const toast = vi.spyOn(dialogs, 'showToast').mockImplementation(() => undefined)
+    const t = setUp()
+    await flushPromises()
+    t.get.mockRejectedValue(new Error('offline'))
+    t.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await flushPromises()
+    expect(t.wrapper.get('[data-test="score"]').text()).toBe('1234.6')
+    expect(t.wrapper.findAll('[data-test="card"]')).toHaveLength(2)
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '加载失败，请稍后重试' }))
   })
 
   it('drops entries of the list that are not records and shows the others', async () => {
