@@ -76,12 +76,18 @@ describe('comment', () => {
   it.each([
     ['a refused answer', () => vi.mocked(api.get).mockResolvedValue({ status_code: 400, message: 'x', result: null })],
     ['a failed request', () => vi.mocked(api.get).mockRejectedValue(new Error('offline'))],
-  ])('shows neither the empty state nor the end marker after %s', async (_n, arrange) => {
+  ])('after %s shows no counts, no empty state and no end marker, and loads again on a tap', async (_n, arrange) => {
     arrange()
     const w = mountList()
     await flushPromises()
     expect(w.text()).not.toContain('快来占沙发')
     expect(w.text()).not.toContain('END')
+    expect(w.findAll('.comment__tab').map((t) => t.text())).toEqual(['全部评论', '热门评论'])
+    vi.mocked(api.get).mockResolvedValue(thread([row(1, '张三')]))
+    await w.get('[data-test="comments-failed"]').trigger('click')
+    await flushPromises()
+    expect(w.findAll('.comment__tab').map((t) => t.text())).toEqual(['全部评论 1', '热门评论 0'])
+    expect(w.find('[data-test="comments-failed"]').exists()).toBe(false)
   })
 
   it('waits for a complete object and reloads only when it changes', async () => {

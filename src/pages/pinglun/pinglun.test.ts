@@ -117,14 +117,27 @@ describe('comment detail page', () => {
   it.each([
     ['fails', 'reject' as const],
     ['answers without a result', env(200, null)],
-  ])('when the summary %s the page keeps no body and the thread still loads', async (_n, answer) => {
+  ])('when the summary %s the page says so with a retry, takes no comment, and the thread still loads', async (_n, answer) => {
     summary = answer
     const { wrapper, open } = mountInPage(Pinglun, { route: 'pages/pinglun/pinglun' })
     open({ id: '9', type: '7' })
     await flushPromises()
     expect(wrapper.find('[data-test="author"]').exists()).toBe(false)
-    expect(wrapper.find('.like-row').text()).toBe('0')
+    // no like count of 0 for an object that did not come, and no comment bar
+    expect(wrapper.find('.like-row').exists()).toBe(false)
+    expect(wrapper.find('.bottom-input').exists()).toBe(false)
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(true)
     expect(api.get).toHaveBeenCalledWith('reply/reply_list', { object_id: '9', type: '7' })
+
+    const threadLoads = () => vi.mocked(api.get).mock.calls.filter(([p]) => p === 'reply/reply_list').length
+    const before = threadLoads()
+    summary = env(200, { info: { ...author, id: 9, content: '来了' } as ReplyObjectInfo, type: '7' })
+    await wrapper.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="post"]').text()).toContain('来了')
+    expect(wrapper.find('.like-row').text()).toBe('3')
+    expect(wrapper.find('.bottom-input').exists()).toBe(true)
+    expect(threadLoads()).toBe(before + 1)
   })
 
   it('leaving tells the listing screens, whatever happened, with the query\'s id and type', async () => {
