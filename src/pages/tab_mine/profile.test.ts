@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countText, industryText, listLabel, messageBadge } from './profile'
+import { countText, industryText, listLabel, messageBadge, profileLine } from './profile'
 
 describe('mine tab texts', () => {
   it.each([
@@ -9,6 +9,14 @@ describe('mine tab texts', () => {
     [[{ value: '设计' }, { value: '教育' }], '设计 教育'],
   ])('industries %j read %j', (list, text) => {
     expect(industryText(list)).toBe(text)
+  })
+
+  it.each([
+    [{ occupation: '设计师', age: '25-30' }, '设计 教育', '设计师 \u00a0/\u00a0 设计 教育 \u00a0/\u00a0 25-30'],
+    [{ occupation: '', age: '' }, '行业', '职业 \u00a0/\u00a0 行业'],
+    [{ occupation: '设计师' }, '行业', '设计师 \u00a0/\u00a0 行业'],
+  ])('the profile line of %j and %j joins only what is there', (info, industry, line) => {
+    expect(profileLine(info, industry)).toBe(line)
   })
 
   it.each([

@@ -17,10 +17,11 @@ export function industryText(industry: ValueEntry[] | null | undefined): string 
   return v.length ? v.join(' ') : '行业'
 }
 
-/** Occupation (or "职业"), industry text and age, separated by slashes. */
+/** Occupation (or "职业"), industry text and age, separated by slashes; an empty one leaves no slash behind. */
 export function profileLine(info: NonNullable<UserInfoSummary['user_info']>, industry: string): string {
   const occupation = info.occupation ? info.occupation : '职业'
-  return [occupation, industry, info.age ?? ''].join(PROFILE_SEPARATOR)
+  const age = info.age === undefined || info.age === null ? '' : String(info.age).trim()
+  return [occupation, industry.trim(), age].filter(Boolean).join(PROFILE_SEPARATOR)
 }
 
 /** The tag chips: each tag's value, or the single "设置同频卡". */
