@@ -95,6 +95,25 @@ describe('mine tab: profile and lists', () => {
     expect(t.wrapper.find('[data-test="nick"]').text()).toBe('阿芽')
   })
 
+  it('a summary that did not come shows no figure and says so with a retry; a later failed show keeps what was shown', async () => {
+    let fail = true
+    const t = setUp({ 'users/user_info': () => (fail ? new Error('offline') : env(summary)) })
+    await flushPromises()
+    expect(t.wrapper.findAll('.profile-card__counter-num').map((n) => n.text())).toEqual(['--', '--', '--', '--'])
+    expect(t.wrapper.find('.van-skeleton').exists()).toBe(false)
+    fail = false
+    await t.wrapper.get('[data-test="summary-failed"]').trigger('click')
+    await flushPromises()
+    expect(t.jump).not.toHaveBeenCalled()
+    expect(t.wrapper.find('[data-test="summary-failed"]').exists()).toBe(false)
+    expect(t.wrapper.findAll('.profile-card__counter-num').map((n) => n.text())).toEqual(['3', '0', '0', '0'])
+    fail = true
+    t.fire('show')
+    await flushPromises()
+    expect(t.wrapper.find('[data-test="summary-failed"]').exists()).toBe(false)
+    expect(t.wrapper.get('[data-test="profile-line"]').text()).toContain('设计 教育')
+  })
+
   it.each<[string, unknown[], unknown[], string | null, boolean, string | null]>([
     ['notes only', [note], [], '我的笔记', false, 'diarylist'],
     ['timeline only', [], [moment], '我的手账', false, 'momentlist'],
