@@ -52,6 +52,68 @@ describe('app shell in a phone browser', () => {
     }
   })
 
+  it('adds no history entry on a back press, so a browser back button that skips such entries still goes one page at a time', async () => {
+    const { page } = await e2e.open('/', { session: 12 })
+    await appReady(page)
+    for (let i = 1; i <= 3; i++) await jump(page, 'probe', { n: i }, 'e2e')
+    await settle(page)
+    const length = await page.evaluate(() => history.length)
+    // a browser's own back button passes over an entry from which the page added one without a user's tap
+    await page.evaluate(() => {
+      const w = window as unknown as { __added: number }
+      w.__added = 0
+      const push = history.pushState.bind(history)
+      history.pushState = (...args: Parameters<History['pushState']>) => {
+        w.__added++
+        push(...args)
+      }
+    })
+    for (const left of [3, 2, 1]) {
+      await page.goBack()
+      await expect.poll(async () => (await stackOf(page)).length).toBe(left)
+    }
+    await settle(page)
+    expect(await page.evaluate(() => (window as unknown as { __added: number }).__added)).toBe(0)
+    expect(await page.evaluate(() => history.length)).toBe(length)
+  })
+
+  it("keeps the browser back in step with the app's own back, a tab switch and a page that keeps a press", async () => {
+    const { page } = await e2e.open('/', { session: 12 })
+    await appReady(page)
+    for (let i = 1; i <= 3; i++) await jump(page, 'probe', { n: i }, 'e2e')
+    await settle(page)
+    await page.evaluate(() => window.__muya?.route.back(2))
+    await settle(page)
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/packages/e2e/pages/probe/probe?n=1')
+    await page.goBack()
+    await expect.poll(async () => (await stackOf(page)).length).toBe(1)
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/shouye/shouye')
+
+    // a page that keeps one press stays, and the next press closes it
+    await jump(page, 'probe', { n: 4, keepBack: 1 }, 'e2e')
+    await settle(page)
+    await page.goBack()
+    await expect.poll(async () => (await events(page)).some((e) => e.endsWith(':keptBack'))).toBe(true)
+    await settle(page)
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/packages/e2e/pages/probe/probe?n=4&keepBack=1')
+    expect(await stackOf(page)).toHaveLength(2)
+    await page.goBack()
+    await expect.poll(async () => (await stackOf(page)).length).toBe(1)
+
+    // a tab switch from a page above the tabs: back from the next page lands on the tab
+    await jump(page, 'probe', { n: 5 }, 'e2e')
+    await settle(page)
+    await page.evaluate(() => window.__muya?.route.switchTab('/pages/tab_mine/tab_mine'))
+    await settle(page)
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tab_mine/tab_mine')
+    await jump(page, 'probe', { n: 6 }, 'e2e')
+    await settle(page)
+    await page.goBack()
+    await expect.poll(async () => (await stackOf(page)).map((p) => p.route)).toEqual(['pages/tab_mine/tab_mine'])
+    expect(await shownRoute(page)).toBe('pages/tab_mine/tab_mine')
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/tab_mine/tab_mine')
+  })
+
   it('keeps a covered page mounted with its scroll position', async () => {
     const { page } = await e2e.open('/#/packages/e2e/pages/probe/probe?id=1', { session: 12 })
     await appReady(page)
