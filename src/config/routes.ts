@@ -41,7 +41,8 @@ function pkg(name: string, pages: Array<string | Omit<RouteRow, 'path'> & { name
   })
 }
 
-const orderStyleList = { pullDownRefresh: true, reachBottomDistance: 1000, pullDownTextStyle: 'dark' as const }
+// the light grey ground of the order, like and share lists fills the window however short the list
+const orderStyleList = { pullDownRefresh: true, reachBottomDistance: 1000, pullDownTextStyle: 'dark' as const, background: '#f5f5f5' }
 const plainNoRefresh = (title: string) => ({ title, pullDownRefresh: false })
 
 export const routes: readonly RouteRow[] = [
