@@ -6,7 +6,9 @@ import * as stack from '@/platform/host/stack'
 import { useLoginStore } from '@/stores'
 import { fakeApi, okAnswer, refused, type Answer } from '@/test/api'
 import { mountInPage } from '@/test/page'
+import type { PageRecord } from '@/platform'
 import type { ApiParams } from '@/utils/api'
+import { route } from '@/utils/route'
 import RegionPicker from '../../components/region-picker/region-picker.vue'
 import Editor from './action_address.vue'
 
@@ -29,6 +31,8 @@ async function setUp(query: Record<string, string>, answer: (path: string, p: Ap
   const events: unknown[] = []
   on('orderAddressUpdate', (e) => events.push(e))
   const m = mountInPage(Editor, { route: 'packages/products/pages/action_address/action_address', attachTo: document.body })
+  // the editor on top of the stack
+  vi.spyOn(route, 'pages').mockImplementation(() => [{ $page: m.page } as PageRecord])
   m.open(query)
   await flushPromises()
   const w = m.wrapper

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import type { PageRecord } from '@/platform'
 import { emit, on } from '@/platform/bus'
 import * as stack from '@/platform/host/stack'
 import { useLoginStore } from '@/stores'
@@ -18,10 +19,13 @@ async function setUp(answer: () => Answer) {
   const api = fakeApi(answer)
   const back = vi.spyOn(stack, 'navigateBack').mockResolvedValue({ ok: true, errMsg: '' })
   const jumps: unknown[][] = []
-  vi.spyOn(route, 'jump').mockImplementation(async (...a) => (jumps.push(a), { ok: true, errMsg: '' }))
   const picked: unknown[] = []
   on('selectOrderAddressUpdate', (e) => picked.push(e))
   const m = mountInPage(Addresses, { route: 'packages/userinfo/pages/address-manage/address-manage' })
+  // the list on top of the stack; a page it opens goes on top of it
+  const pages: PageRecord[] = [{ $page: m.page } as PageRecord]
+  vi.spyOn(route, 'pages').mockImplementation(() => pages)
+  vi.spyOn(route, 'jump').mockImplementation(async (...a) => (jumps.push(a), pages.push({} as PageRecord), { ok: true, errMsg: '' }))
   m.open({})
   await flushPromises()
   return { w: m.wrapper, api, back, jumps, picked }
@@ -52,6 +56,14 @@ describe('address list', () => {
     await t.w.get('.addresses__add').trigger('click')
     expect(t.jumps).toEqual([['action_address', { id: 501 }, 'products'], ['action_address', { id: '' }, 'products']])
     expect(t.picked).toEqual([])
+  })
+
+  it('stays under the editor opened by a pen in the moment after a row was chosen', async () => {
+    const t = await setUp(() => okAnswer({ list: [row(501)] }))
+    await t.w.get('.addresses__row').trigger('click')
+    await t.w.get('.addresses__pen').trigger('click')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(t.back).not.toHaveBeenCalled()
   })
 
   it('shows "请填写地址" without addresses, and reloads on every change the editor reports', async () => {
