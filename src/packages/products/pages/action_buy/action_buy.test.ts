@@ -234,7 +234,7 @@ describe('order form', () => {
   })
 
   describe('pay', () => {
-    it('orders, pays and, 1500 ms after "支付成功", replaces the form with the payment-done page', async () => {
+    it('orders, pays and, 1500 ms after "支付成功", replaces the form with the payment-done page, opening nothing else meanwhile', async () => {
       const t = await setUp({ query: { log_id: '68', workId: '7' } })
       t.w.get('.buy__remark').setValue('周末送')
       await t.tapPay()
@@ -243,6 +243,9 @@ describe('order form', () => {
       expect(t.wxPay).toHaveBeenCalledWith({ appid: 'wx1', partnerid: 'p', prepayid: 'pre', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's' })
       expect(t.toasts).toEqual(['支付成功|success'])
       expect(t.text('.pay-bar__button')).toBe('已支付')
+      // the form only waits now: neither the address list nor the product opens over it
+      await t.w.get('.address').trigger('click')
+      await t.w.get('.goods__detail').trigger('click')
       await vi.advanceTimersByTimeAsync(1400)
       expect(t.jumps).toEqual([])
       await vi.advanceTimersByTimeAsync(100)
