@@ -6,7 +6,7 @@ import * as stack from '@/platform/host/stack'
 import * as start from '@/platform/host/start'
 import { useGlobalStore, useLoginStore } from '@/stores'
 import { route } from '@/utils/route'
-import { launch, show } from './startup'
+import { launch, resetUpdateOffer, show } from './startup'
 
 const fontStart = vi.hoisted(() => ({ seen: [] as Array<{ appParam: unknown; systemInfo: unknown }> }))
 vi.mock('@/utils/fonts', async () => {
@@ -92,6 +92,16 @@ describe('start-up: metrics and flags', () => {
     installBridge({ checkUpdate: () => Promise.reject({ code: 'unavailable', errMsg: 'x' }) })
     expect(() => show({})).not.toThrow()
     await flushPromises()
+  })
+
+  it('a new version opens the update pop-up with its version, once a run however often the app shows', async () => {
+    resetUpdateOffer()
+    const t = boot('android', { session: true, native: { checkUpdate: async () => ({ hasUpdate: true, version: '2.4.0', note: '修复' }) } })
+    show({})
+    show({})
+    await flushPromises()
+    const popups = t.jump.mock.calls.filter(([page]) => page === '/modules/app-update/pages/update-popup/update-popup')
+    expect(popups).toEqual([['/modules/app-update/pages/update-popup/update-popup', { version: '2.4.0', note: '修复' }]])
   })
 })
 

@@ -3,6 +3,7 @@
  * nothing; the entry page (the home tab) opens first.
  */
 import { bridge, dropDeepLink, getSystemInfo, logger, onAppShow, onLaunch, once, type LaunchOptions } from '@/platform'
+import { UPDATE_POPUP_PATH } from '@/config/routes'
 import { useGlobalStore, useLoginStore } from '@/stores'
 import { startFonts } from '@/utils/fonts'
 import { route } from '@/utils/route'
@@ -97,14 +98,27 @@ export function launch(options: LaunchOptions): void {
   global.topPadding = Math.max(info.statusBarHeight, info.safeAreaInsets?.top ?? 0)
 }
 
+/** The update pop-up is offered once a run, however often the app comes back. */
+let updateOffered = false
+
 export function show(options: LaunchOptions): void {
   useGlobalStore().appParam = options
   bridge()
     .checkUpdate()
     .then(
-      (res) => log.log('update check', res),
+      (res) => {
+        log.log('update check', res)
+        if (!res.hasUpdate || updateOffered) return
+        updateOffered = true
+        void route.jump(`/${UPDATE_POPUP_PATH}`, { version: res.version, note: res.note })
+      },
       (err: unknown) => log.log('update check not available', err),
     )
+}
+
+/** Tests start every run afresh. */
+export function resetUpdateOffer(): void {
+  updateOffered = false
 }
 
 export function startUp(): void {

@@ -114,6 +114,8 @@ export const WECHAT_NOT_INSTALLED = -8
 export interface UpdateCheckResult {
   hasUpdate: boolean
   version?: string
+  /** what the new version brings, as the update service words it */
+  note?: string
 }
 
 export interface NativeBridge {
@@ -140,6 +142,8 @@ export interface NativeBridge {
   closeSplash(): void
   quit(): Promise<void>
   checkUpdate(): Promise<UpdateCheckResult>
+  /** downloads and installs the version the last check found */
+  applyUpdate(): Promise<void>
   requestSubscribeMessage(templateIds: string[]): Promise<Record<string, string>>
   /* device */
   setClipboard(text: string): Promise<void>
@@ -262,6 +266,7 @@ export const browserBridge: NativeBridge = {
   },
   quit: reject('app.quit'),
   checkUpdate: reject('app.update'),
+  applyUpdate: reject('app.update'),
   requestSubscribeMessage: reject('subscribeMessage'),
   setClipboard: async (text) => {
     if (!navigator.clipboard) throw unavailable('clipboard')
