@@ -97,11 +97,12 @@ describe('start-up: metrics and flags', () => {
   it('a new version opens the update pop-up with its version, once a run however often the app shows', async () => {
     resetUpdateOffer()
     const t = boot('android', { session: true, native: { checkUpdate: async () => ({ hasUpdate: true, version: '2.4.0', note: '修复' }) } })
+    const open = vi.spyOn(route, 'open').mockResolvedValue(OK)
     show({})
     show({})
     await flushPromises()
-    const popups = t.jump.mock.calls.filter(([page]) => page === '/modules/app-update/pages/update-popup/update-popup')
-    expect(popups).toEqual([['/modules/app-update/pages/update-popup/update-popup', { version: '2.4.0', note: '修复' }]])
+    expect(open.mock.calls).toEqual([['/modules/app-update/pages/update-popup/update-popup?version=2.4.0&note=修复']])
+    expect(t.jump).not.toHaveBeenCalled()
   })
 })
 

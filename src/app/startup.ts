@@ -110,7 +110,7 @@ export function show(options: LaunchOptions): void {
         log.log('update check', res)
         if (!res.hasUpdate || updateOffered) return
         updateOffered = true
-        void route.jump(`/${UPDATE_POPUP_PATH}`, { version: res.version, note: res.note })
+        void route.open(`/${UPDATE_POPUP_PATH}?${route.formatParams({ version: res.version, note: res.note })}`)
       },
       (err: unknown) => log.log('update check not available', err),
     )
