@@ -29,13 +29,17 @@ const pageErrors = new WeakMap<Page, Error[]>()
 const pane = (page: Page) => page.locator('.task-list .van-swipe-item[aria-hidden="false"] .task-list__pane')
 const listCalls = () => e2e.stub.fields('task/get_task_new')
 
-/** Scrolls the shown tab to its end until the end marker shows. */
+/**
+ * Scrolls the shown tab to its end until the end marker shows with the tab
+ * still scrolled to its foot (the last page may come after the last scroll).
+ */
 async function scrollToEnd(page: Page): Promise<void> {
   await expect
     .poll(
       async () => {
         await pane(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-        return pane(page).getByText('—— END ——').isVisible()
+        const ended = await pane(page).getByText('—— END ——').isVisible()
+        return ended && (await pane(page).evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2))
       },
       { timeout: 20_000, interval: 300 },
     )
