@@ -27,7 +27,7 @@ try {
 console.log(`e2e: Chromium at ${chrome}`)
 
 if (!skipBuild) {
-  // the e2e mode adds the test hooks (window.__muya) and a probe page for pages not written yet
+  // the e2e mode adds the test hooks (window.__muya) and the probe pages of the shell's own tests
   console.log('e2e: building the app into dist/ (mode e2e)')
   await build({ root, mode: 'e2e', configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)), logLevel: 'warn' })
 }

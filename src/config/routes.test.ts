@@ -3,7 +3,7 @@ import { pageLoader } from '@/platform/host/loader'
 import { findRoute, isTabRoute, routes, tabBar, UPDATE_POPUP_PATH } from './routes'
 
 describe('route table', () => {
-  it('lists each page once, in package order; the main-package rows and the update pop-up have their page files', () => {
+  it('lists each page once, in package order; every row has its page file', () => {
     const paths = routes.map((r) => r.path)
     expect(new Set(paths).size).toBe(paths.length)
     const groups = paths.map((p) => (p.startsWith('pages/') ? 'main' : p === UPDATE_POPUP_PATH ? 'update' : p.split('/')[1]))
@@ -11,7 +11,7 @@ describe('route table', () => {
     expect(order).toEqual(['main', 'update', 'notes', 'planets', 'products', 'tasks', 'userinfo', 'yabi'])
     const counts = Object.fromEntries(order.map((g) => [g, groups.filter((x) => x === g).length]))
     expect(counts).toEqual({ main: 13, update: 1, notes: 4, planets: 8, products: 11, tasks: 5, userinfo: 38, yabi: 4 })
-    expect(paths.filter((p, i) => (groups[i] === 'main' || groups[i] === 'update') && !pageLoader(p))).toEqual([])
+    expect(paths.filter((p) => !pageLoader(p))).toEqual([])
   })
 
   it('the tab bar names the five tab pages in index order, the publish tab without text', () => {

@@ -1,9 +1,9 @@
 /**
  * End-to-end builds only: lets the browser tests reach the app's navigation
- * and stores, and stands a probe page in for pages not written yet.
+ * and stores, and adds the probe and host pages of the shell's own tests.
  */
 import { addTestRoutes, routes } from '@/config/routes'
-import { addPageModule, setFallbackPage } from '@/platform/host/loader'
+import { addPageModule } from '@/platform/host/loader'
 import { getCurrentPages, on, settled } from '@/platform'
 import { useGlobalStore, useLoginStore } from '@/stores'
 import { api } from '@/utils/api'
@@ -46,14 +46,15 @@ declare global {
 
 export function installE2eHooks(): void {
   window.__probeEvents = []
-  setFallbackPage(() => import('./ProbePage.vue'))
-  // pages that stay probes whatever else gets written
+  // probe pages of the shell's own tests: they show their query and record their hooks
   addTestRoutes([
     { path: 'packages/e2e/pages/probe/probe', title: '探针' },
     { path: 'packages/e2e/pages/probe-list/probe-list', pullDownRefresh: true, reachBottomDistance: 1000 },
     { path: 'packages/e2e/pages/interaction/interaction', title: '互动' },
     { path: 'packages/e2e/pages/answer-form/answer-form', title: '答题' },
   ])
+  addPageModule('packages/e2e/pages/probe/probe', () => import('./ProbePage.vue'))
+  addPageModule('packages/e2e/pages/probe-list/probe-list', () => import('./ProbePage.vue'))
   // a host of the shared interaction controls (comments, likes, report pop-up, avatar)
   addPageModule('packages/e2e/pages/interaction/interaction', () => import('./InteractionHost.vue'))
   // a host of the research tasks' answer form alone (the answer page is the real road)

@@ -20,13 +20,6 @@ let modules: Map<string, Loader> = new Map(
   Object.entries(globbed).map(([file, load]) => [file.replace(/^\.\.\/\.\.\//, '').replace(/\.vue$/, ''), load]),
 )
 
-/** Test builds only: a page that stands in for rows whose page file does not exist. */
-let fallback: Loader | undefined
-
-export function setFallbackPage(load: Loader | undefined): void {
-  fallback = load
-}
-
 /** Test builds only: a page module for one extra route (a test host page). */
 export function addPageModule(route: string, load: Loader): void {
   modules.set(route, load)
@@ -34,7 +27,7 @@ export function addPageModule(route: string, load: Loader): void {
 
 /** The loader of a route, or undefined when its page file does not exist. */
 export function pageLoader(route: string): Loader | undefined {
-  return modules.get(route) ?? fallback
+  return modules.get(route)
 }
 
 /** The page's component; undefined when it has no file or its code cannot be fetched (the navigation then fails). */
