@@ -119,6 +119,8 @@ export function useProfileEditor(mode: EditorMode) {
   async function getUserInfo(): Promise<void> {
     const seq = ++readSeq
     const got = await getRecord('wx_Login/get_user_info', { user_id: login.userID })
+    // a later read is under way (another field was written since): its answer holds what the server kept
+    if (seq !== readSeq) return
     if (!got.ok) {
       // the page keeps what it showed; without a first record there is nothing to show
       if (!recordRead.value) {
@@ -128,13 +130,14 @@ export function useProfileEditor(mode: EditorMode) {
       return
     }
     const rec = got.data
-    applyRecord(rec, seq)
+    applyRecord(rec)
     if (mode === 'edit' && !recordRead.value) addApiCount()
     recordRead.value = true
     recordFailed.value = false
   }
 
-  function applyRecord(rec: UserInfo, seq: number): void {
+  function applyRecord(rec: UserInfo): void {
+    const seq = readSeq
     const a = positionOf(lists.ages, rec.age)
     if (a >= 0) index.value = a
     const g = genders.findIndex((x) => sameId(x.id, rec.sex_zv))

@@ -92,6 +92,33 @@ describe('profile editor', () => {
     expect(records(t)).toHaveLength(2)
   })
 
+  it('two fields written one after the other: a late answer of the first read does not bring back the old value', async () => {
+    let hold: ((r: ReturnType<typeof ok>) => void) | null = null
+    let reads = 0
+    const t = setUp({
+      'POST wx_Login/get_user_info': ok(null),
+      'wx_Login/get_user_info': () => {
+        reads += 1
+        // the read after the age write answers last, with the gender before the second write
+        if (reads === 2) return new Promise((resolve) => (hold = resolve))
+        return ok({ ...RECORD, age: 2, sex_zv: reads === 1 ? 2 : 1 })
+      },
+    })
+    await settle()
+    const pick = async (row: string, index: number) => {
+      t.w.find(`[data-test="row-${row}"]`).trigger('click')
+      await flushPromises()
+      t.w.findComponent(Picker).vm.$emit('confirm', { selectedIndexes: [index], selectedValues: [String(index)], selectedOptions: [] })
+      await flushPromises()
+    }
+    await pick('age', 1)
+    await pick('gender', 0)
+    expect(t.value('gender')).toBe('男')
+    hold!(ok({ ...RECORD, age: 2, sex_zv: 2 }))
+    await flushPromises()
+    expect([t.value('age'), t.value('gender')]).toEqual(['18-24岁', '男'])
+  })
+
   it('a list that did not come closes the indicator and offers a retry that asks for it alone, then the record', async () => {
     let fail = true
     const t = setUp({ '/users/get_education': () => (fail ? new Error('offline') : ok([{ id: 4, education: '本科' }])) })
