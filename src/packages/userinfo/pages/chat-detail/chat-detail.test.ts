@@ -275,6 +275,27 @@ describe('chat page', () => {
     expect(t.w.findAll('[data-test="tag"]')).toHaveLength(chips)
   })
 
+  it('a partner record that did not come offers no follow (the server toggles it) until a later show brings it', async () => {
+    let fail = true
+    const t = setUp({
+      messages: history(1),
+      partner: { is_follow: 1 },
+      handlers: { 'talk/user_info': () => (fail ? env(null, 1, 'busy') : env({ user_nick: '山茶花开', is_follow: 1 })) },
+    })
+    await flushPromises()
+    const button = t.w.get('[data-test="follow"]')
+    expect(button.attributes('disabled')).toBeDefined()
+    await button.trigger('click')
+    expect(t.of('users/follow_user')).toEqual([])
+    fail = false
+    t.m.fire('hide')
+    t.m.fire('show')
+    await flushPromises()
+    expect(t.of('talk/user_info')).toHaveLength(2)
+    expect(button.attributes('disabled')).toBeUndefined()
+    expect(button.text()).toBe('已关注')
+  })
+
   it('offers fetchLatestMessages to the pages above it', async () => {
     const t = setUp({ messages: history(3) })
     await flushPromises()

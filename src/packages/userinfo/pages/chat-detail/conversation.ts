@@ -61,6 +61,8 @@ export function useConversation(view: ConversationView) {
     chatUser: { user_nick: '', user_pic: '', tags: [], age: '', education: '', industry: '' } as ChatUser,
     en_id: 0,
     isFollowed: false,
+    /** the partner record has come: until then nobody knows whether the user follows them */
+    partnerLoaded: false,
     /** the first history page has been asked and answered (or failed) */
     historyLoaded: false,
     /** the last first-page request failed */
@@ -101,6 +103,7 @@ export function useConversation(view: ConversationView) {
     const en = Number(r.en_id)
     state.en_id = Number.isFinite(en) ? en : 0
     if (r.is_follow !== undefined && r.is_follow !== null) state.isFollowed = Number(r.is_follow) === 1 || r.is_follow === true
+    state.partnerLoaded = true
     page.setTitle(state.chatUser.user_nick || '聊天')
   }
 
@@ -192,6 +195,7 @@ export function useConversation(view: ConversationView) {
 
   /** Loads the first page again after a failure. */
   function retryHistory(): void {
+    if (!state.partnerLoaded) void getOtherUserInfo()
     state.historyFailed = false
     state.historyLoaded = false
     void loadMoreMessages(1)
@@ -316,6 +320,7 @@ export function useConversation(view: ConversationView) {
       void loadMoreMessages(1)
       void nextTick(startPolling)
     } else {
+      if (!state.partnerLoaded) void getOtherUserInfo()
       void fetchLatestMessages()
     }
   })
