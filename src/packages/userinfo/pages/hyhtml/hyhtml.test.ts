@@ -69,11 +69,14 @@ describe('industry picker', () => {
     expect(t.writes()).toEqual([{ user_id: 12, industry: [] }])
   })
 
-  it('categories that do not come show no chips and offer a retry', async () => {
+  it('categories that do not come show no chips, write nothing over the saved industries, and offer a retry', async () => {
     let fail = true
     const t = await setUp({ selectedId: '3' }, { 'users/get_industry_cate': () => (fail ? refused('系统繁忙') : ok(CATEGORIES)) })
     expect(t.chips()).toEqual([])
     expect(t.w.find('[data-test="load-failed"]').exists()).toBe(true)
+    await t.w.find('[data-test="confirm"]').trigger('click')
+    await flushPromises()
+    expect(t.writes()).toEqual([])
     fail = false
     await t.w.find('[data-test="retry"]').trigger('click')
     await flushPromises()
