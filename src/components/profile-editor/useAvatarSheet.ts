@@ -52,10 +52,26 @@ export function useAvatarSheet(mode: EditorMode, host: SheetHost) {
   const canSave = computed(() => state.avatarUrl !== DEFAULT_AVATAR && state.nickname !== '')
   const picture = computed(() => (state.avatarUrl === DEFAULT_AVATAR ? staticUrl(DEFAULT_AVATAR) : state.avatarUrl))
 
-  /** Every record read shows the saved picture and nickname again. */
-  function showRecord(rec: UserInfo): void {
+  let lastRecord: UserInfo | null = null
+
+  function fill(rec: UserInfo): void {
     if (rec.user_pic) state.avatarUrl = rec.user_pic
     state.nickname = typeof rec.user_nick === 'string' ? rec.user_nick : ''
+  }
+
+  /**
+   * Every record read shows the saved picture and nickname again; while the
+   * sheet is open a read that arrives (one a field write started) leaves what
+   * the user is choosing and typing, and closing without saving shows it then.
+   */
+  function showRecord(rec: UserInfo): void {
+    lastRecord = rec
+    if (!state.open) fill(rec)
+  }
+
+  function close(): void {
+    state.open = false
+    if (lastRecord) fill(lastRecord)
   }
 
   async function choosePicture(): Promise<void> {
@@ -115,7 +131,7 @@ export function useAvatarSheet(mode: EditorMode, host: SheetHost) {
     choosePicture,
     save,
     open: () => void (state.open = true),
-    close: () => void (state.open = false),
+    close,
   }
 }
 

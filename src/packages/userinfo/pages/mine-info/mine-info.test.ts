@@ -231,6 +231,23 @@ describe('profile editor', () => {
       expect((t.w.find('[data-test="sheet-nickname"] input').element as HTMLInputElement).value).toBe('沐芽官方')
     })
 
+    it('a record read that lands while the sheet is open keeps what is typed; closing it shows the saved nickname again', async () => {
+      const t = setUp()
+      await settle()
+      await t.w.find('[data-test="row-header"]').trigger('click')
+      const input = t.w.find('[data-test="sheet-nickname"] input')
+      await input.setValue('新昵称')
+      t.m.fire('hide')
+      t.m.fire('show')
+      await settle()
+      expect(records(t)).toHaveLength(2)
+      expect((input.element as HTMLInputElement).value).toBe('新昵称')
+      await t.w.find('[data-test="sheet-close"]').trigger('click')
+      await flushPromises()
+      expect(sheetShown(t)).toBe(false)
+      expect((t.w.find('[data-test="sheet-nickname"] input').element as HTMLInputElement).value).toBe('沐芽小星')
+    })
+
     it('takes at most 16 characters', async () => {
       const t = setUp()
       await settle()
