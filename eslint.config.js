@@ -18,6 +18,11 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // a test mounts small host components of its own beside the one it tests
+    files: ['src/**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     files: ['server/**/*.{js,mjs}', 'scripts/**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
