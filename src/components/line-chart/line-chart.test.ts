@@ -5,6 +5,10 @@ import { nextTick } from 'vue'
 const chart = { setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }
 const init = vi.hoisted(() => vi.fn())
 vi.mock('echarts/core', () => ({ use: vi.fn(), init }))
+// the chart's chunk loads none of ECharts' real parts: `use` is a stub, and they are slow to load
+vi.mock('echarts/charts', () => ({ LineChart: {} }))
+vi.mock('echarts/components', () => ({ GridComponent: {}, TooltipComponent: {} }))
+vi.mock('echarts/renderers', () => ({ CanvasRenderer: {} }))
 
 import { escapeHtml, tooltipFormatter } from './formatters'
 import { buildLineOption, DEFAULT_LOOK, widthFactor } from './options'
