@@ -71,6 +71,16 @@ describe('notifications page', () => {
     expect(t.jumps.at(-1)).toEqual(['action_diaryview', { id: '13', innerjump: true }, 'notes'])
   })
 
+  it.each([
+    ['a notice text', '1', okAnswer({ list: [{ ...hot(13, at(2024, 5, 2)), msg: '回复了你：好看[emoji_05]' }] }), '[data-test="card"] .notice__text'],
+    ['an answer cell', '2', okAnswer([{ create_time: at(2024, 5, 2), task_title: '夏日饮品', cell: [{ type: 'text', content: '完美了[emoji_03]', cell_count: 1 }] }]), '[data-test="cell"]'],
+  ])('draws the emoji of %s as pictures', async (_, tab, answer, where) => {
+    const t = await setUp(tab, () => answer)
+    const box = t.w.get(where)
+    expect(box.text()).not.toContain('[emoji_')
+    expect(box.find('img.emoji-display__emoji').attributes('src')).toMatch(/emoji_0[35]\./)
+  })
+
   it('drops a late answer for a tab the user has left', async () => {
     const likes = deferred<ReturnType<typeof okAnswer>>()
     const t = await setUp('0', (path) => (path === 'users/get_hot_list' ? likes.promise : okAnswer({ list: [] })))
