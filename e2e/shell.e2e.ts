@@ -112,6 +112,15 @@ describe('app shell in a phone browser', () => {
     await expect.poll(async () => (await stackOf(page)).map((p) => p.route)).toEqual(['pages/tab_mine/tab_mine'])
     expect(await shownRoute(page)).toBe('pages/tab_mine/tab_mine')
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/tab_mine/tab_mine')
+
+    // an address typed into the bar is no back press: the page stays, and back still goes one page
+    await jump(page, 'probe', { n: 7 }, 'e2e')
+    await settle(page)
+    await page.evaluate(() => (location.hash = '#/somewhere'))
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/packages/e2e/pages/probe/probe?n=7')
+    expect(await stackOf(page)).toHaveLength(2)
+    await page.goBack()
+    await expect.poll(async () => (await stackOf(page)).map((p) => p.route)).toEqual(['pages/tab_mine/tab_mine'])
   })
 
   it('keeps a covered page mounted with its scroll position', async () => {

@@ -57,6 +57,8 @@ export function syncHistory(): () => void {
   /** the back presses of a browser back are running */
   let pressing = false
   let leaving = false
+  /** history's length as we last left it: a back or forward keeps it, an address typed into the bar does not */
+  let length = 0
 
   function travel(delta: number): void {
     ahead = Math.max(ahead, depth)
@@ -78,6 +80,7 @@ export function syncHistory(): () => void {
       ahead = n
     }
     window.history.replaceState(mark(depth), '', address(stack[n - 1]))
+    length = window.history.length
   }
 
   async function pressBack(times: number): Promise<void> {
@@ -95,6 +98,7 @@ export function syncHistory(): () => void {
   }
 
   window.history.replaceState(mark(0), '', address())
+  length = window.history.length
 
   const offChange = onStackChange(() => {
     // a stack change after a leave that went nowhere: the app is still in use
@@ -116,6 +120,13 @@ export function syncHistory(): () => void {
       travelling = false
       depth = to
       sync()
+      return
+    }
+    if (!m && window.history.length !== length) {
+      // a new entry of no page (an address typed into the bar): ours from now on, and back to the page on top, which stays
+      depth += 1
+      window.history.replaceState(mark(depth), '', address(hostState.stack.at(-1)))
+      travel(-1)
       return
     }
     if (leaving) {
