@@ -65,7 +65,8 @@ export function useSharePanel(options: SharePanelOptions = {}) {
   let covering = false
   /**
    * Opens the panel with the server's compressed copy of `picture` as the
-   * card's picture; without one it says so and opens nothing. One at a time.
+   * card's picture; without one it says so (a request that got no answer
+   * says nothing) and opens nothing. One at a time.
    */
   async function openWithCover(next: { title: string; path: string; picture: string }): Promise<boolean> {
     if (covering) return false
@@ -75,7 +76,8 @@ export function useSharePanel(options: SharePanelOptions = {}) {
     hideLoading()
     covering = false
     if (!got.ok || !got.data.url) {
-      showToast({ title: '获取分享封面失败', icon: 'none' })
+      if (got.ok || got.reason !== 'request') showToast({ title: '获取分享封面失败', icon: 'none' })
+      else log.warn('no compressed cover: the request failed')
       return false
     }
     open({ title: next.title, path: next.path, imageUrl: got.data.url })

@@ -226,7 +226,7 @@ describe('product page', () => {
     expect(t.w.findAll('[data-test="idea-text"]').map((e) => e.text())).toEqual(['最新'])
   })
 
-  it('shares with the compressed cover, or says it could not get one', async () => {
+  it('shares with the compressed cover, says so when the server gives none, and stays quiet when the request failed', async () => {
     let cover: Answer = okAnswer({ url: '/pic/a-small.svg' })
     const t = setUp({ product_id: '41' }, (path) => (path === 'common/get_compress_img_url' ? cover : undefined))
     await flushPromises()
@@ -235,6 +235,10 @@ describe('product page', () => {
     expect(document.body.textContent).toContain('微信好友')
     cover = refused('')
     await t.tap('[data-test="share"]')
+    expect(t.toasts).toEqual(['获取分享封面失败'])
+    cover = new Error('offline')
+    await t.tap('[data-test="share"]')
+    expect(t.api.of('common/get_compress_img_url')).toHaveLength(3)
     expect(t.toasts).toEqual(['获取分享封面失败'])
   })
 
