@@ -102,6 +102,19 @@ describe('planet home', () => {
     expect(errors).toEqual([])
   })
 
+  it('keeps the header\'s space while the planet loads, so nothing below it moves when it comes', async () => {
+    const { page } = await e2e.open('/', { session: 12, viewport: PHONE })
+    await appReady(page)
+    await e2e.stub.script({ path: 'star/star_info', delay: 1500 })
+    await openPlanet(page, 101)
+    const header = shown(page, PLANET).locator('[data-test="planet-header"]')
+    const height = () => header.evaluate((el) => Math.round(el.getBoundingClientRect().height))
+    await header.waitFor()
+    const waiting = await height()
+    await expect.poll(() => header.locator('[data-test="name"]').textContent(), { timeout: 8000 }).toBe('轻食实验室')
+    expect(await height()).toBe(waiting)
+  })
+
   it('a resident leaves after confirming; the owner sees "+活动" and is refused leaving', async () => {
     const { page, errors } = await e2e.open('/', { session: 12, viewport: PHONE })
     await appReady(page)
