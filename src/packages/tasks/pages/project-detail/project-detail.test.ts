@@ -171,6 +171,22 @@ describe('task detail page', () => {
     expect(t.w.find('[data-test="load-failed"]').exists()).toBe(false)
   })
 
+  it('of two reloads at once, the answer to the later one stays, also when the earlier answer comes last', async () => {
+    const late: Array<(a: Answer) => void> = []
+    let hold = false
+    const t = setUp({ answer: (path) => (path === 'task/task_detail' && hold ? (new Promise((r) => late.push(r)) as never) : undefined) })
+    await t.settle()
+    hold = true
+    t.m.fire('show')
+    emit('taskStatusUpdated')
+    expect(late).toHaveLength(2)
+    late[1](ok(task({ is_get: 1 })))
+    await flushPromises()
+    late[0](ok(task({ is_get: 0 })))
+    await flushPromises()
+    expect(t.w.get('[data-test="task-button"]').text()).toBe('继续任务')
+  })
+
   it.each([
     ['on sale with a note commission', { shelve: 1, commission: 5 }, ['commission', 'note', 'buy']],
     ['on sale without a note commission', { shelve: 1, commission: 0 }, ['buy']],

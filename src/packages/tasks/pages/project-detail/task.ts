@@ -50,13 +50,22 @@ export function useTask(param: Ref<Query>, onTask: (task: TaskDetail) => void) {
     failure.value = message
   }
 
-  /** The task of the query; the last answer to arrive wins. */
+  /** the number of the last request: an answer to an earlier one comes too late */
+  let asked = 0
+
+  /**
+   * The task of the query. Loads may overlap (a show, an event and a hidden
+   * answer each ask); only the answer to the last request counts, so an
+   * earlier one arriving late cannot bring back an older state of the task.
+   */
   async function load(): Promise<void> {
     const id = param.value.id ?? ''
     const params: Record<string, string | number> = { id, user_id: login.userID ?? 0, task_id: id }
     if (param.value.type !== undefined) params.type = param.value.type
     if (param.value.from_id !== undefined) params.from_id = param.value.from_id
+    const mine = ++asked
     const got = await getRecord('task/task_detail', params)
+    if (mine !== asked) return
     // every answer that names a product asks for it; one without a task has none to ask for
     const result = got.ok ? got.data : got.envelope?.result
     const productId = isRecord(result) ? result.product_id : undefined
