@@ -89,6 +89,8 @@ describe('invite-prize page', () => {
     let board: Answer = new Error('offline')
     const t = await setUp(() => (board instanceof Error ? board : ok(RUNNING)))
     expect(t.w.find('[data-test="load-failed"]').exists()).toBe(true)
+    // a board that did not come is no empty ranking
+    expect(t.w.find('[data-test="ranking-empty"]').text()).toBe('')
     board = ok(RUNNING)
     await t.w.find('[data-test="retry"]').trigger('click')
     await flushPromises()
