@@ -55,6 +55,8 @@ async function sentAnswer(): Promise<Questionnaire> {
 describe('answering a task in a phone browser', () => {
   it('takes a questionnaire task, answers every kind with an own scene and action, submits and sees the completion page', async () => {
     const { page, errors } = await openApp()
+    // a task that comes slowly: its button waits for it, so the tap is not lost
+    await e2e.stub.script({ path: 'task/task_detail', delay: 1500 })
     const answer = await takeTask(page, 4482)
     const question = (i: number) => answer.locator('[data-test="question"]').nth(i)
     await question(7).waitFor()

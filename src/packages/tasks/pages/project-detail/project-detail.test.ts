@@ -147,16 +147,20 @@ describe('task detail page', () => {
     expect(t.paths('task/add_share_info')).toHaveLength(1)
   })
 
-  it('without a session after the wait, loads nothing and offers a retry that waits again', async () => {
+  it('without a session after the wait, loads nothing and offers a retry that waits again; the task button waits for the task', async () => {
     const t = setUp({ token: '' })
+    const button = () => t.w.get<HTMLButtonElement>('[data-test="task-button"]').element
+    expect(button().disabled).toBe(true)
     await vi.advanceTimersByTimeAsync(30_200)
     await flushPromises()
     expect(t.calls).toEqual([])
     expect(t.w.find('[data-test="load-failed"]').exists()).toBe(true)
+    expect(button().disabled).toBe(true)
     t.login.token = 'tok-12'
     await t.tap('retry')
     await t.settle()
     expect(t.w.get('[data-test="task-title"]').text()).toBe('旧衣改造需求')
+    expect(button().disabled).toBe(false)
     expect(t.paths('task/add_share_info')).toHaveLength(1)
   })
 
