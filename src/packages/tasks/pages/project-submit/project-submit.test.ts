@@ -340,17 +340,20 @@ describe('answer page: journey tasks and coming back', () => {
     expect(t.sent()[0]).toMatchObject({ currentScene: 9001, currentProcess: 62, task_tag: [{ value: '灯不够亮' }] })
   })
 
-  it('a first load that fails says so, has no product to open, and asks again on "重新加载"', async () => {
+  it('a first load that fails says so, has no product to open nor anything to submit, and asks again on "重新加载"', async () => {
     let answer: Answer = refused('任务不存在')
     const t = await setUp({ answers: { 'task/task_detail1': () => (typeof answer === 'function' ? ok(survey()) : answer) } })
     const jumps = vi.spyOn(route, 'jump').mockResolvedValue({ ok: true, errMsg: '' })
+    const disabled = () => ['product', 'submit'].map((b) => t.w.get<HTMLButtonElement>(`[data-test="${b}"]`).element.disabled)
     expect(t.w.find('[data-test="load-failed"]').exists()).toBe(true)
+    expect(disabled()).toEqual([true, true])
     await t.w.find('[data-test="product"]').trigger('click')
     expect(jumps).not.toHaveBeenCalled()
     answer = () => ok(survey())
     await t.w.find('[data-test="retry"]').trigger('click')
     await flushPromises()
     expect(t.w.find('[data-test="task-title"]').text()).toBe('露营装备痛点大调查')
+    expect(disabled()).toEqual([false, false])
     await t.w.find('[data-test="product"]').trigger('click')
     expect(jumps).toHaveBeenCalledWith('changpin', { product_id: 204 }, 'products')
   })
