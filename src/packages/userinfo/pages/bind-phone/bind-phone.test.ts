@@ -23,7 +23,7 @@ function setUp(post: (path: string) => Promise<unknown>) {
   const m = mountInPage(BindPhone, { route: 'packages/userinfo/pages/bind-phone/bind-phone' })
   m.open({})
   const w = m.wrapper
-  const typePhone = (v: string) => w.get('.bind-phone__phone input').setValue(v)
+  const typePhone = (v: string) => w.get('.phone-code__phone input').setValue(v)
   const typeCode = async (v: string) => {
     const input = w.get('.code-input__field')
     ;(input.element as HTMLInputElement).value = v
@@ -31,7 +31,7 @@ function setUp(post: (path: string) => Promise<unknown>) {
     await flushPromises()
   }
   const sendCode = async () => {
-    await w.get('.bind-phone__code-button').trigger('click')
+    await w.get('.phone-code__button').trigger('click')
     await flushPromises()
   }
   return { w, post: postSpy, toasts, back, login, events, typePhone, typeCode, sendCode, unload: m.unload }
@@ -50,17 +50,17 @@ describe('bind-phone page', () => {
     await t.typePhone('13800000030')
     await t.sendCode()
     expect(t.toasts).toEqual(['该手机号已绑定其他微信'])
-    expect(t.w.get('.bind-phone__code').classes()).toContain('is-hidden')
+    expect(t.w.get('.phone-code__code').classes()).toContain('is-hidden')
     await t.sendCode()
     expect(t.toasts).toEqual(['该手机号已绑定其他微信', '验证码已发送'])
     expect(t.post.mock.calls.map(([p, f]) => [p, (f as Record<string, unknown>).type])).toEqual([
       ['Client_login/get_phone_code', 2],
       ['Client_login/get_phone_code', 2],
     ])
-    expect(t.w.get('.bind-phone__code-button').text()).toBe('60秒后重新获取')
+    expect(t.w.get('.phone-code__button').text()).toBe('60秒后重新获取')
     await vi.advanceTimersByTimeAsync(60000)
-    expect(t.w.get('.bind-phone__code-button').text()).toBe('重新获取验证码')
-    expect(t.w.get('.bind-phone__code').classes()).not.toContain('is-hidden')
+    expect(t.w.get('.phone-code__button').text()).toBe('重新获取验证码')
+    expect(t.w.get('.phone-code__code').classes()).not.toContain('is-hidden')
   })
 
   it('a wrong code changes nothing; the next sixth digit binds, stores the login and goes back', async () => {

@@ -16,7 +16,7 @@ const log = logger('packages/userinfo/pages/login/login-flow')
 
 const HOME = '/pages/shouye/shouye'
 
-export function toast(title: string, duration?: number): void {
+function toast(title: string, duration?: number): void {
   showToast({ title, icon: 'none', duration })
 }
 

@@ -47,7 +47,7 @@ function setUp(options: { replies?: Record<string, Reply>; native?: Partial<Nati
   mounted.open({})
   const { wrapper } = mounted
   const tick = () => wrapper.get('.login__tick').trigger('click')
-  const typePhone = (v: string) => wrapper.get('.login__phone input').setValue(v)
+  const typePhone = (v: string) => wrapper.get('.phone-code__phone input').setValue(v)
   const typeCode = async (v: string) => {
     const input = wrapper.get('.code-input__field')
     ;(input.element as HTMLInputElement).value = v
@@ -65,7 +65,7 @@ describe('login page: phone and SMS code', () => {
   it('asks for the agreement before anything is sent', async () => {
     const t = setUp()
     await t.typePhone('13800000000')
-    await t.wrapper.get('.login__code-button').trigger('click')
+    await t.wrapper.get('.phone-code__button').trigger('click')
     await t.typeCode('246810')
     expect(t.toasts.map((x) => [x.title, x.duration])).toEqual([
       ['请您先同意用户协议和隐私政策', 2000],
@@ -77,7 +77,7 @@ describe('login page: phone and SMS code', () => {
   it('a code that was sent toasts and starts the countdown; a refused one shows the server message and does not', async () => {
     const t = setUp({ replies: { 'Client_login/get_phone_code': { status_code: 400, message: '发送太频繁，请稍后再试', result: null } } })
     await t.tick()
-    const button = t.wrapper.get('.login__code-button')
+    const button = t.wrapper.get('.phone-code__button')
     await t.typePhone('1380000000')
     expect(button.attributes('disabled')).toBeDefined()
     await t.typePhone('13800000000')
@@ -87,7 +87,7 @@ describe('login page: phone and SMS code', () => {
     expect(t.toasts.at(-1)?.title).toBe('发送太频繁，请稍后再试')
     expect(button.text()).toBe('获取短信验证码')
     expect(button.attributes('disabled')).toBeUndefined()
-    expect(t.wrapper.get('.login__code').classes()).toContain('is-hidden')
+    expect(t.wrapper.get('.phone-code__code').classes()).toContain('is-hidden')
 
     t.post.mockResolvedValueOnce({ status_code: 200, message: '验证码已发送', result: null })
     await button.trigger('click')
@@ -95,18 +95,18 @@ describe('login page: phone and SMS code', () => {
     expect(t.toasts.at(-1)?.title).toBe('验证码已发送')
     expect(button.text()).toBe('60秒后重新获取')
     expect(button.attributes('disabled')).toBeDefined()
-    expect(t.wrapper.get('.login__code').classes()).not.toContain('is-hidden')
+    expect(t.wrapper.get('.phone-code__code').classes()).not.toContain('is-hidden')
     await vi.advanceTimersByTimeAsync(60000)
     expect(button.text()).toBe('重新获取验证码')
     expect(button.attributes('disabled')).toBeUndefined()
-    expect(t.wrapper.get('.login__code').classes()).not.toContain('is-hidden')
+    expect(t.wrapper.get('.phone-code__code').classes()).not.toContain('is-hidden')
   })
 
   it('an 11-character phone that is not a number enables the button but is refused on the tap', async () => {
     const t = setUp()
     await t.tick()
     await t.typePhone('23800000000')
-    await t.wrapper.get('.login__code-button').trigger('click')
+    await t.wrapper.get('.phone-code__button').trigger('click')
     expect(t.toasts.map((x) => x.title)).toEqual(['手机号错误，请重新填写'])
     await t.typeCode('246810')
     expect(t.toasts.map((x) => x.title)).toEqual(['手机号错误，请重新填写', '手机号不正确，请重新输入'])
