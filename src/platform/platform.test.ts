@@ -162,6 +162,9 @@ describe('action sheet', () => {
     await tick()
     ;[...document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__cancel')].at(-1)?.click()
     await expect(cancelled).rejects.toMatchObject({ errMsg: 'showActionSheet:fail cancel' })
+    // a sheet is taken down 300 ms after its answer: within the test, not after its document is gone
+    await tick(400)
+    expect(items()).toHaveLength(0)
   })
 })
 
