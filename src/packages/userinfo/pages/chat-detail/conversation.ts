@@ -74,7 +74,8 @@ export function useConversation(view: ConversationView) {
 
   const ownId = (): number | string | null => {
     const id = login.userInfo?.id
-    return id === undefined || id === null || (id as unknown) === '' || (id as unknown) === 0 ? null : id
+    // a user record without an id (none, 0 or "") is no one to send as
+    return id ? id : null
   }
   const ready = () => ownId() !== null && state.receive_id !== ''
 
