@@ -1,5 +1,6 @@
 /** The points trend chart: its data from an account's price history, and the y axis of tiny prices. */
 import type { LineChartData, LineChartLook } from '@/components/line-chart/options'
+import { themeColor } from '@/styles/theme'
 import type { ShellValue } from '@/types/yabi'
 import { splitUnixTime } from '@/utils/wxsutil'
 
@@ -48,7 +49,7 @@ export const TREND_LOOK: Partial<LineChartLook> = {
     [0.5, '#3A9EFF'],
     [1, '#3A5FFF'],
   ],
-  palette: ['#20D4D1', '#3A9EFF', '#3A5FFF'],
+  palette: [themeColor.brand, '#3A9EFF', '#3A5FFF'],
   pointer: 'emptyCircle',
   lineWidth: 2,
   smooth: true,
