@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { List } from 'vant'
-import { emit, installBridge, on, type NetworkStatus } from '@/platform'
+import { emit, installBridge, on, rpxToPx, type NetworkStatus } from '@/platform'
+import { ROW_HEIGHT_RPX, stripHeight } from '@/components/danmaku/lanes'
 import * as dialogs from '@/platform/dialogs'
 import { useGlobalStore, useLoginStore } from '@/stores'
 import { mountInPage } from '@/test/page'
@@ -153,6 +154,32 @@ describe('home tab loader', () => {
 })
 
 describe('home tab sections', () => {
+  it.each([
+    ['both come with records: they take the kept room', DEFAULT_REPLIES['index/get_info'], DEFAULT_REPLIES['index/get_info_bottom'], true],
+    ['both come empty: the room goes', env([]), env([], 200, 0), false],
+    ['both fail: the room goes', new Error('offline'), new Error('offline'), false],
+  ])('keeps the barrage band and the hot strip free until their answers, so nothing below moves; %s', async (_, barrage, hot, filled) => {
+    const answers: Array<() => void> = []
+    const later = (reply: unknown) => () =>
+      new Promise((resolve, reject) => answers.push(() => (reply instanceof Error ? reject(reply) : resolve(reply))))
+    const t = await setUp({ replies: { 'index/get_info': later(barrage), 'index/get_info_bottom': later(hot) } })
+    const space = t.wrapper.get('[data-test="barrage-space"]')
+    // the height the strip draws itself with
+    expect(space.attributes('style')).toContain(`height: ${stripHeight(5, rpxToPx(ROW_HEIGHT_RPX))}px`)
+    expect(t.wrapper.find('[data-test="hot-space"]').exists()).toBe(true)
+    answers.forEach((answer) => answer())
+    await flushPromises()
+    expect(t.wrapper.find('[data-test="barrage-space"]').exists()).toBe(false)
+    expect(t.wrapper.find('[data-test="hot-space"]').exists()).toBe(false)
+    expect(t.wrapper.find('.danmaku-stub').exists()).toBe(filled)
+    expect(t.wrapper.findAll('.shouye__hot-item')).toHaveLength(filled ? 1 : 0)
+  })
+
+  it('keeps no barrage room where the loader will not run', async () => {
+    const t = await setUp({ agreed: false })
+    expect(t.wrapper.find('[data-test="barrage-space"]').exists()).toBe(false)
+  })
+
   it('tells the hot strip by `code` 0, not by status_code', async () => {
     const shown = await setUp({ replies: { 'index/get_info_bottom': env([{ info_type: 4, product_id: 9, pic_one: '/pic/x.png', title: '新品' }], 400, 0) } })
     expect(shown.wrapper.findAll('.shouye__hot-item')).toHaveLength(1)
