@@ -242,7 +242,7 @@ for (const name of ['floor', 'home', 'galaxy', 'login'].filter((n) => runs[0]?.[
 const shifts = runs.at(-1)
 if (shifts) {
   for (const name of ['home', 'galaxy'].filter((n) => shifts[n])) {
-    const big = [...shifts[name].shifts].sort((a, b) => b.v - a.v).slice(0, 3)
+    const big = [...shifts[name].shifts].filter((x) => x.v >= 0.001).sort((a, b) => b.v - a.v).slice(0, 3)
     for (const s of big) console.log(`  ${name} shift ${s.v.toFixed(3)} at ${ms(s.t)}: ${s.sources.join(', ')}`)
   }
 }
