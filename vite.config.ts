@@ -6,13 +6,13 @@ import { cspPlugin, inlineFontsOnly } from './build/csp.ts'
 import { vantStylesPlugin } from './build/vant-styles.ts'
 import { FIRST_PAGE, firstPagePlugin } from './build/first-page.ts'
 import { compressPlugin } from './build/compress.ts'
+import { chunkPlan } from './build/chunks.ts'
 
-/** the first page's folder, "pages/shouye": the page and its page-local pieces */
-const firstPageFolder = FIRST_PAGE.split('/').slice(0, -1).join('/')
+const chunks = chunkPlan(FIRST_PAGE)
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), vantStylesPlugin(), cspPlugin(), firstPagePlugin(`src/${FIRST_PAGE}.vue`), compressPlugin()],
+  plugins: [vue(), vantStylesPlugin(), cspPlugin(), firstPagePlugin(`src/${FIRST_PAGE}.vue`), chunks.plugin, compressPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -26,10 +26,8 @@ export default defineConfig({
     assetsInlineLimit: (file) => (file.replace(/\\/g, '/').includes('/src/static/') ? false : undefined),
     rolldownOptions: {
       output: {
-        codeSplitting: {
-          // the first page and everything it needs in one chunk beside the entry: a few requests, not a dozen small ones
-          groups: [{ name: 'first-view', test: (id: string) => id.replace(/\\/g, '/').includes(`/src/${firstPageFolder}/`) }],
-        },
+        // the first page and everything it needs in one chunk beside the entry, the other tab pages in one: a few requests, not dozens of small ones
+        codeSplitting: { groups: chunks.groups },
       },
     },
   },

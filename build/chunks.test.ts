@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest'
+import { ENTRY_PAGE, tabBar } from '@/config/routes'
+import { FIRST_PAGE } from './first-page'
+import { TAB_PAGES, chunkPlan, tabsModules, type ModuleGraph } from './chunks'
+
+/** A module graph from a table of static imports; `entry` is the entry. */
+function graphOf(imports: Record<string, string[]>, entry = 'main'): ModuleGraph {
+  return { ids: Object.keys(imports), isEntry: (id) => id === entry, imports: (id) => imports[id] ?? [] }
+}
+
+describe('chunks', () => {
+  it("names the route table's tab pages besides the first", () => {
+    expect([...TAB_PAGES].sort()).toEqual(tabBar.items.map((i) => i.pagePath).filter((p) => p !== ENTRY_PAGE).sort())
+  })
+
+  it('gives the tabs chunk their folders and what they import, less what the start-up loads', () => {
+    const vant = '/app/node_modules/vant/es/index.mjs'
+    const field = '/app/node_modules/vant/es/field/index.mjs'
+    const graph = graphOf({
+      main: ['/app/src/platform/index.ts', vant],
+      '/app/src/platform/index.ts': ['/app/src/utils/log.ts'],
+      '/app/src/utils/log.ts': [],
+      '/app/src/pages/tab-galaxy/tab-galaxy.vue': ['/app/src/pages/tab-galaxy/FollowBox.vue', '/app/src/utils/log.ts', vant],
+      '/app/src/pages/tab-galaxy/FollowBox.vue': ['/app/src/components/card/card.vue'],
+      '/app/src/components/card/card.vue': [],
+      '/app/src/pages/tab_mine/tab_mine.vue': [field],
+      // a package's index names every part; the start-up imports it for a few, not the field
+      [vant]: [field],
+      [field]: [],
+      // another page, not a tab
+      '/app/src/pages/pinglun/pinglun.vue': ['/app/src/components/comment/comment.vue'],
+      '/app/src/components/comment/comment.vue': [],
+    })
+    expect([...tabsModules(graph, ['pages/tab-galaxy/tab-galaxy', 'pages/tab_mine/tab_mine'])].sort()).toEqual(
+      [
+        '/app/src/components/card/card.vue',
+        '/app/src/pages/tab-galaxy/FollowBox.vue',
+        '/app/src/pages/tab-galaxy/tab-galaxy.vue',
+        '/app/src/pages/tab_mine/tab_mine.vue',
+        field,
+      ].sort(),
+    )
+  })
+
+  it.each([
+    ['/app/src/pages/shouye/shouye.vue', 'first-view'],
+    ['/app/src/pages/shouye/HotStrip.vue?vue&type=style&index=0&scoped=1&lang.css', 'first-view'],
+    ['C:\\app\\src\\pages\\shouye\\NotesGrid.vue', 'first-view'],
+    ['/app/src/pages/pinglun/pinglun.vue', null],
+    ['/app/src/packages/notes/pages/shouye/shouye.vue', null],
+  ])('the first page’s folder goes to its chunk: %s → %s', (id, group) => {
+    const { groups } = chunkPlan(FIRST_PAGE)
+    const claim = [...groups].sort((a, b) => b.priority - a.priority).find((g) => g.test(id))
+    expect(claim?.name ?? null).toBe(group)
+  })
+})
