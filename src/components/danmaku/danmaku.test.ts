@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { mountInPage } from '@/test/page'
 import { rpxToPx, type Rect } from '@/platform'
 import { queryRects } from '@/platform/host/services'
@@ -173,6 +174,27 @@ describe('danmaku scheduling', () => {
     fire('show')
     await ticks(1)
     expect(shown()).toEqual(['4msg 3'])
+  })
+
+  it('coming while its page is covered, measures and launches nothing until the page shows', async () => {
+    const Holder = defineComponent({ props: { data: { type: Array, default: null } }, setup: (p) => () => (p.data ? h(Danmaku, { data: p.data as BarrageRecord[], channels: 5 }) : null) })
+    const m = mountInPage(Holder)
+    current = m.wrapper
+    // shown once (as the host does it), then covered by another page
+    m.open()
+    m.page.state.loaded = true
+    m.page.state.visible = false
+    m.fire('hide')
+    await m.wrapper.setProps({ data: records(3) })
+    const queries = rectsMock.mock.calls.length
+    await ticks(5)
+    expect(rectsMock.mock.calls.length).toBe(queries)
+    expect(shown()).toEqual([])
+
+    m.page.state.visible = true
+    m.fire('show')
+    await ticks(1)
+    expect(shown()).toEqual(['1msg 0'])
   })
 
   it('stops ticking when unmounted', async () => {
