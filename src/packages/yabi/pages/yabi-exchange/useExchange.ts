@@ -90,10 +90,10 @@ export function useExchange() {
   let focusLater: ReturnType<typeof setTimeout> | undefined
 
   function openSheet(form: ExchangeForm): void {
-    // a sheet opened again at once must not lose its notice to the last closing
+    // the notice belongs to this opening: the last closing's reset neither clears it nor leaves it for the cash form
     page.timers.clearTimeout(noticeReset)
     // without the readiness record, nobody is known to own a planet
-    if (form === 0 && amountOf(ready.value?.is_enterprise) !== 1) notice.value = true
+    notice.value = form === 0 && amountOf(ready.value?.is_enterprise) !== 1
     sheetMode.value = form
     titleForm.value = form
     sheetOpen.value = true

@@ -141,16 +141,19 @@ describe('points exchange, one account', () => {
     expect(t.has('guide')).toBe(false)
   })
 
-  it('keeps the notice when the task-money sheet opens again before the last closing has cleared it', async () => {
+  it.each([
+    ['the task-money sheet keeps the notice', 'to-task', true],
+    ['the cash sheet shows its form', 'to-cash', false],
+  ])('opened again before the last closing has cleared the notice, %s', async (_case, offer, notice) => {
     const t = await setUp({ id: '7001' })
     await t.tap('to-task')
     await t.tap('notice-ok')
-    await t.tap('to-task')
+    await t.tap(offer)
     vi.advanceTimersByTime(1000)
     await flushPromises()
     expect(t.sheetShown()).toBe(true)
-    expect(t.has('notice')).toBe(true)
-    expect(t.w.find('[data-test="amount"]').exists()).toBe(false)
+    expect(t.has('notice')).toBe(notice)
+    expect(t.w.find('[data-test="amount"]').exists()).toBe(!notice)
   })
 
   it('says a failed load failed, with an empty value and a retry', async () => {
