@@ -1,4 +1,5 @@
 import { afterEach, beforeEach } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import { setActivePinia } from 'pinia'
 import { createApp } from 'vue'
 
@@ -25,3 +26,7 @@ afterEach(async () => {
   resetBridge()
   restoreLogs?.()
 })
+
+// every mounted component goes with its test (after hooks run last-registered first, so before the bus
+// is cleared): no carousel, sheet or poll timer of one test runs on in the next or after the document is gone
+enableAutoUnmount(afterEach)

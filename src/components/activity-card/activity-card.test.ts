@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 import * as platform from '@/platform'
 import { installBridge, on } from '@/platform'
@@ -13,7 +13,6 @@ import ActivityCard from './activity-card.vue'
 import { FALLBACK_SHARE_PICTURE } from './actions'
 import { card, type CardName } from './cards.fixture'
 
-enableAutoUnmount(afterEach)
 
 const ok = { ok: true, errMsg: '' }
 const env = (status_code: number, result: unknown = null, message = ''): ApiEnvelope => ({ status_code, message, result })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import * as platform from '@/platform'
 import { on } from '@/platform'
 import { api } from '@/utils/api'
@@ -24,8 +24,6 @@ beforeEach(() => {
   toast = vi.spyOn(platform, 'showToast').mockImplementation(() => undefined)
 })
 afterEach(() => vi.useRealTimers())
-// the carousel's autoplay timer must not outlive the test environment
-enableAutoUnmount(afterEach)
 
 const list = (mine = 1) => mount(Diarylist, { props: { diarylist: { list: notes }, mine } })
 

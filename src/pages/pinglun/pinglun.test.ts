@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
 import * as sanitize from '@/components/rich-text/sanitize'
 import { emit, on } from '@/platform'
@@ -13,7 +13,6 @@ import type { PageRecord } from '@/platform/host/types'
 import type { ReplyInfo, ReplyObjectInfo } from '@/types/interaction'
 import Pinglun from './pinglun.vue'
 
-enableAutoUnmount(afterEach)
 
 const env = <T>(status_code: number, result: T, message = ''): ApiEnvelope<T> => ({ status_code, message, result })
 const author = { id: 501, user_id: 71, user_pic: '/pic/u71.svg', user_nick: '阿青', date_time: '2024-05-01 10:00', is_follow: 0, hot: 3, is_hot: 0, reply: 2 }
