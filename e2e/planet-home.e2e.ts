@@ -102,7 +102,7 @@ describe('planet home', () => {
     expect(errors).toEqual([])
   })
 
-  it('keeps the header\'s space while the planet loads, so nothing below it moves when it comes', async () => {
+  it('lays the header out for what comes: its space is kept while the planet loads, and large counts never run under the buttons', async () => {
     const { page } = await e2e.open('/', { session: 12, viewport: PHONE })
     await appReady(page)
     await e2e.stub.script({ path: 'star/star_info', delay: 1500 })
@@ -113,6 +113,34 @@ describe('planet home', () => {
     const waiting = await height()
     await expect.poll(() => header.locator('[data-test="name"]').textContent(), { timeout: 8000 }).toBe('轻食实验室')
     expect(await height()).toBe(waiting)
+
+    // the owner's three buttons beside counts of seven digits
+    await e2e.stub.script({
+      path: 'star/star_info',
+      body: {
+        status_code: 200,
+        message: '',
+        result: {
+          star_info: { id: 5, star_logo: '', star_name: '露营生活家', content: '露营' },
+          total_info: { moment: 1234567, dweller: 9876543, fans: 1234567 },
+          dweller_list: [],
+          is_boss: 1,
+          is_agent: 0,
+          user_id: 12,
+          follow_type: 2,
+          work_info: [],
+          is_need_shell: 0,
+        },
+      },
+    })
+    await openPlanet(page, 5)
+    const owner = shown(page, PLANET).last()
+    await expect.poll(() => owner.locator('[data-test="publish"]').count()).toBe(1)
+    const box = (selector: string) => owner.locator(selector).last().evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect)
+    const [counts, buttons] = [await box('.planet-header__count'), await box('.planet-header__buttons')]
+    const apart = counts.right <= buttons.left || counts.bottom <= buttons.top
+    expect(apart).toBe(true)
+    expect(buttons.right).toBeLessThanOrEqual(PHONE.width)
   })
 
   it('a resident leaves after confirming; the owner sees "+活动" and is refused leaving', async () => {
