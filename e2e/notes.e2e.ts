@@ -105,6 +105,23 @@ describe('notes in a phone browser', () => {
     expect(errors).toEqual([])
   })
 
+  it('keeps the bar on one line beside the purchase group, however large the counters', async () => {
+    const { page } = await open(12)
+    await e2e.stub.script({ path: 'reply/reply_info', body: { status_code: 200, message: '', result: { info: { reply: 123456, hot: 9876543, is_hot: 1, is_follow: 0 } } } })
+    await jump(page, 'action_diaryview', { id: 150 }, 'notes')
+    const bar = topPage(page, VIEW).locator('[data-test="note-bar"]')
+    await expect.poll(() => bar.locator('[data-test="like-count"]').textContent()).toBe('9876543')
+    const layout = await bar.evaluate((el) => {
+      const box = (sel: string) => el.querySelector(sel)!.getBoundingClientRect()
+      // a label that broke onto a second line stands taller than one line of its text
+      const broken = [...el.querySelectorAll('span')].filter((s) => s.getBoundingClientRect().height > parseFloat(getComputedStyle(s).fontSize) * 1.9).map((s) => s.textContent)
+      return { broken, leftEnd: box('.bar__left').right, rightStart: box('.bar__right').left, rightEnd: box('.bar__right').right }
+    })
+    expect(layout.broken).toEqual([])
+    expect(layout.leftEnd).toBeLessThanOrEqual(layout.rightStart)
+    expect(layout.rightEnd).toBeLessThanOrEqual(PHONE.width)
+  })
+
   it('a note that did not load offers a retry; a note that is gone gives way to the expired-record page and the home tab', async () => {
     const { page, errors } = await open(12)
     await e2e.stub.script({ path: 'users/experience_info', status: 500 })
