@@ -59,11 +59,12 @@ describe('publishing a moment', () => {
 })
 
 describe('publishing pages at 375 px', () => {
+  // the text area's least height: 330 rpx, the activity's description 240 rpx (1 rpx is half a px at 375 px)
   it.each([
-    ['cyhtml', {}],
-    ['discuss', {}],
-    ['fbhdhtml', { star_id: 5 }],
-  ])('%s opens with its topics, says when they did not come and loads them on a tap', async (name, query) => {
+    ['cyhtml', {}, 165],
+    ['discuss', {}, 165],
+    ['fbhdhtml', { star_id: 5 }, 120],
+  ])('%s opens with its text area and topics, says when the topics did not come and loads them on a tap', async (name, query, textHeight) => {
     const { page, errors } = await e2e.open('/', { session: 12, viewport: PHONE })
     await appReady(page)
     const topics = name === 'discuss' ? 'star/get_moment_tag_sys' : 'star/get_moment_tag'
@@ -72,6 +73,7 @@ describe('publishing pages at 375 px', () => {
     const view = planetPage(page, name)
     await view.locator('[data-test="retry"]').click({ timeout: 15_000 })
     await view.locator('[data-test="topic"]').first().waitFor({ timeout: 15_000 })
+    expect(await view.locator('[data-test="post-text"]').evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThanOrEqual(textHeight)
     expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
     expect(errors).toEqual([])
   })
