@@ -233,6 +233,31 @@ describe('answer page: checks and what goes out', () => {
     expect(t.sent().map((q) => q.currentProcess)).toEqual([7001, 7001])
   })
 
+  it('a show while the answer goes out keeps the record being sent, so a retry after a refusal creates nothing twice', async () => {
+    let created: (a: Answer) => void = () => undefined
+    const t = await setUp({
+      answers: {
+        'course/add_course_tree': () => new Promise<Answer>((r) => (created = r)) as never,
+        'users/made_task': refused('您已经提交过该任务'),
+      },
+    })
+    await ownAction(t.w, '拍星空')
+    await t.w.findAll('[data-test="scene"]')[0].trigger('click')
+    await t.w.findAll('[data-test="action"]')[2].trigger('click')
+    await type(t.w, '灯不够亮')
+    await t.submit()
+    // the app comes back to the front while the action is being created
+    t.m.fire('show')
+    await flushPromises()
+    created(ok({ tree_id: 7001 }))
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(t.toasts).toEqual(['您已经提交过该任务'])
+    await t.submit()
+    expect(t.asked('course/add_course_tree')).toHaveLength(1)
+    expect(t.sent().map((q) => q.currentProcess)).toEqual([7001, 7001])
+  })
+
   it('a rejected answer ends the loading with a message and frees the button', async () => {
     const t = await setUp({ answers: { 'users/made_task': new Error('offline') } })
     await t.w.findAll('[data-test="scene"]')[0].trigger('click')
