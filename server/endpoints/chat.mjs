@@ -22,6 +22,7 @@ import { fixture } from '../lib/db.mjs'
 import { fail, ok, paged } from '../lib/envelope.mjs'
 import { interactionState } from './interaction.mjs'
 import { planetHomeOf } from './planet.mjs'
+import { readMessages } from './tasklist.mjs'
 
 /**
  * @typedef {{id: number, from: number, to: number, type: number, content: string, create_time: number, read: boolean}} StoredMsg
@@ -219,10 +220,11 @@ export const endpoints = {
     return done(null, '已取消关注')
   },
 
-  /** The viewer's system messages, newest first. */
+  /** The viewer's system messages, newest first; listing them reads them (the unread count goes to 0). */
   'users/msg_list': (ctx) => {
     const me = Number(ctx.user?.id)
     const s = ctx.state
+    readMessages(ctx.db, me)
     const mine = s.systemMessages.filter((m) => m.to === me).sort((a, b) => b.create_time - a.create_time)
     const page = paged(mine, ctx.fields, 15)
     return ok({

@@ -7,7 +7,8 @@
  * page, so "全部任务" has four pages and "收集需求" two; `type` 0 lists every
  * task, 1 to 5 the tasks of that type (picture-rating tasks, type 6, show
  * only under 0). `star_id` keeps the tasks of one planet. User 12 has 5
- * unread messages, anybody else 3.
+ * unread messages, anybody else 3, until the messages page lists them
+ * (`users/msg_list`): from then on none, as a server that marks them read.
  */
 import { wholeNumber } from '../lib/body.mjs'
 import { fixture } from '../lib/db.mjs'
@@ -20,7 +21,21 @@ const FIXTURES = fixture('tasklist.json')
 /** @type {Task[]} */
 const TASKS = FIXTURES.tasks
 
-/** @type {import('../lib/registry.mjs').Endpoints} */
+/** @typedef {{read: Set<number>}} TaskListState */
+
+/** @returns {TaskListState} */
+export const state = () => ({ read: new Set() })
+
+/**
+ * The messages of a user have been read (the messages page listed them).
+ * @param {import('../lib/db.mjs').StubDb} db
+ * @param {number} userId
+ */
+export function readMessages(db, userId) {
+  /** @type {TaskListState} */ (db.area('tasklist')).read.add(userId)
+}
+
+/** @type {import('../lib/registry.mjs').Endpoints<TaskListState>} */
 export const endpoints = {
   /** `type` 0 (all) or a TaskType, optional `page` (from 1) and `star_id`. */
   'task/get_task_new': (ctx) => {
@@ -32,7 +47,8 @@ export const endpoints = {
   },
 
   'users/new_msg_count': (ctx) => {
-    const count = FIXTURES.unread[String(ctx.user?.id)] ?? FIXTURES.unread.default
+    const me = Number(ctx.user?.id)
+    const count = ctx.state.read.has(me) ? 0 : (FIXTURES.unread[String(me)] ?? FIXTURES.unread.default)
     return ok({ count })
   },
 

@@ -20,11 +20,13 @@ describe('task list endpoints', () => {
     expect((await call('task/get_task_new', { type: 9 })).status_code).toBe(400)
   })
 
-  it('renders a poster of a known task only, and counts unread messages per user', async () => {
+  it('renders a poster of a known task only, and counts unread messages per user until the messages are listed', async () => {
     const call = await as(12)
     expect((await call('task/wechat_hb', { task_id: 4472, scene: 0 })).result.hb).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pic\/poster-task-4472-12\.svg\?/)
     expect((await call('task/wechat_hb', { task_id: 1 })).status_code).toBe(400)
     expect((await call('users/new_msg_count')).result).toEqual({ count: 5 })
+    await call('users/msg_list', { size: 15 })
+    expect((await call('users/new_msg_count')).result).toEqual({ count: 0 })
     expect((await (await as(13))('users/new_msg_count')).result).toEqual({ count: 3 })
   })
 })
