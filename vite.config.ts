@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { rpxPlugin } from './build/rpx.ts'
+import { rpxAttributes, rpxPlugin } from './build/rpx.ts'
 import { cspPlugin, inlineFontsOnly } from './build/csp.ts'
 import { vantStylesPlugin } from './build/vant-styles.ts'
 import { FIRST_PAGE, firstPagePlugin } from './build/first-page.ts'
@@ -12,7 +12,7 @@ const chunks = chunkPlan(FIRST_PAGE)
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), vantStylesPlugin(), cspPlugin(), firstPagePlugin(`src/${FIRST_PAGE}.vue`), chunks.plugin, compressPlugin()],
+  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [rpxAttributes] } } }), vantStylesPlugin(), cspPlugin(), firstPagePlugin(`src/${FIRST_PAGE}.vue`), chunks.plugin, compressPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
