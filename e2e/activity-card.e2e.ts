@@ -17,7 +17,7 @@ const CARDS = [
     content: '一周露营笔记',
     img_list: [],
     jump_info: { object_id: 501, type: 10 },
-    reply_info: { user_nick: '阿木', content: '写得真细致[emoji_03]，'.repeat(12) },
+    reply_info: { user_nick: '阿木', content: '写得真细致[emoji_03]，'.repeat(30) },
   },
   {
     ...author,
@@ -61,7 +61,16 @@ describe('the activity card in the galaxy feed', () => {
       return { fontSize: parseFloat(cs.fontSize), lineHeight: parseFloat(cs.lineHeight) }
     })
     expect((await box(preview)).height).toBeLessThanOrEqual(2 * (lineHeight || fontSize * 1.6) + 1)
-    expect(await preview.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+    // the comment is longer than two lines: the same box without its clamp stands taller
+    const unclamped = await preview.evaluate((el) => {
+      const copy = el.cloneNode(true) as HTMLElement
+      copy.style.cssText = 'display: block; -webkit-line-clamp: none; line-clamp: none; overflow: visible'
+      el.after(copy)
+      const height = copy.getBoundingClientRect().height
+      copy.remove()
+      return height
+    })
+    expect(unclamped).toBeGreaterThan((await box(preview)).height + 1)
 
     const planet = cards.nth(1)
     expect((await box(planet.locator('[data-test="box"]'))).y).toBeGreaterThanOrEqual((await box(planet.locator('[data-test="actions"]'))).y)
