@@ -133,6 +133,18 @@ export function useLoginFlow({ agreed, providers, phone, code, unloaded }: Login
     completeLogin(res)
   }
 
+  /** Sends a WeChat or Apple authorisation to the server and takes its reply; the loading indicator ends with it. */
+  async function sendThirdParty(provider: string, request: () => Promise<unknown>) {
+    try {
+      thirdPartyAnswered(await request())
+    } catch (err) {
+      log.warn(`${provider} login failed`, err)
+      toast('登录失败请重试', 2500)
+    } finally {
+      hideLoading()
+    }
+  }
+
   async function weixinLogin() {
     if (agreementMissing(agreed.value)) return
     void showLoading({ title: '正在登录' })
@@ -146,14 +158,7 @@ export function useLoginFlow({ agreed, providers, phone, code, unloaded }: Login
       toast(c === '-1002' || c === '-8' ? '您未安装微信客户端，请先安装并登录微信或使用其他方式登录' : '微信登录发生未知错误，请使用其他方式登录', 2500)
       return
     }
-    try {
-      thirdPartyAnswered(await api.post('client_login/app_wx_login', { code: wxCode }))
-    } catch (err) {
-      log.warn('WeChat login failed', err)
-      toast('登录失败请重试', 2500)
-    } finally {
-      hideLoading()
-    }
+    await sendThirdParty('WeChat', () => api.post('client_login/app_wx_login', { code: wxCode }))
   }
 
   async function appleLogin() {
@@ -167,14 +172,7 @@ export function useLoginFlow({ agreed, providers, phone, code, unloaded }: Login
       log.warn('Apple sign-in failed', err)
       return
     }
-    try {
-      thirdPartyAnswered(await api.post('client_login/app_ios_login', { access_token: auth.access_token, openid: auth.openid }))
-    } catch (err) {
-      log.warn('Apple login failed', err)
-      toast('登录失败请重试', 2500)
-    } finally {
-      hideLoading()
-    }
+    await sendThirdParty('Apple', () => api.post('client_login/app_ios_login', { access_token: auth.access_token, openid: auth.openid }))
   }
 
   async function phoneCodeLogin() {
