@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { isReactive } from 'vue'
 import type { ApiEnvelope, PagedList } from '@/types/api'
-import { createPagedList, type PageFetcher } from './pagedList'
+import { createPagedList, pageRows, type PageFetcher } from './pagedList'
 
 type Row = { id: number }
 type Answer = ApiEnvelope<Partial<PagedList<Row>> | null>
@@ -204,5 +204,23 @@ describe('paged list until an empty page', () => {
     const before = list.state.items
     list.update((items) => items.splice(1, 1))
     expect([ids(list.state.items), list.state.page, before === list.state.items]).toEqual([[7, 22], 2, false])
+  })
+})
+
+describe('page rows', () => {
+  const double = (list: readonly Row[]) => list.map((r) => ({ id: r.id * 2 }))
+
+  it('makes rows of the list wherever it stands, keeping the page count, and leaves an answer without a list holding none', async () => {
+    const paged = pageOf(1, 3)
+    expect(pageRows(paged, double)).toEqual({ ...paged, result: { ...paged.result, list: [{ id: 22 }, { id: 24 }] } })
+    expect(pageRows({ status_code: 200, message: 'ok', result: [{ id: 1 }] }, double).result).toEqual([{ id: 2 }])
+    expect(pageRows({ status_code: 500, message: '服务繁忙', result: { page: { total_page: 2, count: 4, page_size: 2 } } }, double)).toEqual({ status_code: 500, message: '服务繁忙', result: null })
+
+    // a list whose pages are made into rows still pages to its end by the server's count
+    const list = createPagedList(async (p) => pageRows(pageOf(p, 2), double))
+    await list.reload()
+    await list.loadMore()
+    expect(list.state.items.map((r) => r.id)).toEqual([22, 24, 42, 44])
+    expect(list.state.finished).toBe(true)
   })
 })

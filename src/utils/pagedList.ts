@@ -23,7 +23,7 @@
 import { reactive, shallowReactive } from 'vue'
 import { logger } from '@/platform'
 import type { ApiEnvelope, PagedList } from '@/types/api'
-import { readListAnswer, type ReadListOptions } from './envelope'
+import { isRecord, readListAnswer, type ReadListOptions } from './envelope'
 
 const log = logger('utils/pagedList')
 
@@ -32,6 +32,20 @@ export type PageResult<T> = readonly T[] | Partial<PagedList<T>> | null | undefi
 
 /** Asks one page (from 1); `first` is set for the first page. */
 export type PageFetcher<T> = (page: number, first: boolean) => Promise<ApiEnvelope<PageResult<T>>>
+
+/**
+ * A page's answer with the entries of its list made into the rows a view
+ * draws (its own order, filter or fields), wherever the list stands;
+ * an answer without a list keeps its status and message and holds none.
+ *
+ *   createPagedList(async (p) => pageRows(await api.get(path, { page: p }), (list) => [...list].reverse()))
+ */
+export function pageRows<F, T>(answer: ApiEnvelope<PageResult<F>>, rows: (list: readonly F[]) => T[]): ApiEnvelope<PageResult<T>> {
+  const result = answer?.result
+  if (Array.isArray(result)) return { ...answer, result: rows(result) }
+  if (isRecord(result) && Array.isArray(result.list)) return { ...answer, result: { ...result, list: rows(result.list) } }
+  return { ...answer, result: null }
+}
 
 export type LoadOutcome = 'arrived' | 'failed' | 'stale' | 'end' | 'busy'
 

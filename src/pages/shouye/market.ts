@@ -10,7 +10,8 @@
  * still in flight out of date.
  */
 import type { MarketProduct } from '@/types/home'
-import { createPagedList, type PageFetcher, type PagedListHandle } from '@/utils/pagedList'
+import { isRecord } from '@/utils/envelope'
+import { createPagedList, pageRows, type PageFetcher, type PagedListHandle } from '@/utils/pagedList'
 import { randomInt, type RandomSource } from './sky'
 
 /** A product as the market draws it. */
@@ -26,14 +27,9 @@ export const imageHeightOf = (random: RandomSource = Math.random): number => 240
 
 export function createMarketList(fetch: PageFetcher<MarketProduct>, random: RandomSource = Math.random): PagedListHandle<MarketEntry> {
   return createPagedList<MarketEntry>(
-    async (page, first) => {
-      const res = await fetch(page, first)
-      const list = res?.result && !Array.isArray(res.result) ? (res.result as { list?: unknown }).list : undefined
-      if (!Array.isArray(list)) return res as Awaited<ReturnType<PageFetcher<MarketEntry>>>
-      // each product keeps the side of its position in its own page
-      const entries = list.map((p, i) => (typeof p === 'object' && p !== null ? { ...p, imageHeight: imageHeightOf(random), side: (i % 2) as 0 | 1 } : p))
-      return { ...res, result: { ...(res.result as object), list: entries } } as Awaited<ReturnType<PageFetcher<MarketEntry>>>
-    },
+    // each product keeps the side of its position in its own page; an entry that is no record stays out
+    async (page, first) =>
+      pageRows(await fetch(page, first), (list) => list.flatMap((p, i) => (isRecord(p) ? [{ ...p, imageHeight: imageHeightOf(random), side: (i % 2) as 0 | 1 }] : []))),
     { pages: 'until-empty', name: 'market' },
   )
 }
