@@ -7,17 +7,7 @@ import { hideLoading, showLoading, usePage } from '@/platform'
 /** The indicator closes this long after the request ended. */
 export const LOADING_LINGER_MS = 300
 
-/** Shown for a figure that has not arrived (a failed or running load); never 0. */
-export const NO_FIGURE = '--'
-
-/**
- * A figure as the server sent it: `NO_FIGURE` while its record has not
- * arrived, 0 when the record came without it.
- */
-export function figure(value: number | string | null | undefined, arrived: boolean): string {
-  if (!arrived) return NO_FIGURE
-  return value === null || value === undefined || value === '' ? '0' : String(value)
-}
+export { figure, NO_FIGURE } from '@/utils/figure'
 
 /** A number of a figure; 0 when missing or no number. */
 export function amountOf(value: unknown): number {
