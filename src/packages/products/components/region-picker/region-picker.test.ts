@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { Picker } from 'vant'
+import * as dialogs from '@/platform/dialogs'
 import type { ApiEnvelope } from '@/types/api'
 import type { RegionNode } from '@/types/address'
 import { api } from '@/utils/api'
@@ -58,12 +59,14 @@ describe('region-picker', () => {
     expect(t.slot()).toBe('广东省 深圳市 南山区')
   })
 
-  it('chooses nothing for a province without cities', async () => {
+  it('chooses nothing for a province without cities, and says so', async () => {
+    const toast = vi.spyOn(dialogs, 'showToast').mockImplementation(() => {})
     const t = await setUp()
     await t.turn(0, 1)
     expect(t.columnNames().slice(1)).toEqual([[], []])
     t.wheels.vm.$emit('confirm')
     expect(t.rp.emitted('change')).toBeUndefined()
+    expect(toast).toHaveBeenCalledWith({ title: '您还未选择省市区', icon: 'none', duration: 3000 })
   })
 
   it('reads "全部 全部 全部" after a cancel, and keeps the wheels for the next opening', async () => {
