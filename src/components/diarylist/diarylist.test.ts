@@ -13,7 +13,7 @@ const ok = { ok: true, errMsg: '' }
 const notes: Experience[] = [
   { id: 1, pic: ['/pic/a.svg', '/pic/b.svg'], content: '第一篇', create_time: '2024-03-01' },
   { id: 2, pic: ['/pic/c.svg'], content: '第二篇', create_time: '2024-03-02' },
-  { id: 3, pic: [], content: '第三篇', create_time: '2024-03-03' },
+  { id: 3, pic: [], content: '第三篇[emoji_03]', create_time: '2024-03-03' },
 ]
 
 let modal: ReturnType<typeof vi.spyOn>
@@ -35,6 +35,8 @@ describe('note list', () => {
     expect(cards[1].findAll('img.diary-pic')).toHaveLength(1)
     expect(cards[2].findAll('img.diary-pic')).toHaveLength(0)
     expect(cards[2].text()).toContain('第三篇')
+    expect(cards[2].text()).not.toContain('[emoji_')
+    expect(cards[2].get('img.emoji-display__emoji').attributes('src')).toMatch(/emoji_03\./)
     expect(cards[2].text()).toContain('2024-03-03')
   })
 

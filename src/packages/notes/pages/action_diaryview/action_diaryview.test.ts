@@ -18,7 +18,7 @@ const ROUTE = 'packages/notes/pages/action_diaryview/action_diaryview'
 
 const noteOf = (over: Partial<NoteDetail> = {}): NoteDetail => ({
   id: 68, user_id: 13, user_pic: '/pic/u13.png', user_nick: '橘子汽水', create_time: '2024-05-06 08:20:00',
-  content: '每天早上一颗', pic: ['/pic/a.png', '/pic/b.png'], product_id: 201,
+  content: '每天早上一颗[emoji_03]', pic: ['/pic/a.png', '/pic/b.png'], product_id: 201,
   shelve: 1, commission: 5, power_10: 1, power_26: 1, user_commission: '0.99', ...over,
 })
 const product = { id: 201, pro_pic: '/pic/p201.png', pro_name: '冷萃咖啡液', min_sell: { real_price: '19.90', price: '25.87' }, shelve: 1, commission: 5, user_commission: '0.99', power_26: 1 }
@@ -76,7 +76,9 @@ describe('note detail page', () => {
       expect(t.api.of('reply/reply_info')).toEqual([{ object_id: '68', type: 10 }])
       expect(t.api.of('/product/product_detail')).toEqual([{ product_id: 201 }])
       expect(t.w.findAll('.van-swipe-item')).toHaveLength(2)
+      // the text's emoji drawn as a picture
       expect(t.w.get('[data-test="note-text"]').text()).toBe('每天早上一颗')
+      expect(t.w.get('[data-test="note-text"] img.emoji-display__emoji').attributes('src')).toMatch(/emoji_03\./)
       expect(t.w.get('[data-test="productcube"]').text()).toBe('￥19.90￥25.87')
       expect(t.figures()).toEqual(['4', '7'])
       expect(t.scrolls).toEqual([])
