@@ -1,7 +1,8 @@
 /**
  * Pieces the answer renderers and the feed lists share: the letter that
- * numbers an option, and the lists of a server record, which the server may
- * send as null, leave out, or fill with null entries.
+ * numbers an option, and a list of a server record, which the server may send
+ * as null or leave out (`recordsOf` of the answer helpers also drops the
+ * entries that are no record).
  */
 
 /** "A" for the first option, "B" for the second, up to "Z"; none after that. */
@@ -10,6 +11,3 @@ export const optionLetter = (i: number): string => (i < 26 ? String.fromCharCode
 /** The value when it is a list, else an empty list. */
 export const listOf = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : [])
 
-/** The record entries of the value when it is a list (null and plain values left out), else an empty list. */
-export const recordsOf = <T extends object>(v: ReadonlyArray<T | null | undefined> | null | undefined): T[] =>
-  Array.isArray(v) ? v.filter((x): x is T => typeof x === 'object' && x !== null) : []

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { setLogSinks, type LogEntry } from '@/platform/log'
 import { refusal, api } from './api'
-import { getList, getRecord, readList, readRecord } from './envelope'
+import { getList, getRecord, readList, readRecord, recordsOf } from './envelope'
 
 const env = (result: unknown, status_code = 200, message = 'ok') => ({ status_code, message, result })
 
@@ -52,5 +52,14 @@ describe('answer helpers', () => {
     expect(await getRecord('users/user_info', {}, { post: true })).toEqual({ ok: false, reason: 'request', message: '' })
     expect(await getList('users/star_list', {}, { post: true })).toEqual({ ok: false, reason: 'request', message: '' })
     expect(api.post).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['keeps only the records of a list', [{ id: 1 }, null, undefined, 7, 'x', [{ id: 3 }], { id: 2 }], [{ id: 1 }, { id: 2 }]],
+    ['gives none for a field left out', undefined, []],
+    ['gives none for null', null, []],
+    ['gives none for a record in the place of a list', { id: 1 }, []],
+  ])('recordsOf %s', (_, value, records) => {
+    expect(recordsOf(value)).toEqual(records)
   })
 })

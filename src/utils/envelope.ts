@@ -25,9 +25,15 @@ const log = logger('utils/envelope')
 /** A plain record: an object that is not a list (null is none). */
 export const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
-/** The entries of a list that are records; the others (null, numbers, lists) a row cannot draw. */
-export function recordsIn<T extends object>(list: readonly unknown[]): T[] {
-  return list.filter(isRecord) as T[]
+/**
+ * The entries of a list that are records; the others (null, numbers, texts,
+ * lists) a row cannot draw. A value that is no list (a field the server left
+ * out or sent as null) has none.
+ */
+export function recordsOf<T extends object>(list: ReadonlyArray<T | null | undefined> | null | undefined): T[]
+export function recordsOf<T extends object>(list: unknown): T[]
+export function recordsOf(list: unknown): object[] {
+  return Array.isArray(list) ? list.filter(isRecord) : []
 }
 
 /** Why an answer gave no data. */
@@ -128,7 +134,7 @@ export function readListAnswer<T extends object>(label: string, answer: unknown,
     log.warn(`${label}: answer without a list, taken as empty`, env)
     return { ok: true, data: { items: [], totalPage: 0 }, message }
   }
-  const items = recordsIn<T>(list)
+  const items = recordsOf<T>(list)
   if (items.length < list.length) log.warn(`${label}: ${list.length - items.length} entries are no record`, list)
   const total = isRecord(result) && isRecord(result.page) ? Number(result.page.total_page) : 0
   return { ok: true, data: { items, totalPage: Number.isFinite(total) && total > 0 ? Math.floor(total) : 0 }, message }

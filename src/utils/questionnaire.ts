@@ -30,7 +30,8 @@
  * `scheme_id`s in option order; a text question the typed text. Other score
  * questions have no field.
  */
-import { listOf, recordsOf } from './answer'
+import { recordsOf } from './envelope'
+import { listOf } from './answer'
 import { escapeHtml } from './html'
 import {
   AnswerType,

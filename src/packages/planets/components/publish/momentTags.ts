@@ -4,7 +4,7 @@
  */
 import { computed, ref } from 'vue'
 import type { MomentTag } from '@/types/publish'
-import { getRecord, recordsIn } from '@/utils/envelope'
+import { getRecord, recordsOf } from '@/utils/envelope'
 import { chosenInListOrder, tagText } from './post'
 
 export type SelectableTag = MomentTag & { selected: boolean }
@@ -22,7 +22,7 @@ export function useMomentTags(options: { hash?: boolean } = {}) {
       status.value = 'failed'
       return
     }
-    const bottom = Array.isArray(got.data?.bottom) ? recordsIn<MomentTag>(got.data.bottom) : []
+    const bottom = recordsOf<MomentTag>(got.data.bottom)
     topicList.value = bottom.map((t) => ({ ...t, value: (options.hash ? '#' : '') + String(t.value ?? ''), selected: false }))
     status.value = topicList.value.length ? 'ready' : 'empty'
   }

@@ -18,8 +18,7 @@ import { useGlobalStore } from '@/stores/global'
 import { useLoginStore } from '@/stores/login'
 import type { Course, TreeId } from '@/types/questionnaire'
 import { api } from '@/utils/api'
-import { getRecord, isRecord } from '@/utils/envelope'
-import { recordsOf } from '@/utils/answer'
+import { getRecord, isRecord, recordsOf } from '@/utils/envelope'
 
 const log = logger('packages/tasks/components/process')
 

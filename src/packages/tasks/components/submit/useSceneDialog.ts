@@ -7,8 +7,7 @@
 import { ref } from 'vue'
 import { showToast } from '@/platform'
 import type { Questionnaire, SceneDimension } from '@/types/questionnaire'
-import { getRecord } from '@/utils/envelope'
-import { recordsOf } from '@/utils/answer'
+import { getRecord, recordsOf } from '@/utils/envelope'
 import { addOwnScene, buildOwnScene, localIds } from '@/utils/questionnaire'
 
 export function useSceneDialog(record: () => Questionnaire, taskId: () => string | number) {

@@ -3,7 +3,7 @@
  * dividers, row anchors and the paging numbers a page answer carries.
  */
 import type { TalkMsg, TalkMsgPage } from '@/types/chat'
-import { isRecord, recordsIn } from '@/utils/envelope'
+import { isRecord, recordsOf } from '@/utils/envelope'
 
 /** Two messages further apart than this get a time divider between them. */
 export const DIVIDER_GAP_S = 300
@@ -63,7 +63,7 @@ export function pagingOf(page: TalkMsgPage['page']): { total_page: number; page_
 
 /** The list entries of a page answer that are message records; null when it holds no list. */
 export function messagesOf(result: unknown): TalkMsg[] | null {
-  return isRecord(result) && Array.isArray(result.list) ? recordsIn<TalkMsg>(result.list) : null
+  return isRecord(result) && Array.isArray(result.list) ? recordsOf<TalkMsg>(result.list) : null
 }
 
 /** The sender is the signed-in user. */

@@ -7,7 +7,7 @@
 import type { PageTimers } from '@/platform'
 import type { TalkUser } from '@/types/chat'
 import { api } from '@/utils/api'
-import { recordsIn } from '@/utils/envelope'
+import { recordsOf } from '@/utils/envelope'
 import { createPagedList } from '@/utils/pagedList'
 import { toConversationRow, type ConversationRow } from './rows'
 
@@ -17,7 +17,7 @@ export function useConversations(timers: PageTimers) {
   const list = createPagedList<ConversationRow>(
     async () => {
       const res = await api.get('talk/user_list', { size: 50 })
-      const rows = Array.isArray(res?.result) ? recordsIn<TalkUser>(res.result).map(toConversationRow) : res?.result
+      const rows = Array.isArray(res?.result) ? recordsOf<TalkUser>(res.result).map(toConversationRow) : res?.result
       return { ...res, result: rows }
     },
     { name: 'conversations' },
