@@ -1,23 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { pastTheColumn, useE2E } from './harness'
+import { pastTheColumn, PHONE, routesOf, shown, useE2E } from './harness'
 
 const e2e = useE2E()
 
-const PHONE = { width: 375, height: 812 }
-
-interface Muya {
-  pages(): Array<{ route: string; options: Record<string, string> }>
-}
+const NOTICE = 'packages/userinfo/pages/notice/notice'
+const CHAT = 'packages/userinfo/pages/chat-detail/chat-detail'
+const PICKER = 'packages/userinfo/pages/product-list/product-list'
 
 /** a chooser that hands back one small PNG */
 const onePicture = () => ({
   chooseImage: async () => [{ path: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', size: 68, name: 'p.png' }],
 })
-
-const fields = async (path: string) => (await e2e.stub.requests(path)).map((r) => r.fields)
-const routes = (page: Page) => page.evaluate(() => (window as unknown as { __muya: Muya }).__muya.pages().map((p) => p.route))
-const chat = (page: Page) => page.locator('section.muya-page[data-route="packages/userinfo/pages/chat-detail/chat-detail"]').last()
 
 /** Sends a chat message as another user, the way their app would. */
 async function sendAs(userId: number, receiveId: number, content: string): Promise<void> {
@@ -29,14 +22,14 @@ async function sendAs(userId: number, receiveId: number, content: string): Promi
 
 describe('chat in a phone browser', () => {
   it('from the messages page: sends a text with an emoji and a picture, and the poll brings the partner’s answer with each message once', async () => {
-    const { page, errors } = await e2e.open('/#/packages/userinfo/pages/notice/notice', { session: 12, native: onePicture, viewport: PHONE })
-    const notice = page.locator('section.muya-page[data-route="packages/userinfo/pages/notice/notice"]')
+    const { page, errors } = await e2e.open(`/#/${NOTICE}`, { session: 12, native: onePicture, viewport: PHONE })
+    const notice = shown(page, NOTICE)
     const row = notice.locator('[data-test="conversation"]', { hasText: '山茶花开' })
     await row.waitFor({ timeout: 15_000 })
     expect(await pastTheColumn(page, PHONE.width)).toEqual([])
     await row.click()
-    await expect.poll(() => routes(page)).toContain('packages/userinfo/pages/chat-detail/chat-detail')
-    const c = chat(page)
+    await expect.poll(() => routesOf(page)).toContain(CHAT)
+    const c = shown(page, CHAT)
     await c.locator('[data-test="description"]', { hasText: '硕士 / 互联网 / 30-35岁' }).waitFor({ timeout: 10_000 })
     await expect.poll(() => c.locator('[data-test="message"]').count()).toBe(20)
     expect(await pastTheColumn(page, PHONE.width)).toEqual([])
@@ -47,12 +40,12 @@ describe('chat in a phone browser', () => {
     await page.locator('.emoji-picker__cell[data-code="[emoji_05]"]').click()
     await expect.poll(() => c.locator('textarea').inputValue()).toBe('周末见[开心]')
     await c.locator('textarea').press('Enter')
-    await expect.poll(() => fields('talk/msg_send')).toEqual([expect.objectContaining({ receive_id: '14', content: '周末见[emoji_05]', type: '1' })])
+    await expect.poll(() => e2e.stub.fields('talk/msg_send')).toEqual([expect.objectContaining({ receive_id: '14', content: '周末见[emoji_05]', type: '1' })])
 
     // a picture: uploaded without the session, then sent as its address
     await c.locator('[data-test="picture-btn"]').click()
-    await expect.poll(async () => (await fields('talk/msg_send')).length).toBe(2)
-    const [, picture] = await fields('talk/msg_send')
+    await expect.poll(async () => (await e2e.stub.fields('talk/msg_send')).length).toBe(2)
+    const [, picture] = await e2e.stub.fields('talk/msg_send')
     expect(picture).toMatchObject({ type: '2', content: expect.stringMatching(/\/uploads\/\d+\.png$/) })
     const mine = c.locator('[data-test="message"]').filter({ has: page.locator('.is-own') })
     await expect.poll(() => mine.last().locator('[data-test="picture"]').count()).toBe(1)
@@ -69,18 +62,18 @@ describe('chat in a phone browser', () => {
   })
 
   it('sends a product card of the brand partner from the picker, and the chat shows it after going back', async () => {
-    const { page, errors } = await e2e.open('/#/packages/userinfo/pages/chat-detail/chat-detail?receive_id=21', { session: 12, viewport: PHONE })
-    const c = chat(page)
+    const { page, errors } = await e2e.open(`/#/${CHAT}?receive_id=21`, { session: 12, viewport: PHONE })
+    const c = shown(page, CHAT)
     await c.locator('[data-test="brand-row"]').waitFor({ timeout: 15_000 })
     await c.locator('[data-test="consult"]').click()
-    const picker = page.locator('section.muya-page[data-route="packages/userinfo/pages/product-list/product-list"]')
+    const picker = shown(page, PICKER)
     await picker.locator('[data-test="group-label"]', { hasText: '器具' }).waitFor({ timeout: 10_000 })
     expect(await pastTheColumn(page, PHONE.width)).toEqual([])
     const oat = picker.locator('[data-test="sku"]', { hasText: '咖啡大师 1L' })
     await oat.locator('[data-test="send"]').click()
     await page.getByText('商品发送成功').waitFor()
-    await expect.poll(() => routes(page), { timeout: 5000 }).not.toContain('packages/userinfo/pages/product-list/product-list')
-    const sent = (await fields('talk/msg_send')).at(-1)!
+    await expect.poll(() => routesOf(page), { timeout: 5000 }).not.toContain(PICKER)
+    const sent = (await e2e.stub.fields('talk/msg_send')).at(-1)!
     expect(sent).toMatchObject({ receive_id: '21', type: '3' })
     expect(JSON.parse(sent.content as string)).toMatchObject({ id: 214, name: '燕麦奶', product_id: 214, price_info: { real_price: '15.90', price: '19.90' } })
     const card = c.locator('[data-test="card"]', { hasText: '燕麦奶' })
@@ -91,8 +84,8 @@ describe('chat in a phone browser', () => {
 
   it('a picker whose shop did not load says so under the search and loads on a tap', async () => {
     await e2e.stub.script({ path: 'talk/sku_list', status: 500 })
-    const { page, errors } = await e2e.open('/#/packages/userinfo/pages/product-list/product-list?type=consult&en_id=3&user_id=12&receive_id=21', { session: 12, viewport: PHONE })
-    const picker = page.locator('section.muya-page[data-route="packages/userinfo/pages/product-list/product-list"]')
+    const { page, errors } = await e2e.open(`/#/${PICKER}?type=consult&en_id=3&user_id=12&receive_id=21`, { session: 12, viewport: PHONE })
+    const picker = shown(page, PICKER)
     const retry = picker.getByText('加载失败，点击重新加载')
     await retry.waitFor({ timeout: 15_000 })
     await page.getByText('获取商品列表失败').waitFor()
@@ -105,8 +98,8 @@ describe('chat in a phone browser', () => {
   })
 
   it('the messages page lists the system messages, and a swipe deletes one', async () => {
-    const { page, errors } = await e2e.open('/#/packages/userinfo/pages/notice/notice', { session: 12, viewport: PHONE })
-    const notice = page.locator('section.muya-page[data-route="packages/userinfo/pages/notice/notice"]')
+    const { page, errors } = await e2e.open(`/#/${NOTICE}`, { session: 12, viewport: PHONE })
+    const notice = shown(page, NOTICE)
     await notice.locator('.van-tab', { hasText: '系统' }).click()
     const rows = notice.locator('[data-test="system-row"]')
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(10)
@@ -118,7 +111,7 @@ describe('chat in a phone browser', () => {
     await first.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: 200, clientY: y + 10, screenX: 200, screenY: y + 10 }] })
     await first.locator('[data-test="delete"]').click()
     await page.getByText('删除成功').waitFor()
-    expect(await fields('users/delete_msg')).toEqual([expect.objectContaining({ id: '7001' })])
+    expect(await e2e.stub.fields('users/delete_msg')).toEqual([expect.objectContaining({ id: '7001' })])
     expect(errors).toEqual([])
   })
 })

@@ -12,13 +12,20 @@
  */
 import { deflateSync } from 'node:zlib'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core'
 import { createStubServer, type RequestRecord, type Script, type StubServer, type StubUser } from '../server/index.mjs'
 import { findChrome } from '../scripts/find-chrome.mjs'
 import type { NativeBridge } from '../src/platform/bridge'
 import type { MuyaHooks } from '../src/test/e2e-hooks'
 
 export type { MuyaHooks, RequestRecord, Script, StubUser }
+
+declare global {
+  interface Window {
+    /** the orders the scripted WeChat Pay of payingNative was handed */
+    __payments?: unknown[]
+  }
+}
 
 /** Flags that keep Chromium off the network and quiet. */
 export const BROWSER_ARGS = [
@@ -107,6 +114,9 @@ export async function launchBrowser(options: { headless?: boolean } = {}): Promi
   return chromium.launch({ executablePath: chromePath(), headless: options.headless ?? true, args: BROWSER_ARGS })
 }
 
+/** The narrower phone most page tests use (a context is 390 × 844 unless told otherwise). */
+export const PHONE = { width: 375, height: 812 } as const
+
 export interface PhoneOptions {
   /** user agent: "ios", "android" (default) or a text */
   ua?: UserAgentChoice
@@ -154,6 +164,21 @@ export async function installNative<A>(
   await target.addInitScript({
     content: `window.__MUYA_NATIVE__ = Object.assign(window.__MUYA_NATIVE__ || {}, ${value});`,
   })
+}
+
+/**
+ * A native bridge (for `open`'s `native`) whose WeChat Pay records the order
+ * it is handed in `window.__payments` and answers as the test says: "ok"
+ * pays, a number fails with that code (-2 cancelled, -8 WeChat not installed).
+ */
+export function payingNative(outcome: 'ok' | number): string {
+  return `({
+    wxPay: async (orderInfo) => {
+      (window.__payments ??= []).push(orderInfo)
+      if (${JSON.stringify(outcome)} === 'ok') return { errMsg: 'requestPayment:ok' }
+      throw { code: ${JSON.stringify(outcome)}, errMsg: 'requestPayment:fail' }
+    },
+  })`
 }
 
 export interface SeedOptions {
@@ -267,6 +292,11 @@ export async function routesOf(page: Page): Promise<string[]> {
   return (await stackOf(page)).map((p) => p.route)
 }
 
+/** The top page of the stack: its route and query. */
+export async function topOf(page: Page): Promise<StackEntry | undefined> {
+  return (await stackOf(page)).at(-1)
+}
+
 /** Opens a page through the app's route helper, as a tap in the app would. */
 export async function jump(page: Page, name: string, query: Record<string, string | number | boolean> = {}, pkg?: string): Promise<void> {
   await page.evaluate(([name, query, pkg]) => window.__muya?.route.jump(name, query, pkg), [name, query, pkg] as const)
@@ -275,6 +305,14 @@ export async function jump(page: Page, name: string, query: Record<string, strin
 /** The route of the page that is shown (the last visible page section). */
 export function shownRoute(page: Page): Promise<string | null> {
   return page.locator('section.muya-page:visible').last().getAttribute('data-route')
+}
+
+/**
+ * The section of a page of the stack by its route; where the route stands in
+ * the stack more than once, the one opened last.
+ */
+export function shown(page: Page, route: string): Locator {
+  return page.locator(`section.muya-page[data-route="${route}"]`).last()
 }
 
 /**

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { appReady, fitsTheColumn, jump, png, routesOf, stackOf, useE2E } from './harness'
+import type { Page } from 'playwright-core'
+import { appReady, fitsTheColumn, jump, PHONE, png, routesOf, shown, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
-const PHONE = { width: 375, height: 812 }
 const HOME = 'pages/shouye/shouye'
 const MINE = 'pages/tab_mine/tab_mine'
 const VIEW = 'packages/notes/pages/action_diaryview/action_diaryview'
@@ -12,9 +11,6 @@ const EDITOR = 'packages/notes/pages/action_diarycreate/action_diarycreate'
 const POSTER = 'packages/notes/pages/action_diaryposter/action_diaryposter'
 const ALTER = 'packages/notes/pages/alter/alter'
 
-const topPage = (page: Page, route: string): Locator => page.locator(`section.muya-page[data-route="${route}"]`).last()
-const fields = async (path: string) => (await e2e.stub.requests(path)).map((r) => r.fields)
-const top = async (page: Page) => (await stackOf(page)).at(-1)
 
 async function open(user: number): Promise<{ page: Page; errors: Error[] }> {
   const { page, errors } = await e2e.open('/', { session: user, viewport: PHONE })
@@ -26,7 +22,7 @@ describe('notes in a phone browser', () => {
   it('writes a note about a product with two pictures, sees the published page and opens the note from the mine tab', async () => {
     const { page, errors } = await open(12)
     await jump(page, 'action_diarycreate', { product_id: 201 }, 'notes')
-    const editor = topPage(page, EDITOR)
+    const editor = shown(page, EDITOR)
     await expect.poll(() => editor.locator('[data-test="chip"]').textContent()).toBe('@冷萃咖啡液')
     expect(await editor.locator('[data-test="rules"]').textContent()).toContain('笔记带货')
     await editor.locator('[data-test="content"]').fill('冰水一摇就能喝，加燕麦奶更香')
@@ -42,14 +38,14 @@ describe('notes in a phone browser', () => {
 
     await editor.locator('[data-test="publish"]').click()
     await expect.poll(() => routesOf(page), { timeout: 5000 }).toEqual([HOME, POSTER])
-    const [sent] = await fields('users/add_experience')
+    const [sent] = await e2e.stub.fields('users/add_experience')
     expect(sent).toMatchObject({ product_id: '201', content: '冰水一摇就能喝，加燕麦奶更香', is_source: '1', other_tag: '', parent_id: '0' })
     expect(String(sent.pic).split(',')).toEqual([expect.stringContaining('/uploads/'), expect.stringContaining('/uploads/')])
     const [created] = await e2e.stub.requests('users/add_experience')
     const id = (created.answer as { result: { experience_id: number } }).result.experience_id
 
     // the first note about the product earned money and woke the planet's points
-    const poster = topPage(page, POSTER)
+    const poster = shown(page, POSTER)
     expect(await poster.locator('.muya-navbar__title').textContent()).toBe('创建笔记完成')
     await expect.poll(() => page.locator('[data-test="commission-amount"]').textContent()).toBe('¥12.5 已发放，去“我的”页面可提现')
     await page.locator('[data-test="yabi-dialog"]').waitFor()
@@ -61,12 +57,12 @@ describe('notes in a phone browser', () => {
 
     await poster.locator('[data-test="to-my-notes"]').click()
     await expect.poll(() => routesOf(page)).toEqual([MINE])
-    const mine = topPage(page, MINE)
+    const mine = shown(page, MINE)
     const first = mine.locator('[data-test="note"]').first()
     await expect.poll(() => first.textContent()).toContain('冰水一摇就能喝')
     await first.click()
-    await expect.poll(() => top(page)).toEqual({ route: VIEW, options: { id: String(id), innerjump: 'true' } })
-    const view = topPage(page, VIEW)
+    await expect.poll(() => topOf(page)).toEqual({ route: VIEW, options: { id: String(id), innerjump: 'true' } })
+    const view = shown(page, VIEW)
     await expect.poll(() => view.locator('[data-test="note-text"]').textContent()).toBe('冰水一摇就能喝，加燕麦奶更香')
     expect(await view.locator('.van-swipe-item').count()).toBe(2)
     await expect.poll(() => view.locator('[data-test="like-count"]').textContent()).toBe('0')
@@ -78,30 +74,30 @@ describe('notes in a phone browser', () => {
   it('likes another user\'s note, forwards it and leads on to its author\'s notes', async () => {
     const { page, errors } = await open(12)
     await jump(page, 'action_diaryview', { id: 150 }, 'notes')
-    const view = topPage(page, VIEW)
+    const view = shown(page, VIEW)
     await expect.poll(() => view.locator('[data-test="like-count"]').textContent()).toBe('0')
     await view.locator('[data-test="bar-like"]').click()
     await expect.poll(() => view.locator('[data-test="like-count"]').textContent()).toBe('1')
-    await expect.poll(async () => (await fields('reply/reply_info')).length).toBe(2)
-    expect(await fields('reply/reply_info_hot')).toEqual([expect.objectContaining({ object_id: '150', type: '10' })])
+    await expect.poll(async () => (await e2e.stub.fields('reply/reply_info')).length).toBe(2)
+    expect(await e2e.stub.fields('reply/reply_info_hot')).toEqual([expect.objectContaining({ object_id: '150', type: '10' })])
     expect(await view.locator('[data-test="purchase-group"] button').count()).toBe(3)
     expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
 
     await view.locator('[data-test="bar-note"]').click()
     await page.locator('.van-action-sheet__item', { hasText: '转发笔记' }).click()
-    await expect.poll(() => top(page)).toEqual({ route: EDITOR, options: { id: '150', product_id: '210', other_id: '14' } })
-    const editor = topPage(page, EDITOR)
+    await expect.poll(() => topOf(page)).toEqual({ route: EDITOR, options: { id: '150', product_id: '210', other_id: '14' } })
+    const editor = shown(page, EDITOR)
     await expect.poll(() => editor.locator('[data-test="content"]').inputValue()).toBe('细嘴控流，第一次就冲出了满意的咖啡')
     await expect.poll(() => editor.locator('.tile-pic').count()).toBe(3)
     await editor.locator('[data-test="publish"]').click()
     await expect.poll(() => routesOf(page), { timeout: 5000 }).toEqual([HOME, VIEW, POSTER])
-    expect(await fields('users/add_experience')).toEqual([expect.objectContaining({ product_id: '210', parent_id: '150', is_source: '1' })])
+    expect(await e2e.stub.fields('users/add_experience')).toEqual([expect.objectContaining({ product_id: '210', parent_id: '150', is_source: '1' })])
 
-    const poster = topPage(page, POSTER)
+    const poster = shown(page, POSTER)
     expect(await poster.locator('.muya-navbar__title').textContent()).toBe('转发笔记完成')
     await page.locator('[data-test="commission-ok"]').click()
     await poster.locator('[data-test="to-author"]').click()
-    await expect.poll(() => top(page)).toEqual({ route: 'packages/userinfo/pages/user-home/user-home', options: { id: '14', diary: 'true' } })
+    await expect.poll(() => topOf(page)).toEqual({ route: 'packages/userinfo/pages/user-home/user-home', options: { id: '14', diary: 'true' } })
     expect(errors).toEqual([])
   })
 
@@ -109,7 +105,7 @@ describe('notes in a phone browser', () => {
     const { page } = await open(12)
     await e2e.stub.script({ path: 'reply/reply_info', body: { status_code: 200, message: '', result: { info: { reply: 123456, hot: 9876543, is_hot: 1, is_follow: 0 } } } })
     await jump(page, 'action_diaryview', { id: 150 }, 'notes')
-    const bar = topPage(page, VIEW).locator('[data-test="note-bar"]')
+    const bar = shown(page, VIEW).locator('[data-test="note-bar"]')
     await expect.poll(() => bar.locator('[data-test="like-count"]').textContent()).toBe('9876543')
     const layout = await bar.evaluate((el) => {
       const box = (sel: string) => el.querySelector(sel)!.getBoundingClientRect()
@@ -126,7 +122,7 @@ describe('notes in a phone browser', () => {
     const { page, errors } = await open(12)
     await e2e.stub.script({ path: 'users/experience_info', status: 500 })
     await jump(page, 'action_diaryview', { id: 68 }, 'notes')
-    const view = topPage(page, VIEW)
+    const view = shown(page, VIEW)
     await view.locator('[data-test="load-failed"]').waitFor()
     expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
     await view.locator('[data-test="retry"]').click()
@@ -134,7 +130,7 @@ describe('notes in a phone browser', () => {
 
     await jump(page, 'action_diaryview', { id: 34 }, 'notes')
     await expect.poll(() => routesOf(page)).toEqual([HOME, VIEW, ALTER])
-    const alter = topPage(page, ALTER)
+    const alter = shown(page, ALTER)
     expect(await alter.locator('.muya-navbar__title').textContent()).toBe('记录已过期')
     expect(await alter.locator('[data-test="alter-go"]').textContent()).toBe('去首页')
     await expect.poll(() => alter.locator('.countdown').textContent()).not.toBe('10')
