@@ -6,6 +6,7 @@
  */
 import type { HostConfig, RouteRow, TabBarConfig } from '@/platform'
 import { staticUrl } from '@/static'
+import { themeColor } from '@/styles/theme'
 
 export type { RouteRow, TabIndex } from '@/platform'
 export const DEFAULT_REACH_BOTTOM_DISTANCE = 50
@@ -42,7 +43,7 @@ function pkg(name: string, pages: Array<string | Omit<RouteRow, 'path'> & { name
 }
 
 // the light grey ground of the order, like and share lists fills the window however short the list
-const orderStyleList = { pullDownRefresh: true, reachBottomDistance: 1000, pullDownTextStyle: 'dark' as const, background: '#f5f5f5' }
+const orderStyleList = { pullDownRefresh: true, reachBottomDistance: 1000, pullDownTextStyle: 'dark' as const, background: themeColor.fill }
 const plainNoRefresh = (title: string) => ({ title, pullDownRefresh: false })
 
 export const routes: readonly RouteRow[] = [
@@ -133,7 +134,7 @@ export const routes: readonly RouteRow[] = [
 ]
 
 export const tabBar: TabBarConfig = {
-  color: '#999999',
+  color: themeColor['text-3'],
   selectedColor: '#008194',
   borderColor: 'rgba(0, 0, 0, 0.4)',
   fontSize: 10,
