@@ -5,7 +5,7 @@
  *
  *   const share = useSharePanel({ initial: { title: APP_TITLE } })
  *   share.open({ title, path: route.shareUrl(…, 'button'), imageUrl })
- *   <ShareSheet v-model:show="share.shown" :options="share.options" cancel-text="取消分享" @select="share.select" />
+ *   <SharePanel :panel="share" />    (components/share-panel)
  *
  * The WeChat entry shares the record into a WeChat chat as a mini-program
  * card; any other entry goes to `onSelect`. `openWithCover` first has the
@@ -113,3 +113,6 @@ export function useSharePanel(options: SharePanelOptions = {}) {
 
   return reactive({ shown, record, options: entries, open, openWithCover, close, select })
 }
+
+/** A panel as `useSharePanel()` gives it. */
+export type SharePanel = ReturnType<typeof useSharePanel>
