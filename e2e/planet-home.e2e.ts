@@ -1,22 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { appReady, jump, shownRoute, stackOf, useE2E } from './harness'
+import type { Page } from 'playwright-core'
+import { appReady, jump, pastTheColumn, PHONE, shown, shownRoute, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
 const GALAXY = 'pages/tab-galaxy/tab-galaxy'
 const PLANET = 'packages/planets/pages/product-detail/product-detail'
 const COMMENTS = 'pages/pinglun/pinglun'
-const PHONE = { width: 375, height: 812 }
 
-const shown = (page: Page, route: string) => page.locator(`section.muya-page[data-route="${route}"]`)
 const openPlanet = (page: Page, id: number) => jump(page, 'product-detail', { id }, 'planets')
-
-/** Nothing of the page reaches past the phone column. */
-async function fitsColumn(scroller: Locator) {
-  const { scrollWidth, clientWidth } = await scroller.evaluate((el) => ({ scrollWidth: el.scrollWidth, clientWidth: el.clientWidth }))
-  expect(scrollWidth).toBeLessThanOrEqual(clientWidth)
-}
 
 describe('planet home', () => {
   it('opens from the galaxy tab, follows, pages the feed and comes back from a comment page where it was', async () => {
@@ -60,7 +52,7 @@ describe('planet home', () => {
     expect(await cards.count()).toBe(12)
     expect((await e2e.stub.requests('star/star_task_moment_list')).map((r) => r.fields.page)).toEqual(['1', '2', '3'])
     expect(await e2e.stub.requests('star/star_info')).toHaveLength(1)
-    await fitsColumn(scroller)
+    expect(await pastTheColumn(page, PHONE.width)).toEqual([])
 
     // a task answer of page 2 opens its comment page; back, the page stands where it was
     const answer = planet.locator('#activity201')
@@ -69,7 +61,7 @@ describe('planet home', () => {
     expect(before).toBeGreaterThan(0)
     await answer.locator('[data-test="task-row"]').click()
     await expect.poll(() => shownRoute(page)).toBe(COMMENTS)
-    expect((await stackOf(page)).at(-1)?.options).toEqual({ id: '201', type: '3' })
+    expect((await topOf(page))?.options).toEqual({ id: '201', type: '3' })
     await page.goBack()
     await expect.poll(() => shownRoute(page)).toBe(PLANET)
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(before)
@@ -90,7 +82,7 @@ describe('planet home', () => {
     await planet.locator('.paged-list__retry').click()
     await expect.poll(() => planet.locator('[data-test="card"]').count()).toBeGreaterThan(0)
     await expect.poll(() => planet.locator('[data-test="counts"]').count()).toBe(1)
-    await fitsColumn(planet.locator('.muya-page__scroller'))
+    expect(await pastTheColumn(page, PHONE.width)).toEqual([])
 
     await page.goBack()
     await openPlanet(page, 101)
@@ -134,7 +126,7 @@ describe('planet home', () => {
       },
     })
     await openPlanet(page, 5)
-    const owner = shown(page, PLANET).last()
+    const owner = shown(page, PLANET)
     await expect.poll(() => owner.locator('[data-test="publish"]').count()).toBe(1)
     const box = (selector: string) => owner.locator(selector).last().evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect)
     const [counts, buttons] = [await box('.planet-header__count'), await box('.planet-header__buttons')]

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { appReady, jump, settle, shownRoute, useE2E } from './harness'
+import type { Page } from 'playwright-core'
+import { appReady, jump, pastTheColumn, PHONE, settle, shown, shownRoute, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -9,15 +9,8 @@ const INVITE = 'packages/planets/pages/yaoqing/yaoqing'
 const LANDING = 'packages/planets/pages/zhuanshu/zhuanshu'
 const PLANET = 'packages/planets/pages/product-detail/product-detail'
 const BIND_PHONE = 'packages/userinfo/pages/bind-phone/bind-phone'
-const PHONE = { width: 375, height: 812 }
 
-const shown = (page: Page, route: string) => page.locator(`section.muya-page[data-route="${route}"]`)
 const toast = (page: Page) => page.locator('.van-toast').last()
-
-async function fitsColumn(section: Locator) {
-  const { scrollWidth, clientWidth } = await section.locator('.muya-page__scroller').evaluate((el) => ({ scrollWidth: el.scrollWidth, clientWidth: el.clientWidth }))
-  expect(scrollWidth).toBeLessThanOrEqual(clientWidth)
-}
 
 describe('fans page', () => {
   it('the owner invites a fan, who then shows as invited; anyone else follows and unfollows', async () => {
@@ -32,10 +25,10 @@ describe('fans page', () => {
     await expect.poll(() => toast(page).textContent()).toContain('邀请成功')
     await expect.poll(() => row.textContent()).toContain('邀请中')
     expect(await e2e.stub.fields('star/invite_join')).toEqual([expect.objectContaining({ star_id: '5', user_id: '12', for_user_id: '13' })])
-    await fitsColumn(fans)
+    expect(await pastTheColumn(page, PHONE.width)).toEqual([])
 
     await jump(page, 'changyuan', { id: 4 }, 'planets')
-    const other = shown(page, FANS).last()
+    const other = shown(page, FANS)
     const camper = other.locator('[data-test="fan"]', { hasText: '阿木爱露营' }).locator('[data-test="follow"]')
     await expect.poll(() => camper.textContent()).toContain('+关注')
     await camper.click()
@@ -57,7 +50,7 @@ describe('residency invitation page', () => {
     const invite = shown(first.page, INVITE)
     await expect.poll(() => invite.locator('[data-test="bubble"]').textContent()).toBe('已有1280位用户')
     expect(await invite.locator('[data-test="line"]').textContent()).toBe('快来成为咖啡星球星球居民吧！')
-    await fitsColumn(invite)
+    expect(await pastTheColumn(first.page, PHONE.width)).toEqual([])
     await invite.locator('[data-test="join"]').click()
     await expect.poll(() => toast(first.page).textContent()).toContain('请先绑定手机号')
     await expect.poll(() => shownRoute(first.page)).toBe(BIND_PHONE)
@@ -100,7 +93,7 @@ describe('planet landing page', () => {
     await expect.poll(() => landing.locator('[data-test="name"]').textContent()).toBe('咖啡星球')
     expect(await landing.locator('[data-test="count"]').textContent()).toBe('已有 3人入住')
     expect(await landing.locator('[data-test="star"]').count()).toBe(10)
-    await fitsColumn(landing)
+    expect(await pastTheColumn(page, PHONE.width)).toEqual([])
     await landing.locator('[data-test="enter"]').click()
     await expect.poll(() => shownRoute(page)).toBe(PLANET)
     expect(errors).toEqual([])

@@ -1,20 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { appReady, jump, settle, shownRoute, stackOf, useE2E } from './harness'
+import { appReady, jump, pastTheColumn, PHONE, settle, shown, shownRoute, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
 const PLANET = 'packages/planets/pages/product-detail/product-detail'
 const THREAD = 'packages/planets/pages/activity-detail/activity-detail'
 const REPLY_EDITOR = 'packages/planets/pages/cyhtml/cyhtml'
-const PHONE = { width: 375, height: 812 }
 
-const shown = (page: Page, route: string) => page.locator(`section.muya-page[data-route="${route}"]`)
-
-async function fitsColumn(scroller: Locator) {
-  const { scrollWidth, clientWidth } = await scroller.evaluate((el) => ({ scrollWidth: el.scrollWidth, clientWidth: el.clientWidth }))
-  expect(scrollWidth).toBeLessThanOrEqual(clientWidth)
-}
 
 describe('thread page', () => {
   it('opens an activity from its feed card with its replies, and a reply through the moment page comes first', async () => {
@@ -25,7 +17,7 @@ describe('thread page', () => {
     const card = shown(page, PLANET).locator('#activity301')
     await card.locator('[data-test="title"]').click()
     await expect.poll(() => shownRoute(page)).toBe(THREAD)
-    expect((await stackOf(page)).at(-1)?.options).toEqual({ id: '301' })
+    expect((await topOf(page))?.options).toEqual({ id: '301' })
 
     const thread = shown(page, THREAD)
     await expect.poll(() => thread.locator('[data-test="bar-title"]').textContent()).toBe('活动')
@@ -34,11 +26,11 @@ describe('thread page', () => {
     await expect.poll(() => thread.locator('[data-test="card"]').count()).toBe(1)
     expect(await thread.locator('#activity63').textContent()).toContain('我报名了市集')
     expect((await e2e.stub.fields('star/get_moment_talk'))[0]).toMatchObject({ id: '301', page: '1' })
-    await fitsColumn(thread.locator('.muya-page__scroller'))
+    expect(await pastTheColumn(page, PHONE.width)).toEqual([])
 
     await thread.locator('[data-test="reply"]').click()
     await expect.poll(() => shownRoute(page)).toBe(REPLY_EDITOR)
-    expect((await stackOf(page)).at(-1)?.options).toEqual({ star_id: '4', parentId: '301' })
+    expect((await topOf(page))?.options).toEqual({ star_id: '4', parentId: '301' })
     const editor = shown(page, REPLY_EDITOR)
     await editor.locator('textarea').fill('我也报名了')
     await editor.locator('[data-test="publish"]').click()
@@ -87,7 +79,7 @@ describe('thread page', () => {
       ['1', '6205'],
       ['2', '6205'],
     ])
-    await fitsColumn(scroller)
+    expect(await pastTheColumn(page, PHONE.width)).toEqual([])
     expect(errors).toEqual([])
   })
 

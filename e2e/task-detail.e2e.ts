@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appReady, jump, stackOf, useE2E } from './harness'
+import { appReady, jump, pastTheColumn, PHONE, shown, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -11,9 +11,6 @@ declare global {
 }
 
 const DETAIL = 'packages/tasks/pages/project-detail/project-detail'
-const PHONE = { width: 375, height: 812 }
-const topRoute = async (page: Page) => (await stackOf(page)).at(-1)
-const detailPage = (page: Page) => page.locator(`section.muya-page[data-route="${DETAIL}"]`).last()
 
 async function openApp(): Promise<{ page: Page; errors: Error[] }> {
   const { page, errors } = await e2e.open('/', {
@@ -28,19 +25,6 @@ async function openApp(): Promise<{ page: Page; errors: Error[] }> {
   return { page, errors }
 }
 
-/** Nothing of the page reaches past the phone column. */
-async function expectInColumn(page: Page): Promise<void> {
-  const wide = await page.evaluate((w) => {
-    const out: string[] = []
-    for (const el of document.querySelectorAll<HTMLElement>(`section.muya-page.is-top *`)) {
-      const r = el.getBoundingClientRect()
-      if (r.width > 0 && r.right > w + 1 && !el.closest('.tips')) out.push(el.className || el.tagName)
-    }
-    return out
-  }, PHONE.width)
-  expect(wide).toEqual([])
-}
-
 describe('the task detail page in a phone browser', () => {
   it('opens from the task list, takes the task and lands on the answer page', async () => {
     const { page, errors } = await openApp()
@@ -50,19 +34,19 @@ describe('the task detail page in a phone browser', () => {
     const title = (await row.locator('.task-row__title').textContent()) ?? ''
     await row.locator('.task-row__title').click()
 
-    const detail = detailPage(page)
+    const detail = shown(page, DETAIL)
     await detail.locator('[data-test="task-title"]').waitFor({ timeout: 15_000 })
     expect(await detail.locator('[data-test="task-title"]').textContent()).toBe(title)
     expect(await detail.locator('[data-test="task-button"]').textContent()).toBe('领取任务')
     expect(await detail.locator('[data-test="reward"]').textContent()).toBe('按贡献发放芽币')
     expect(await detail.getByText('参与动态').count()).toBe(1)
-    const id = (await topRoute(page))?.options.id
+    const id = (await topOf(page))?.options.id
     // opened inside the app: no sharer, type 5
     await expect.poll(() => e2e.stub.fields('task/add_share_info')).toEqual([expect.objectContaining({ task_id: id, from_id: '0', type: '5' })])
-    await expectInColumn(page)
+    expect(await pastTheColumn(page, PHONE.width)).toEqual([])
 
     await detail.locator('[data-test="task-button"]').click()
-    await expect.poll(() => topRoute(page)).toMatchObject({ route: 'packages/tasks/pages/project-submit/project-submit', options: { id, star_id: '101' } })
+    await expect.poll(() => topOf(page)).toMatchObject({ route: 'packages/tasks/pages/project-submit/project-submit', options: { id, star_id: '101' } })
     expect(await e2e.stub.fields('users/get_task')).toEqual([expect.objectContaining({ task_id: id })])
 
     // back on the detail the task reloads: now it is taken
@@ -74,7 +58,7 @@ describe('the task detail page in a phone browser', () => {
   it('as the only page, reports the share link; a restricted task shows the not-eligible pop-up', async () => {
     const { page, errors } = await openApp()
     await page.evaluate((path) => window.__muya!.route.relaunch(path), `/${DETAIL}?id=4474&from_id=7&type=2`)
-    const detail = detailPage(page)
+    const detail = shown(page, DETAIL)
     await detail.locator('[data-test="task-title"]').waitFor({ timeout: 15_000 })
     await expect.poll(() => e2e.stub.fields('task/add_share_info')).toEqual([expect.objectContaining({ task_id: '4474', from_id: '7', type: '2' })])
     expect((await e2e.stub.fields('task/task_detail'))[0]).toMatchObject({ id: '4474', task_id: '4474', from_id: '7', type: '2' })
@@ -83,7 +67,7 @@ describe('the task detail page in a phone browser', () => {
     const popup = page.locator('[data-test="not-eligible"]')
     await popup.waitFor({ timeout: 10_000 })
     await popup.locator('[data-test="not-eligible-profile"]').click()
-    await expect.poll(async () => (await topRoute(page))?.route).toBe('packages/userinfo/pages/mine-info/mine-info')
+    await expect.poll(async () => (await topOf(page))?.route).toBe('packages/userinfo/pages/mine-info/mine-info')
     await page.goBack()
     await popup.locator('[data-test="not-eligible-ok"]').click()
     await expect.poll(() => popup.isVisible()).toBe(false)
@@ -93,7 +77,7 @@ describe('the task detail page in a phone browser', () => {
   it('shares to a WeChat chat and, with the poster, to moments', async () => {
     const { page, errors } = await openApp()
     await jump(page, 'project-detail', { id: 4472 }, 'tasks')
-    const detail = detailPage(page)
+    const detail = shown(page, DETAIL)
     await detail.locator('[data-test="task-title"]').waitFor({ timeout: 15_000 })
     expect(await detail.locator('[data-test="prize"]').isVisible()).toBe(true)
     const sheet = page.locator('.van-share-sheet')
@@ -122,7 +106,7 @@ describe('the task detail page in a phone browser', () => {
     const { page, errors } = await openApp()
     await e2e.stub.script({ path: 'task/task_detail', status: 500 })
     await jump(page, 'project-detail', { id: 4480 }, 'tasks')
-    const detail = detailPage(page)
+    const detail = shown(page, DETAIL)
     await detail.locator('[data-test="load-failed"]').waitFor({ timeout: 15_000 })
     expect(await detail.locator('[data-test="load-failed"]').textContent()).toContain('任务加载失败')
     await detail.locator('[data-test="retry"]').click()

@@ -1,41 +1,26 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import type { Questionnaire } from '../src/types/questionnaire'
-import { appReady, jump, settle, stackOf, useE2E } from './harness'
+import { appReady, jump, pastTheColumn, PHONE, settle, shown, stackOf, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
-const PHONE = { width: 375, height: 812 }
 const DETAIL = 'packages/tasks/pages/project-detail/project-detail'
 const SUBMIT = 'packages/tasks/pages/project-submit/project-submit'
 const COMPLETE = 'packages/tasks/pages/complete/complete'
 const JOURNEY = 'packages/tasks/pages/process/process'
 
-const section = (page: Page, route: string) => page.locator(`section.muya-page[data-route="${route}"]`).last()
-const topOf = async (page: Page) => (await stackOf(page)).at(-1)
 /** the dialog that is open (a closed one stays in the page, hidden) */
 const modal = (page: Page) => page.locator('[data-test="modal"]:visible')
-
-/** What reaches past the phone column in the page shown. */
-async function pastColumn(page: Page): Promise<string[]> {
-  return page.evaluate((w) => {
-    const out: string[] = []
-    for (const el of document.querySelectorAll<HTMLElement>('section.muya-page.is-top *')) {
-      const r = el.getBoundingClientRect()
-      if (r.width > 0 && r.height > 0 && r.right > w + 1) out.push(String(el.className || el.tagName))
-    }
-    return out
-  }, PHONE.width)
-}
 
 /** From the task detail: take the task and land on the answer page with its record. */
 async function takeTask(page: Page, id: number): Promise<Locator> {
   await jump(page, 'project-detail', { id }, 'tasks')
-  const detail = section(page, DETAIL)
+  const detail = shown(page, DETAIL)
   await detail.locator('[data-test="task-button"]').waitFor({ timeout: 15_000 })
   await expect.poll(() => detail.locator('[data-test="task-button"]').textContent()).toBe('领取任务')
   await detail.locator('[data-test="task-button"]').click()
-  const answer = section(page, SUBMIT)
+  const answer = shown(page, SUBMIT)
   await answer.locator('[data-test="task-title"]').waitFor({ timeout: 15_000 })
   return answer
 }
@@ -89,7 +74,7 @@ describe('answering a task in a phone browser', () => {
     await modal(page).locator('[data-test="action-input"] input').fill('换上新鞋垫再跑')
     await modal(page).locator('[data-test="modal-confirm"]').click()
     await answer.locator('[data-test="action"]').nth(3).click()
-    expect(await pastColumn(page)).toEqual([])
+    expect(await pastTheColumn(page, PHONE.width)).toEqual([])
 
     await answer.locator('[data-test="submit"]').click()
     await expect.poll(async () => (await topOf(page))?.route, { timeout: 15_000 }).toBe(COMPLETE)
@@ -115,7 +100,7 @@ describe('answering a task in a phone browser', () => {
     expect(Object.keys(top!.options)).toEqual(['reward', 'person', 'need_pop_up', 'task_id', 'star_id', 'scene', 'rewardType', 'productId'])
     expect(top!.options).toMatchObject({ reward: '300', person: '0', need_pop_up: '1', task_id: '4482', star_id: '106', scene: '0', rewardType: '2', productId: '220' })
     expect((await stackOf(page)).map((p) => p.route)).not.toContain(SUBMIT)
-    const done = section(page, COMPLETE)
+    const done = shown(page, COMPLETE)
     await done.getByText('任务完成').waitFor()
     expect(await done.locator('[data-test="reward"]').textContent()).toBe('奖励芽币数在本任务结束后生成')
     // user 12 has money waiting behind an incomplete profile
@@ -146,7 +131,7 @@ describe('answering a task in a phone browser', () => {
     const [added] = await e2e.stub.fields('course/add_course_tree')
     expect(added).toMatchObject({ task_id: '4492', sign: '0', tree_id: '', course: '拆开鞋盒，先试穿十分钟' })
     await answer.locator('[data-test="scene"]').nth(1).click()
-    expect(await pastColumn(page)).toEqual([])
+    expect(await pastTheColumn(page, PHONE.width)).toEqual([])
 
     await answer.locator('[data-test="submit"]').click()
     await expect.poll(async () => (await topOf(page))?.route, { timeout: 15_000 }).toBe(COMPLETE)
@@ -156,7 +141,7 @@ describe('answering a task in a phone browser', () => {
     expect(sent).toMatchObject({ type: 5, currentScene: 512, tree_id: [newId, 8102], result: [newId, 8101, 8102, 8103, 8104] })
     expect((await topOf(page))!.options).toMatchObject({ reward: '890', person: '178', task_id: '4492', rewardType: '1' })
 
-    const done = section(page, COMPLETE)
+    const done = shown(page, COMPLETE)
     expect((await done.locator('[data-test="reward"]').textContent())?.replace(/\s+/g, '')).toBe('本次任务奖励5.00元')
     // the planet's points come first, then the server's offer
     await page.getByText('别忘记发布笔记激活芽币！').waitFor({ timeout: 10_000 })
@@ -169,7 +154,7 @@ describe('answering a task in a phone browser', () => {
       return [g.process.length, g.selectProcess.length, g.sortProcess.length]
     })).toEqual([0, 0, 0])
     await jump(page, 'process', { id: 4492 }, 'tasks')
-    const journey = section(page, JOURNEY)
+    const journey = shown(page, JOURNEY)
     await expect.poll(() => journey.locator('[data-test="node"]').count(), { timeout: 15_000 }).toBe(5)
     await journey.locator('[data-test="confirm"]').click()
     await expect.poll(() => page.locator('.van-toast').last().textContent()).toBe('没有添加节点')
