@@ -63,6 +63,14 @@ describe('comment', () => {
     expect(w.findAll('.comment__row')).toHaveLength(1)
   })
 
+  it('counts and draws only the entries of the thread that are records', async () => {
+    vi.mocked(api.get).mockResolvedValue({ status_code: 200, message: '', result: { list: [row(1, '张三'), null, 7], hot_list: [null] } } as never)
+    const w = mountList()
+    await flushPromises()
+    expect(w.findAll('.comment__tab').map((t) => t.text())).toEqual(['全部评论 1', '热门评论 0'])
+    expect(w.findAll('.comment__nick').map((n) => n.text())).toEqual(['张三'])
+  })
+
   it('shows the empty state on both tabs of an object without comments, and no end marker', async () => {
     vi.mocked(api.get).mockResolvedValue(thread([], []))
     const w = mountList()

@@ -208,6 +208,22 @@ describe('thread page', () => {
     expect(t.scrolledTo()).toEqual([top])
   })
 
+  it.each<[string, () => void]>([
+    ['is refused', () => vi.mocked(api.post).mockResolvedValueOnce(env(400, null))],
+    ['does not come', () => vi.mocked(api.post).mockRejectedValueOnce(new Error('offline'))],
+  ])('after a pin whose list %s, the rows shown stay and nothing scrolls', async (_name, arrange) => {
+    const t = setUp()
+    await flushPromises()
+    arrange()
+    emit('reloadHomeActivityList', { type: 8, id: 101 })
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(600)
+    await flushPromises()
+    expect(api.post).toHaveBeenLastCalledWith('star/get_moment_talk', { id: '301' })
+    expect(t.shownIds()).toEqual(['activity100', 'activity101'])
+    expect(t.scrolledTo()).toEqual([])
+  })
+
   it.each<[string, string, number[]]>([
     ['a reply of the first page', '101', [200 + 300 + 50 - 100]],
     ['a reply elsewhere', '999', []],

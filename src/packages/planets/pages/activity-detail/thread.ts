@@ -5,16 +5,14 @@
  * comment written or a login made elsewhere.
  */
 import { ref } from 'vue'
-import { logger, nextTick, usePage } from '@/platform'
+import { nextTick, usePage } from '@/platform'
 import { api } from '@/utils/api'
-import { getRecord, isRecord } from '@/utils/envelope'
+import { getList, getRecord, isRecord, readRecord } from '@/utils/envelope'
 import { createPagedList } from '@/utils/pagedList'
 import { formatUnix2Time } from '@/utils/wxsutil'
 import { ActivityListChange, type ActivityListChangeEvent } from '@/types/events'
 import type { CardInfo } from '@/types/card'
 import type { MomentTalk } from '@/types/planet'
-
-const log = logger('packages/planets/pages/activity-detail/thread')
 
 export const ACTIVITY_TYPE = 2
 /** A card or the first reply comes to rest this far below the top of the screen. */
@@ -86,10 +84,11 @@ export function useThread(query: ThreadQuery) {
       const params: Record<string, string | number> = { id: threadId(), page: pageNo || 1 }
       if (held(query.object_id)) params.object_id = query.object_id
       const res = await api.post('star/get_moment_talk', params)
-      if (res?.status_code === 200 && isRecord(res.result)) {
-        if (isRecord(res.result.info)) {
-          info.value = res.result.info
-          void takeSharePicture(res.result.info)
+      const got = readRecord('star/get_moment_talk', res)
+      if (got.ok) {
+        if (isRecord(got.data.info)) {
+          info.value = got.data.info
+          void takeSharePicture(got.data.info)
         }
         if (!succeededOnce && held(query.object_id)) scrollToCard(query.object_id)
         succeededOnce = true
@@ -109,15 +108,9 @@ export function useThread(query: ThreadQuery) {
 
   /** A pin moved: the list again (no page), and the pinned card below the top. */
   async function onPinned(id: number): Promise<void> {
-    try {
-      const res = await api.post('star/get_moment_talk', { id: threadId() })
-      const items = res?.status_code === 200 && isRecord(res.result) && Array.isArray(res.result.list) ? res.result.list.filter(isRecord) : null
-      list.showFirstPage(items as CardInfo[] | null)
-      if (items) scrollToCard(id)
-    } catch (err) {
-      log.warn('thread not read after a pin', err)
-      list.showFirstPage(null)
-    }
+    const got = await getList('star/get_moment_talk', { id: threadId() }, { post: true })
+    list.showFirstPage(got.ok ? got.data : null)
+    if (got.ok) scrollToCard(id)
   }
 
   function onListChange(event: Partial<ActivityListChangeEvent> | null | undefined): void {
