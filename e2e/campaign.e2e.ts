@@ -1,25 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appReady, fitsTheColumn, jump, routesOf, settle, useE2E } from './harness'
+import { appReady, fitsTheColumn, jump, payingNative, PHONE, routesOf, settle, shown, useE2E } from './harness'
 
 const e2e = useE2E()
 
-const PHONE = { width: 375, height: 812 }
 const CAMPAIGN = 'packages/products/pages/exp-officer/exp-officer'
 const ANSWER = 'packages/tasks/pages/project-submit/project-submit'
 const FORM = 'packages/products/pages/action_buy/action_buy'
 const LIST = 'packages/products/pages/exp-list/exp-list'
 
-const section = (page: Page, route: string): Locator => page.locator(`section.muya-page[data-route="${route}"]`).last()
-
 async function openCampaign(page: Page, id: number): Promise<Locator> {
   await jump(page, 'exp-officer', { brand_exp_officer_id: id }, 'products')
-  const campaign = section(page, CAMPAIGN)
+  const campaign = shown(page, CAMPAIGN)
   await campaign.locator('[data-test="status"]').waitFor({ timeout: 15_000 })
   return campaign
 }
-
-const paying = `({ wxPay: async () => ({ errMsg: 'requestPayment:ok' }) })`
 
 describe('experience-officer campaigns in a phone browser', () => {
   it('signs up through the answer page and comes back to the campaign with the sign-up pop-up', async () => {
@@ -32,7 +27,7 @@ describe('experience-officer campaigns in a phone browser', () => {
     expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
 
     await campaign.getByRole('button', { name: '我要报名' }).click()
-    const answer = section(page, ANSWER)
+    const answer = shown(page, ANSWER)
     await answer.locator('[data-test="task-title"]').waitFor({ timeout: 15_000 })
     expect(await answer.locator('[data-test="task-title"]').textContent()).toBe('手冲壶体验官报名问卷')
     await answer.locator('textarea').fill('每天早上一杯，用滤杯和细口壶。')
@@ -58,12 +53,12 @@ describe('experience-officer campaigns in a phone browser', () => {
   })
 
   it('orders the trial piece of a selected viewer and comes back with the order pop-up', async () => {
-    const { page, errors } = await e2e.open('/', { session: 12, viewport: PHONE, native: paying })
+    const { page, errors } = await e2e.open('/', { session: 12, viewport: PHONE, native: payingNative('ok') })
     await appReady(page)
     const campaign = await openCampaign(page, 32)
     expect(await campaign.locator('[data-test="status"]').getAttribute('data-code')).toBe('22')
     await campaign.getByRole('button', { name: '填写地址收取体验品' }).click()
-    const form = section(page, FORM)
+    const form = shown(page, FORM)
     const confirm = form.getByRole('button', { name: '确认体验品' })
     await confirm.waitFor({ timeout: 15_000 })
     await expect.poll(() => form.locator('.pay-bar__total').textContent()).toBe('¥9.90')
@@ -82,7 +77,7 @@ describe('experience-officer campaigns in a phone browser', () => {
     const { page, errors } = await e2e.open('/', { session: 12, viewport: PHONE })
     await appReady(page)
     await jump(page, 'exp-list', {}, 'products')
-    const list = section(page, LIST)
+    const list = shown(page, LIST)
     await list.locator('[data-test="campaign"]').first().waitFor({ timeout: 15_000 })
     const titles = () => list.locator('[data-test="campaign"] h3').allTextContents()
     expect((await titles())[0]).toBe('猫咪冻干体验官')
@@ -91,7 +86,7 @@ describe('experience-officer campaigns in a phone browser', () => {
     await expect.poll(titles).toEqual(['手冲壶体验官'])
     expect((await e2e.stub.fields('star/brand_exp_officer_list')).map((f) => f.type)).toEqual(['0', '2'])
     await list.locator('[data-test="campaign"]').click()
-    await section(page, CAMPAIGN).locator('[data-test="status"]').waitFor({ timeout: 15_000 })
+    await shown(page, CAMPAIGN).locator('[data-test="status"]').waitFor({ timeout: 15_000 })
     expect(errors).toEqual([])
   })
 
@@ -100,7 +95,7 @@ describe('experience-officer campaigns in a phone browser', () => {
     await appReady(page)
     // as a share card opens it: the only page
     await page.evaluate((path) => window.__muya!.route.relaunch(path), `/${CAMPAIGN}?brand_exp_officer_id=86`)
-    const campaign = section(page, CAMPAIGN)
+    const campaign = shown(page, CAMPAIGN)
     await campaign.locator('[data-test="status"]').waitFor({ timeout: 15_000 })
     expect(await routesOf(page)).toEqual([CAMPAIGN])
     expect(await campaign.locator('[data-test="status"]').getAttribute('data-code')).toBe('41')
@@ -111,7 +106,7 @@ describe('experience-officer campaigns in a phone browser', () => {
 
     await e2e.stub.script({ path: 'brand_exp_officer/info', status: 500 })
     await jump(page, 'exp-officer', { brand_exp_officer_id: 87 }, 'products')
-    const failed = section(page, CAMPAIGN)
+    const failed = shown(page, CAMPAIGN)
     await failed.getByText('加载失败，点击重新加载').waitFor({ timeout: 15_000 })
     await failed.getByText('加载失败，点击重新加载').click()
     await expect.poll(() => failed.locator('[data-test="status"]').getAttribute('data-code')).toBe('31')

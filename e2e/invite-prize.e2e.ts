@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { appReady, jump, settle, stackOf, useE2E } from './harness'
+import { appReady, jump, pastTheColumn, PHONE, settle, shown, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -11,9 +10,7 @@ declare global {
   }
 }
 
-const PHONE = { width: 375, height: 812 }
 const PRIZES = 'packages/tasks/pages/jiangpin/jiangpin'
-const board = (page: Page) => page.locator(`section.muya-page[data-route="${PRIZES}"]`).last()
 
 async function openApp() {
   const opened = await e2e.open('/', {
@@ -32,20 +29,13 @@ async function openApp() {
   return opened
 }
 
-/** Whether anything makes the page, or its own scroller, wider than the phone (slides off to the side are clipped). */
-const widerThanPhone = (page: Page) =>
-  page.evaluate(() => {
-    const scrollers = [document.documentElement, ...document.querySelectorAll<HTMLElement>('section.muya-page:not([hidden]) .jiangpin')]
-    return scrollers.some((e) => e.scrollWidth > e.clientWidth + 1)
-  })
-
 describe('the invite-prize page in a phone browser', () => {
   it('opens from the task\'s prize badge: prizes by three, the arrows round the ends, both tabs, and the poster saved after asking for the album', async () => {
     const { page, errors } = await openApp()
     await jump(page, 'project-detail', { id: 4472 }, 'tasks')
     await page.locator('[data-test="prize"]').first().click()
-    await expect.poll(async () => (await stackOf(page)).at(-1)).toMatchObject({ route: PRIZES, options: { task_id: '4472' } })
-    const b = board(page)
+    await expect.poll(() => topOf(page)).toMatchObject({ route: PRIZES, options: { task_id: '4472' } })
+    const b = shown(page, PRIZES)
     await b.locator('[data-test="rank-row"]').first().waitFor({ timeout: 15_000 })
     expect(await b.locator('[data-test="end-time"]').textContent()).toBe('结束时间：2025-08-31 23:59:59')
     expect(await b.locator('[data-test="slide"]').evaluateAll((s) => s.map((x) => x.querySelectorAll('[data-test="prize"]').length))).toEqual([3, 3, 1])
@@ -63,7 +53,7 @@ describe('the invite-prize page in a phone browser', () => {
     expect(await b.locator('[data-test="rank-row"]').evaluateAll((rows) => rows.map((r) => r.querySelector('.place')?.textContent))).toEqual(['1', '2', '3', '4'])
     await b.getByText('我邀请的好友').click()
     await expect.poll(() => b.locator('[data-test="friend-row"]:visible').count()).toBe(2)
-    expect(await widerThanPhone(page)).toBe(false)
+    expect(await pastTheColumn(page, PHONE.width)).toEqual([])
 
     await b.locator('[data-test="make-poster"]').click()
     const save = page.locator('.task-poster [data-test="poster-save"]')
@@ -80,7 +70,7 @@ describe('the invite-prize page in a phone browser', () => {
   it('a finished contest shows what was won, the server\'s message and "领取更多任务" to the task list', async () => {
     const { page, errors } = await openApp()
     await jump(page, 'jiangpin', { task_id: 4471 }, 'tasks')
-    const b = board(page)
+    const b = shown(page, PRIZES)
     await b.locator('[data-test="msg"]').getByText('活动已结束，奖品将在7个工作日内发放').waitFor({ timeout: 15_000 })
     expect(await b.locator('[data-test="carousel"]').count()).toBe(0)
     expect(await b.locator('[data-test="end-time"]').count()).toBe(0)
@@ -88,7 +78,7 @@ describe('the invite-prize page in a phone browser', () => {
     await b.getByText('我邀请的好友').click()
     await b.getByText('暂无邀请的好友').waitFor()
     await b.locator('[data-test="more"]').click()
-    await expect.poll(async () => (await stackOf(page)).at(-1)?.route).toBe('pages/index/index')
+    await expect.poll(async () => (await topOf(page))?.route).toBe('pages/index/index')
     await settle(page)
     expect(errors).toEqual([])
   })
@@ -97,7 +87,7 @@ describe('the invite-prize page in a phone browser', () => {
     const { page, errors } = await openApp()
     await e2e.stub.script({ path: 'task/invite_list', status: 500 })
     await jump(page, 'jiangpin', { task_id: 4472 }, 'tasks')
-    const b = board(page)
+    const b = shown(page, PRIZES)
     await b.locator('[data-test="load-failed"]').waitFor({ timeout: 15_000 })
     expect(await b.locator('[data-test="more"]').isVisible()).toBe(true)
     await b.locator('[data-test="retry"]').click()

@@ -11,7 +11,6 @@ const EDITOR = 'packages/notes/pages/action_diarycreate/action_diarycreate'
 const POSTER = 'packages/notes/pages/action_diaryposter/action_diaryposter'
 const ALTER = 'packages/notes/pages/alter/alter'
 
-
 async function open(user: number): Promise<{ page: Page; errors: Error[] }> {
   const { page, errors } = await e2e.open('/', { session: user, viewport: PHONE })
   await appReady(page)

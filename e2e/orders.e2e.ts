@@ -1,19 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { appReady, fitsTheColumn, jump, routesOf, settle, useE2E } from './harness'
+import type { Page } from 'playwright-core'
+import { appReady, fitsTheColumn, jump, payingNative, PHONE, routesOf, settle, shown, useE2E } from './harness'
 
 const e2e = useE2E()
 
-const PHONE = { width: 375, height: 812 }
 const FORM = 'packages/products/pages/action_buy/action_buy'
 const DONE = 'packages/products/pages/action_buyfinish/action_buyfinish'
 const LIST = 'packages/userinfo/pages/action_orderlist/action_orderlist'
 const ORDER = 'packages/userinfo/pages/action_order/action_order'
-
-/** WeChat Pay on the scripted bridge: every payment goes through. */
-const PAYING = `({ wxPay: async () => ({ errMsg: 'requestPayment:ok' }) })`
-
-const topPage = (page: Page, route: string): Locator => page.locator(`section.muya-page[data-route="${route}"]`).last()
 
 async function open(native?: string): Promise<{ page: Page; errors: Error[] }> {
   const { page, errors } = await e2e.open('/', { session: 12, viewport: PHONE, native })
@@ -29,17 +23,17 @@ async function firstOrderId(): Promise<number> {
 
 describe('orders in a phone browser', () => {
   it('buys a product, finds it in the order list, confirms receipt once the stub shipped it, and sees the new state in detail and list', async () => {
-    const { page, errors } = await open(PAYING)
+    const { page, errors } = await open(payingNative('ok'))
     await jump(page, 'action_buy', { product_id: 201 }, 'products')
-    const form = topPage(page, FORM)
+    const form = shown(page, FORM)
     await form.locator('.goods').waitFor({ timeout: 15_000 })
     await expect.poll(() => form.locator('.address__line').textContent()).not.toBe('请填写地址')
     await form.locator('.pay-bar__button').click()
     await expect.poll(() => routesOf(page), { timeout: 5000 }).toEqual(['pages/shouye/shouye', DONE])
-    await topPage(page, DONE).getByText('我的订单').click()
+    await shown(page, DONE).getByText('我的订单').click()
 
     // the new order stands first, not yet shipped
-    const list = topPage(page, LIST)
+    const list = shown(page, LIST)
     const first = list.locator('[data-test="order-card"]').first()
     await first.waitFor()
     expect(await list.locator('[data-test="order-card"]').count()).toBe(10)
@@ -51,7 +45,7 @@ describe('orders in a phone browser', () => {
     // the merchant ships it; the order page shows the courier's state
     await e2e.stub.ship(orderId, 2)
     await first.locator('.card__name').click()
-    const detail = topPage(page, ORDER)
+    const detail = shown(page, ORDER)
     await detail.locator('[data-test="logistics"]').waitFor()
     expect(await detail.locator('[data-test="logistics"] .block__head').textContent()).toContain('物流状态：在途中')
     await detail.locator('[data-test="logistics"] [data-test="fold"]').click()
@@ -76,14 +70,14 @@ describe('orders in a phone browser', () => {
   it('shows the whole order list with the end mark, the liked products likewise, and reads the likes again after one is taken back', async () => {
     const { page, errors } = await open()
     await jump(page, 'action_orderlist', {}, 'userinfo')
-    const list = topPage(page, LIST)
+    const list = shown(page, LIST)
     await list.locator('[data-test="order-card"]').first().waitFor()
     // nine fixture orders: all shown with the end mark
     expect(await list.locator('[data-test="order-card"]').count()).toBe(9)
     await list.getByText('—— END ——').waitFor()
 
     await jump(page, 'action_likelist', {}, 'userinfo')
-    const likes = topPage(page, 'packages/userinfo/pages/action_likelist/action_likelist')
+    const likes = shown(page, 'packages/userinfo/pages/action_likelist/action_likelist')
     // twelve likes: the first ten, and the last two at once, as the bottom is within reach
     await expect.poll(() => likes.locator('[data-test="like-card"]').count()).toBe(12)
     await likes.getByText('—— END ——').waitFor()
@@ -100,7 +94,7 @@ describe('orders in a phone browser', () => {
     const { page, errors } = await open()
     await e2e.stub.script({ path: 'users/get_reply_list', status: 500 })
     await jump(page, 'notifications', { type: 1 }, 'userinfo')
-    const notices = topPage(page, 'packages/userinfo/pages/notifications/notifications')
+    const notices = shown(page, 'packages/userinfo/pages/notifications/notifications')
     await notices.getByText('加载失败，点击重新加载').click()
     await notices.locator('[data-test="notice"]').first().waitFor()
     expect(await notices.locator('[data-test="notice"]').count()).toBe(2)

@@ -7,7 +7,6 @@ const PLANET = 'packages/planets/pages/product-detail/product-detail'
 const THREAD = 'packages/planets/pages/activity-detail/activity-detail'
 const REPLY_EDITOR = 'packages/planets/pages/cyhtml/cyhtml'
 
-
 describe('thread page', () => {
   it('opens an activity from its feed card with its replies, and a reply through the moment page comes first', async () => {
     const { page, errors } = await e2e.open('/', { session: 12, viewport: PHONE })

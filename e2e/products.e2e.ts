@@ -1,18 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { appReady, fitsTheColumn, jump, routesOf, settle, useE2E } from './harness'
+import type { Page } from 'playwright-core'
+import { appReady, fitsTheColumn, jump, PHONE, routesOf, settle, shown, useE2E } from './harness'
 
 const e2e = useE2E()
 
-const PHONE = { width: 375, height: 812 }
 const PRODUCT = 'packages/products/pages/changpin/changpin'
 const TASKS = 'packages/products/pages/product-task/product-task'
 const PUBLISH = 'packages/products/pages/fbcyhtml/fbcyhtml'
 const SHOP = 'packages/products/pages/product-buy-list/product-buy-list'
 const LIST = 'packages/products/pages/product-list/product-list'
 const FORM = 'packages/products/pages/action_buy/action_buy'
-
-const section = (page: Page, route: string): Locator => page.locator(`section.muya-page[data-route="${route}"]`).last()
 
 async function openApp() {
   const opened = await e2e.open('/', { session: 12, viewport: PHONE })
@@ -26,7 +23,7 @@ describe('product pages in a phone browser', () => {
   it('shows a product with its sanitised description and ideas, likes it and opens its tasks', async () => {
     const { page, errors } = await openApp()
     await jump(page, 'changpin', { product_id: 41 }, 'products')
-    const product = section(page, PRODUCT)
+    const product = shown(page, PRODUCT)
     await product.locator('[data-test="idea"]').first().waitFor({ timeout: 15_000 })
     expect(await product.locator('[data-test="price"]').textContent()).toBe('￥129.00')
     expect(await product.locator('.muya-navbar__title').textContent()).toBe('手冲咖啡壶')
@@ -51,7 +48,7 @@ describe('product pages in a phone browser', () => {
     expect(await product.locator('[data-test="bubble"]').count()).toBe(0)
 
     await product.locator('[data-test="tasks"]').click()
-    const tasks = section(page, TASKS)
+    const tasks = shown(page, TASKS)
     await tasks.locator('[data-test="task"]').first().waitFor({ timeout: 15_000 })
     expect(await tasks.locator('[data-test="task"] .card__title').allTextContents()).toEqual(['手冲壶体验官报名问卷', '手冲壶体验评测'])
     expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
@@ -62,7 +59,7 @@ describe('product pages in a phone browser', () => {
   it('publishes an idea and lands on the product page that lists it', async () => {
     const { page, errors } = await openApp()
     await jump(page, 'fbcyhtml', { product_id: 42 }, 'products')
-    const publish = section(page, PUBLISH)
+    const publish = shown(page, PUBLISH)
     await publish.locator('[data-test="topic"]').first().waitFor({ timeout: 15_000 })
     await publish.locator('[data-test="kind"]', { hasText: '外观设计' }).click()
     expect(await publish.locator('textarea').getAttribute('placeholder')).toBe('你心目中它应该长什么样......')
@@ -77,7 +74,7 @@ describe('product pages in a phone browser', () => {
 
     await publish.locator('textarea').fill('杯盖再轻一点就好了')
     await publish.locator('[data-test="publish"]').click()
-    const product = section(page, PRODUCT)
+    const product = shown(page, PRODUCT)
     await product.locator('[data-test="idea"]').first().waitFor({ timeout: 15_000 })
     expect(await routesOf(page)).toEqual(['pages/shouye/shouye', PRODUCT])
     expect(await product.locator('[data-test="idea-text"]').first().textContent()).toBe('杯盖再轻一点就好了')
@@ -89,7 +86,7 @@ describe('product pages in a phone browser', () => {
   it('shows a planet\'s shop by category, searches it and orders a found item', async () => {
     const { page, errors } = await openApp()
     await jump(page, 'product-buy-list', { starId: 4 }, 'products')
-    const shop = section(page, SHOP)
+    const shop = shown(page, SHOP)
     await shop.locator('[data-test="group"]').first().waitFor({ timeout: 15_000 })
     expect(await shop.locator('[data-test="group-label"]').allTextContents()).toEqual(['咖啡器具', '杯具', '饮品'])
     expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
@@ -99,7 +96,7 @@ describe('product pages in a phone browser', () => {
     const results = shop.locator('[data-test="results"] [data-test="sku"]')
     await expect.poll(() => results.count()).toBe(3)
     await results.nth(2).click()
-    await section(page, FORM).locator('.goods').waitFor({ timeout: 15_000 })
+    await shown(page, FORM).locator('.goods').waitFor({ timeout: 15_000 })
     expect(await e2e.stub.fields('product/get_sells')).toEqual([expect.objectContaining({ product_id: '45', sku_id: '4503' })])
     expect(errors).toEqual([])
   })
@@ -107,7 +104,7 @@ describe('product pages in a phone browser', () => {
   it('lists products by stage, and a planet\'s products without tabs', async () => {
     const { page, errors } = await openApp()
     await jump(page, 'product-list', {}, 'products')
-    const list = section(page, LIST)
+    const list = shown(page, LIST)
     await list.locator('[data-test="product"]').first().waitFor({ timeout: 15_000 })
     expect(await list.locator('[data-test="type-tab"]').allTextContents()).toEqual(['全部产品', '成熟品', '新品', '创意'])
     expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
@@ -115,11 +112,11 @@ describe('product pages in a phone browser', () => {
     await expect.poll(async () => (await e2e.stub.fields('star/product_list_new')).at(-1)).toMatchObject({ type: '1', page: '1' })
 
     await jump(page, 'product-list', { starId: 4 }, 'products')
-    const planet = section(page, LIST)
+    const planet = shown(page, LIST)
     await expect.poll(() => planet.locator('[data-test="product"] h3').allTextContents()).toEqual(['手冲咖啡壶', '316 保温杯', '燕麦奶'])
     expect(await planet.locator('[data-test="type-tab"]').count()).toBe(0)
     await planet.locator('[data-test="product"]').first().locator('[data-test="cart"]').click()
-    await section(page, FORM).locator('.goods').waitFor({ timeout: 15_000 })
+    await shown(page, FORM).locator('.goods').waitFor({ timeout: 15_000 })
     expect(errors).toEqual([])
   })
 
@@ -127,7 +124,7 @@ describe('product pages in a phone browser', () => {
     const { page, errors } = await openApp()
     await e2e.stub.script({ path: 'product/product_detail', status: 500 })
     await jump(page, 'changpin', { product_id: 42 }, 'products')
-    const product = section(page, PRODUCT)
+    const product = shown(page, PRODUCT)
     await product.locator('[data-test="load-failed"]').waitFor({ timeout: 15_000 })
     await product.locator('[data-test="retry"]').click()
     await product.locator('[data-test="price"]').waitFor()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appReady, jump, PHONE, pastTheColumn, payingNative, routesOf, shown, useE2E } from './harness'
+import { appReady, jump, pastTheColumn, payingNative, PHONE, routesOf, shown, useE2E } from './harness'
 
 const e2e = useE2E()
 
