@@ -29,6 +29,7 @@ const setShowinput = vi.fn()
 
 function mountBar() {
   const m = mountInPage(BottomInput, { props: { options: { id: 31, type: 7 } }, attachTo: document.body })
+  Object.assign(m.page.methods, { setShowinput })
   wrapper = m.wrapper
   return { bar: wrapper.vm as unknown as Bar, box: () => wrapper.get('textarea').element as HTMLTextAreaElement }
 }
@@ -44,7 +45,6 @@ beforeEach(() => {
   vi.clearAllMocks()
   Object.assign(useLoginStore(), { userID: 5, token: 't', isLogin: 1 })
   vi.spyOn(api, 'get').mockResolvedValue(ok)
-  vi.spyOn(route, 'pages').mockReturnValue([{ method: (name: string) => (name === 'setShowinput' ? setShowinput : undefined) } as unknown as PageRecord])
 })
 
 afterEach(() => {
@@ -142,6 +142,17 @@ describe('bottom_input', () => {
     expect(wrapper.get('.bottom-input').attributes('style')).toContain('bottom: 0px')
     expect(wrapper.find('.bottom-input__shadow').exists()).toBe(false)
     expect(setShowinput).toHaveBeenLastCalledWith(false)
+  })
+
+  it('tells its own page, not the page that covers it', async () => {
+    const topPage = vi.fn()
+    vi.spyOn(route, 'pages').mockReturnValue([{ method: (name: string) => (name === 'setShowinput' ? topPage : undefined) } as unknown as PageRecord])
+    const { bar } = mountBar()
+    bar.pageControl = true
+    keyboardHeightChanged(300)
+    await flushPromises()
+    expect(setShowinput).toHaveBeenLastCalledWith(true)
+    expect(topPage).not.toHaveBeenCalled()
   })
 
   it('opens the picker 200 ms after the keyboard went, 400 px up, and keeps an armed reply', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import { keyboardHeightChanged, showModal, type PageRecord } from '@/platform'
+import { keyboardHeightChanged, showModal } from '@/platform'
 import { api } from '@/utils/api'
 import { route } from '@/utils/route'
 import { useLoginStore } from '@/stores/login'
@@ -177,10 +177,11 @@ describe('comment', () => {
 describe('comment reached by its host page', () => {
   it('lets the page set pageControl and focus the bar through its ref', async () => {
     const setShowinput = vi.fn()
-    vi.spyOn(route, 'pages').mockReturnValue([{ method: (n: string) => (n === 'setShowinput' ? setShowinput : undefined) } as unknown as PageRecord])
     const list = ref<{ bottominput: { pageControl: boolean; tofocus(): void } } | null>(null)
     const Host = defineComponent({ setup: () => () => h(Comment, { ref: list, options: { id: 501, type: 10 } }) })
-    wrapper = mountInPage(Host, { attachTo: document.body }).wrapper
+    const m = mountInPage(Host, { attachTo: document.body })
+    Object.assign(m.page.methods, { setShowinput })
+    wrapper = m.wrapper
     await flushPromises()
     list.value!.bottominput.pageControl = true
     list.value!.bottominput.tofocus()

@@ -39,6 +39,8 @@ export interface PageHandle extends PageHooks {
   onCleanup(fn: () => void): void
   /** methods this page offers to the pages above it (getCurrentPages()[i].method(name)) */
   offer(methods: Record<string, (...args: never[]) => unknown>): void
+  /** a method this page offers, if any: how a component inside the page reaches its host */
+  method<T extends (...args: never[]) => unknown>(name: string): T | undefined
   /** the page itself, for the host's own helpers */
   readonly instance: PageInstance | null
 }
@@ -67,6 +69,7 @@ export function usePage(): PageHandle {
     offer: (methods) => {
       if (page) Object.assign(page.methods, methods)
     },
+    method: <T extends (...args: never[]) => unknown>(name: string) => page?.methods[name] as T | undefined,
     instance: page,
   }
 }
