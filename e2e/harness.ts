@@ -302,6 +302,11 @@ export async function jump(page: Page, name: string, query: Record<string, strin
   await page.evaluate(([name, query, pkg]) => window.__muya?.route.jump(name, query, pkg), [name, query, pkg] as const)
 }
 
+/** Taps a tab of the tab bar by its label ("首页", "星河", "我的", …). */
+export async function tapTab(page: Page, label: string): Promise<void> {
+  await page.locator(`.muya-tabbar__item[aria-label="${label}"]`).click()
+}
+
 /** The route of the page that is shown (the last visible page section). */
 export function shownRoute(page: Page): Promise<string | null> {
   return page.locator('section.muya-page:visible').last().getAttribute('data-route')

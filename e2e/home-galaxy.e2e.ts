@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appReady, settle, shownRoute, stackOf, useE2E } from './harness'
+import { appReady, settle, shown, shownRoute, tapTab, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -8,8 +8,6 @@ const HOME = 'pages/shouye/shouye'
 const GALAXY = 'pages/tab-galaxy/tab-galaxy'
 const THREAD = 'packages/planets/pages/activity-detail/activity-detail'
 
-const shown = (page: Page, route: string) => page.locator(`section.muya-page[data-route="${route}"]`)
-const tab = (page: Page, label: string) => page.locator(`.muya-tabbar__item[aria-label="${label}"]`).click()
 const pagesAsked = async (path: string) => (await e2e.stub.requests(path)).map((r) => Number(r.fields.page))
 
 /** Drags the finger down from the top of `target` by `distance` px in small steps. */
@@ -92,7 +90,7 @@ describe('galaxy tab', () => {
   it('runs the square feed to its end, refreshes on a pull and keeps its place across a thread', async () => {
     const { page, errors } = await e2e.open('/', { session: 12 })
     await appReady(page)
-    await tab(page, '星河')
+    await tapTab(page, '星河')
     const galaxy = shown(page, GALAXY)
     const cards = galaxy.locator('[data-test="card"]')
     await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(5)
@@ -131,7 +129,7 @@ describe('galaxy tab', () => {
     expect(before).toBeGreaterThan(0)
     await activity.locator('[data-test="title"]').click()
     await expect.poll(() => shownRoute(page)).toBe(THREAD)
-    expect((await stackOf(page)).at(-1)?.options).toEqual({ id: '301' })
+    expect((await topOf(page))?.options).toEqual({ id: '301' })
     await page.goBack()
     await expect.poll(() => shownRoute(page)).toBe(GALAXY)
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(before)

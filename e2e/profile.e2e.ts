@@ -1,18 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appReady, jump, pastTheColumn, png, stackOf, useE2E } from './harness'
+import { appReady, jump, pastTheColumn, PHONE, png, shown, tapTab, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
-const PHONE = { width: 375, height: 812 }
 const MINE = 'pages/tab_mine/tab_mine'
 const USERINFO = 'packages/userinfo/pages/userinfo/userinfo'
 const CARD = 'packages/userinfo/pages/card/card'
 const EDITOR = 'packages/userinfo/pages/mine-info/mine-info'
 const FOLLOW = 'packages/userinfo/pages/follow/follow'
 
-const top = async (page: Page) => (await stackOf(page)).at(-1)
-const shown = (page: Page, route: string) => page.locator(`section.muya-page[data-route="${route}"]`)
 const lastToast = (page: Page) => page.locator('.muya-toast').last()
 
 /** Picks the option of a picker column by its text and confirms. */
@@ -35,10 +32,10 @@ describe('withdrawal through the profile and the tag cards', () => {
   it('completes the profile, withdraws again into the tag cards with cid, picks three and cashes out after binding WeChat', async () => {
     const { page, errors } = await e2e.open('/', { session: 16, viewport: PHONE, native: () => ({ weixinAuthCode: async () => ({ code: 'wx-road' }) }) })
     await appReady(page)
-    await page.locator('.muya-tabbar__item[aria-label="我的"]').click()
+    await tapTab(page, '我的')
     const mine = shown(page, MINE)
     await mine.locator('[data-test="box-withdraw"]').click()
-    await expect.poll(() => top(page)).toEqual({ route: USERINFO, options: {} })
+    await expect.poll(() => topOf(page)).toEqual({ route: USERINFO, options: {} })
 
     const info = shown(page, USERINFO)
     await expect.poll(() => info.locator('[data-test="title"]').textContent()).toBe('完善信息后领酬金')
@@ -66,7 +63,7 @@ describe('withdrawal through the profile and the tag cards', () => {
 
     // the industry picker opens with nothing chosen and writes what is chosen
     await row(info, 'industry').click()
-    await expect.poll(async () => (await top(page))?.route).toBe('packages/userinfo/pages/hyhtml/hyhtml')
+    await expect.poll(async () => (await topOf(page))?.route).toBe('packages/userinfo/pages/hyhtml/hyhtml')
     const hy = shown(page, 'packages/userinfo/pages/hyhtml/hyhtml')
     expect(await hy.locator('[data-test="chip"]').count()).toBe(0)
     await hy.locator('[data-test="category-row"]', { hasText: '科技与互联网' }).click()
@@ -74,14 +71,14 @@ describe('withdrawal through the profile and the tag cards', () => {
     await hy.locator('[data-test="industry"]', { hasText: '互联网' }).click()
     await expect.poll(() => lastToast(page).textContent()).toContain('行业已存在')
     await hy.locator('[data-test="confirm"]').click()
-    await expect.poll(async () => (await top(page))?.route).toBe(USERINFO)
+    await expect.poll(async () => (await topOf(page))?.route).toBe(USERINFO)
     await expect.poll(() => row(info, 'industry').locator('[data-test="value"]').textContent()).toBe('互联网,')
 
     await row(info, 'occupation').click()
     const zy = shown(page, 'packages/userinfo/pages/zyhtml/zyhtml')
     await zy.locator('[data-test="occupation"]', { hasText: '设计师' }).click()
     await zy.locator('[data-test="confirm"]').click()
-    await expect.poll(async () => (await top(page))?.route).toBe(USERINFO)
+    await expect.poll(async () => (await topOf(page))?.route).toBe(USERINFO)
     await expect.poll(() => info.locator('[data-test="missing"]').count()).toBe(0)
     expect(await info.locator('[data-test="submit"]').getAttribute('class')).not.toContain('is-greyed')
 
@@ -91,9 +88,9 @@ describe('withdrawal through the profile and the tag cards', () => {
 
     // back on the mine tab, the withdrawal asks for the tag cards of the category now
     await page.goBack()
-    await expect.poll(async () => (await top(page))?.route).toBe(MINE)
+    await expect.poll(async () => (await topOf(page))?.route).toBe(MINE)
     await mine.locator('[data-test="box-withdraw"]').click()
-    await expect.poll(() => top(page)).toEqual({ route: CARD, options: { cid: '2' } })
+    await expect.poll(() => topOf(page)).toEqual({ route: CARD, options: { cid: '2' } })
 
     const card = shown(page, CARD)
     await expect.poll(() => card.locator('[data-test="title"]').textContent()).toBe('请告诉我们你的生活方式')
@@ -112,7 +109,7 @@ describe('withdrawal through the profile and the tag cards', () => {
     await expect.poll(() => lastToast(page).textContent()).toContain('绑定微信成功，请再按一次提现')
     expect((await e2e.stub.requests('users/set_user_tags_by_category')).map((r) => r.fields.tags_id)).toEqual(['203,206,202,201'])
     expect((await e2e.stub.requests('users/bind_wx')).map((r) => r.fields.code)).toEqual(['wx-road'])
-    expect(await top(page)).toMatchObject({ route: CARD })
+    expect(await topOf(page)).toMatchObject({ route: CARD })
 
     // the button takes a second tap once its guard (1000 ms since the accepted tap) has lapsed
     await page.waitForFunction((t) => Date.now() - t >= 1000, tapped)
@@ -120,7 +117,7 @@ describe('withdrawal through the profile and the tag cards', () => {
     const paid = page.locator('.muya-modal', { hasText: '提现成功' })
     await expect.poll(() => paid.textContent()).toContain('创意金已存入微信钱包，请查收，继续加油哦~')
     await paid.getByRole('button').click()
-    await expect.poll(async () => (await top(page))?.route).toBe(MINE)
+    await expect.poll(async () => (await topOf(page))?.route).toBe(MINE)
     expect((await e2e.stub.requests('users/cash_money')).map((r) => r.answer)).toMatchObject([{ code: 30103 }, { status_code: 200, result: { money: 18.8 } }])
     expect(errors).toEqual([])
   })
@@ -130,9 +127,9 @@ describe('profile editor', () => {
   it('opens from the mine tab, crops and uploads a new picture, refuses a nickname, and shows what the pickers saved', async () => {
     const { page, errors } = await e2e.open('/', { session: 12, viewport: PHONE })
     await appReady(page)
-    await page.locator('.muya-tabbar__item[aria-label="我的"]').click()
+    await tapTab(page, '我的')
     await shown(page, MINE).locator('[data-test="avatar"]').click()
-    await expect.poll(() => top(page)).toEqual({ route: EDITOR, options: {} })
+    await expect.poll(() => topOf(page)).toEqual({ route: EDITOR, options: {} })
     const editor = shown(page, EDITOR)
     await expect.poll(() => row(editor, 'city').locator('[data-test="value"]').textContent()).toBe('上海市 > 上海市')
     expect(await row(editor, 'industry').locator('[data-test="value"]').textContent()).toBe('互联网,教育,')
@@ -169,7 +166,7 @@ describe('profile editor', () => {
     await hy.locator('[data-test="chip-x"]').first().click()
     await page.locator('.muya-modal').getByRole('button', { name: '确定' }).click()
     await hy.locator('[data-test="confirm"]').click()
-    await expect.poll(async () => (await top(page))?.route).toBe(EDITOR)
+    await expect.poll(async () => (await topOf(page))?.route).toBe(EDITOR)
     await expect.poll(() => row(editor, 'industry').locator('[data-test="value"]').textContent()).toBe('教育,')
     expect(errors).toEqual([])
   })
@@ -203,7 +200,7 @@ describe('follow-official-account page', () => {
     await expect.poll(() => lastToast(page).textContent()).toContain('请关注公众号')
 
     await follow.locator('[data-test="banner"]').click()
-    await expect.poll(async () => (await top(page))?.route).toBe('pages/official/official')
+    await expect.poll(async () => (await topOf(page))?.route).toBe('pages/official/official')
     await page.goBack()
     await expect.poll(() => follow.locator('[data-test="status"]').textContent()).toContain('您已关注公众号')
     // the buttons take a tap once their guard (1000 ms since the accepted tap) has lapsed
@@ -211,7 +208,7 @@ describe('follow-official-account page', () => {
     await follow.locator('[data-test="submit"]').click()
     await page.locator('.muya-modal').getByRole('button', { name: '立即绑定' }).click()
     await expect.poll(() => lastToast(page).textContent()).toContain('绑定微信成功，请再按一次提现')
-    expect(await top(page)).toMatchObject({ route: FOLLOW })
+    expect(await topOf(page)).toMatchObject({ route: FOLLOW })
     expect(errors).toEqual([])
   })
 })

@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appReady, fitsTheColumn, jump, png, settle, stackOf, useE2E } from './harness'
+import { appReady, fitsTheColumn, jump, PHONE, png, settle, shown, stackOf, tapTab, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
-const PHONE = { width: 375, height: 812 }
 const PLANETS = 'packages/planets/pages'
 const GALAXY = 'pages/tab-galaxy/tab-galaxy'
-const shown = (page: Page, route: string) => page.locator(`section.muya-page[data-route="${route}"]`)
 const planetPage = (page: Page, name: string) => shown(page, `${PLANETS}/${name}/${name}`)
-const tab = (page: Page, label: string) => page.locator(`.muya-tabbar__item[aria-label="${label}"]`).click()
 
 /** Two pictures through the browser's file chooser, as a user picks them. */
 async function addTwoPictures(page: Page, view: ReturnType<typeof shown>): Promise<void> {
@@ -26,7 +23,7 @@ describe('publishing a moment', () => {
   it('with an emoji and two pictures for everybody, from the publish tab to the galaxy square with it first', async () => {
     const { page, errors } = await e2e.open('/', { session: 12, viewport: PHONE })
     await appReady(page)
-    await tab(page, '发布')
+    await tapTab(page, '发布')
     await shown(page, 'pages/tab-publish/tab-publish').locator('[data-test="publish-entry"]', { hasText: '灵感' }).click()
     const moment = planetPage(page, 'cyhtml')
     await moment.locator('[data-test="topic"]').first().waitFor({ timeout: 15_000 })
@@ -109,7 +106,7 @@ describe('publishing an activity', () => {
     await expect.poll(() => end.locator('[data-test="time-text"]').innerText()).toMatch(new RegExp(`^${thisYear + 1}-`))
 
     await form.locator('[data-test="publish"]').click()
-    await expect.poll(async () => (await stackOf(page)).at(-1)?.route).toBe(`${PLANETS}/product-detail/product-detail`)
+    await expect.poll(async () => (await topOf(page))?.route).toBe(`${PLANETS}/product-detail/product-detail`)
     const [sent] = await e2e.stub.fields('star/add_promotion')
     expect(sent).toMatchObject({ star_id: '5', title: '湖边露营夜', content: '一起看星星', tag: '9,', power: '0' })
     expect(Number(sent.end_time) - Number(sent.start_time)).toBeGreaterThan(360 * 86400)

@@ -1,20 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appReady, fitsTheColumn, routesOf, settle, stackOf, useE2E } from './harness'
+import { appReady, fitsTheColumn, PHONE, routesOf, settle, shown, tapTab, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
-const PHONE = { width: 375, height: 812 }
 const LOGIN = 'packages/userinfo/pages/login/login'
 const SETTINGS = 'packages/userinfo/pages/settings/settings'
 
-const top = async (page: Page) => (await stackOf(page)).at(-1)?.route
-const shown = (page: Page, route: string) => page.locator(`section.muya-page[data-route="${route}"]`)
-
 async function openSettings(page: Page) {
-  await page.locator('.muya-tabbar__item[aria-label="我的"]').click()
+  await tapTab(page, '我的')
   await page.locator('[data-test="settings"]').click()
-  await expect.poll(() => top(page)).toBe(SETTINGS)
+  await expect.poll(() => topOf(page)).toMatchObject({ route: SETTINGS })
 }
 
 const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('login') ?? '{}') as Record<string, unknown>)
@@ -27,11 +23,11 @@ describe('settings', () => {
     const settings = shown(page, SETTINGS)
     for (const [row, route] of [['row-policy', 'packages/userinfo/pages/policy/policy'], ['row-aboutus', 'packages/userinfo/pages/aboutus/aboutus']]) {
       await settings.locator(`[data-test="${row}"]`).click()
-      await expect.poll(() => top(page)).toBe(route)
+      await expect.poll(() => topOf(page)).toMatchObject({ route })
       await settle(page)
       expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
       await shown(page, route).locator('.muya-navbar__back').click()
-      await expect.poll(() => top(page)).toBe(SETTINGS)
+      await expect.poll(() => topOf(page)).toMatchObject({ route: SETTINGS })
     }
     await settle(page)
     await e2e.stub.clearRequests()

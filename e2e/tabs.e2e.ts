@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { appReady, stackOf, useE2E } from './harness'
+import { appReady, shown, tapTab, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
-
-const top = async (page: Page) => (await stackOf(page)).at(-1)
-const tab = (page: Page, label: string) => page.locator(`.muya-tabbar__item[aria-label="${label}"]`).click()
-const shown = (page: Page, route: string) => page.locator(`section.muya-page[data-route="${route}"]`)
 
 const MINE = 'pages/tab_mine/tab_mine'
 const CREATION = 'pages/tab-creation/tab-creation'
@@ -15,7 +10,7 @@ describe('mine tab', () => {
   it('shows the profile and lists, and the withdrawal leads to the missing profile page', async () => {
     const { page, errors } = await e2e.open('/', { session: 12 })
     await appReady(page)
-    await tab(page, '我的')
+    await tapTab(page, '我的')
     const mine = shown(page, MINE)
     await expect.poll(() => mine.locator('[data-test="profile-line"]').textContent()).toBe('产品经理 \u00a0/\u00a0 互联网 教育 \u00a0/\u00a0 25-30岁')
     expect(await mine.locator('[data-test="message-badge"] .van-badge').textContent()).toBe('4')
@@ -34,7 +29,7 @@ describe('mine tab', () => {
     await expect.poll(() => mine.locator('[data-test="faded-header"]').count()).toBe(0)
 
     await mine.locator('[data-test="box-withdraw"]').click()
-    await expect.poll(async () => (await top(page))?.route).toBe('packages/userinfo/pages/userinfo/userinfo')
+    await expect.poll(async () => (await topOf(page))?.route).toBe('packages/userinfo/pages/userinfo/userinfo')
     expect(await e2e.stub.requests('users/cash_money')).toHaveLength(0)
     expect(errors).toEqual([])
   })
@@ -42,15 +37,15 @@ describe('mine tab', () => {
   it('sends a user without tag cards to the tag-card page of the category', async () => {
     const { page } = await e2e.open('/', { session: 13 })
     await appReady(page)
-    await tab(page, '我的')
+    await tapTab(page, '我的')
     await shown(page, MINE).locator('[data-test="box-withdraw"]').click()
-    await expect.poll(() => top(page)).toEqual({ route: 'packages/userinfo/pages/card/card', options: { cid: '2' } })
+    await expect.poll(() => topOf(page)).toEqual({ route: 'packages/userinfo/pages/card/card', options: { cid: '2' } })
   })
 
   it('binds WeChat when the payout asks for it, then pays out once for a double tap', async () => {
     const { page, errors } = await e2e.open('/', { session: 15, native: () => ({ weixinAuthCode: async () => ({ code: 'wx-e2e' }) }) })
     await appReady(page)
-    await tab(page, '我的')
+    await tapTab(page, '我的')
     const mine = shown(page, MINE)
     await mine.locator('[data-test="box-withdraw"]').click()
     const confirm = page.locator('[data-test="confirm-withdraw"]')
@@ -81,7 +76,7 @@ describe('creation tab', () => {
   it('shows the score, chart and tinted cards, switches category and period, and leads to the notes', async () => {
     const { page, errors } = await e2e.open('/', { session: 12 })
     await appReady(page)
-    await tab(page, '创造')
+    await tapTab(page, '创造')
     const creation = shown(page, CREATION)
     await expect.poll(() => creation.locator('[data-test="score"]').textContent()).toBe('1234.6')
     await expect.poll(() => creation.locator('[data-test="card"]').count()).toBe(7)
@@ -110,12 +105,12 @@ describe('publish tab', () => {
   it('closes back to the tab it was opened from, or home before any', async () => {
     const { page } = await e2e.open('/', { session: 12 })
     await appReady(page)
-    await tab(page, '发布')
+    await tapTab(page, '发布')
     await shown(page, 'pages/tab-publish/tab-publish').locator('[data-test="publish-close"]').click()
-    await expect.poll(() => top(page)).toMatchObject({ route: 'pages/shouye/shouye' })
-    await tab(page, '我的')
-    await tab(page, '发布')
+    await expect.poll(() => topOf(page)).toMatchObject({ route: 'pages/shouye/shouye' })
+    await tapTab(page, '我的')
+    await tapTab(page, '发布')
     await shown(page, 'pages/tab-publish/tab-publish').locator('[data-test="publish-close"]').click()
-    await expect.poll(() => top(page)).toMatchObject({ route: MINE })
+    await expect.poll(() => topOf(page)).toMatchObject({ route: MINE })
   })
 })

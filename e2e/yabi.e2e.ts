@@ -1,22 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appReady, fitsTheColumn, settle, stackOf, useE2E } from './harness'
+import { appReady, fitsTheColumn, PHONE, settle, shown, tapTab, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
-const PHONE = { width: 375, height: 812 }
 const MAIN = 'packages/yabi/pages/yabi-main/yabi-main'
 const TREND = 'packages/yabi/pages/yabi-trend/yabi-trend'
 const EXCHANGE = 'packages/yabi/pages/yabi-exchange/yabi-exchange'
 const DETAIL = 'packages/yabi/pages/yabi-detail/yabi-detail'
 
-const top = async (page: Page) => (await stackOf(page)).at(-1)?.route
-const shown = (page: Page, route: string) => page.locator(`section.muya-page[data-route="${route}"]`)
-
 async function openOverview(page: Page) {
-  await page.locator('.muya-tabbar__item[aria-label="我的"]').click()
+  await tapTab(page, '我的')
   await page.locator('[data-test="box-yabi"]').click()
-  await expect.poll(() => top(page)).toBe(MAIN)
+  await expect.poll(() => topOf(page)).toMatchObject({ route: MAIN })
 }
 
 describe('芽币', () => {
@@ -27,14 +23,14 @@ describe('芽币', () => {
     const main = shown(page, MAIN)
     await main.locator('[data-test="shell-row"]', { hasText: '轻食实验室' }).click()
 
-    await expect.poll(() => top(page)).toBe(TREND)
+    await expect.poll(() => topOf(page)).toMatchObject({ route: TREND })
     const trend = shown(page, TREND)
     await trend.locator('[data-test="count"]', { hasText: '120' }).waitFor()
     await trend.locator('#velmoraYabiTrendCharts canvas').waitFor()
     expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
     await trend.locator('[data-test="exchange"]').click()
 
-    await expect.poll(() => top(page)).toBe(EXCHANGE)
+    await expect.poll(() => topOf(page)).toMatchObject({ route: EXCHANGE })
     const exchange = shown(page, EXCHANGE)
     await exchange.locator('[data-test="cash-value"]', { hasText: '15' }).waitFor()
     await exchange.locator('[data-test="to-cash"]').click()
@@ -52,12 +48,12 @@ describe('芽币', () => {
     await success.waitFor({ state: 'hidden' })
 
     await exchange.locator('[data-test="back"]').click()
-    await expect.poll(() => top(page)).toBe(TREND)
+    await expect.poll(() => topOf(page)).toMatchObject({ route: TREND })
     await page.goBack()
-    await expect.poll(() => top(page)).toBe(MAIN)
+    await expect.poll(() => topOf(page)).toMatchObject({ route: MAIN })
     await main.locator('[data-test="records"]').click()
 
-    await expect.poll(() => top(page)).toBe(DETAIL)
+    await expect.poll(() => topOf(page)).toMatchObject({ route: DETAIL })
     const detail = shown(page, DETAIL)
     const newest = detail.locator('[data-test="log-row"]').first()
     await newest.getByText('兑换现金').waitFor()
@@ -78,7 +74,7 @@ describe('芽币', () => {
     await main.locator('[data-test="shell-row"]').nth(3).waitFor()
     expect(await main.locator('[data-test="total-shell"]').textContent()).toBe('215.5')
     await main.locator('[data-test="exchange-all"]').click()
-    await expect.poll(() => top(page)).toBe(EXCHANGE)
+    await expect.poll(() => topOf(page)).toMatchObject({ route: EXCHANGE })
     await shown(page, EXCHANGE).locator('[data-test="to-cash"]').click()
     await page.locator('.exchange-sheet [data-test="account-row"]').nth(2).waitFor()
     expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
