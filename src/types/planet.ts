@@ -174,8 +174,8 @@ export const ShellGuideType = { NONE: -1, TASKS: 0, NOTES: 1, ACTIVATE: 2 } as c
 
 /* ---------- the fans page ---------- */
 
-/** A member or fan row of `/star/dwellers`. */
-export interface Dweller {
+/** A member or fan row of one planet's fans page (`/star/dwellers`). */
+export interface PlanetDweller {
   /** the user's id */
   id: number
   user_pic?: string
@@ -186,18 +186,18 @@ export interface Dweller {
   type: NumLike
   /** days since a resident joined */
   days?: NumLike
-  /** a fan, as the owner sees it: 10 may invite, 0 an invitation is pending, 2 may invite again */
+  /** a fan, as the owner sees it: `InviteStatus` */
   status_invite?: NumLike
   /** 1 while the viewer follows this user */
   is_follow?: NumLike
 }
 
-/** `status_invite` of a fan row. */
+/** `status_invite` of a planet's fan, as its owner sees it: whether a residency invitation may go out. */
 export const InviteStatus = { MAY_INVITE: 10, PENDING: 0, MAY_INVITE_AGAIN: 2 } as const
 
 /** `result` of `/star/dwellers`: the whole list in one answer. */
 export interface DwellersResult {
-  dweller_list?: Dweller[] | null
+  dweller_list?: PlanetDweller[] | null
   /** 1 when the viewer owns the planet */
   is_star_boss?: NumLike
 }

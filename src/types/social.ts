@@ -38,18 +38,15 @@ export interface Follower {
   is_follow?: NumLike
 }
 
-/** `status_invite` of a planet follower: whether a residency invitation may go out. */
-export const InviteStatus = { PENDING: 0, AGAIN: 2, OPEN: 10 } as const
-
 /** A user who follows or joined one of the user's planets (`users/by_follow_list_star`). */
-export interface Dweller {
+export interface PlanetFollower {
   user_id: number
   user_pic?: string
   user_nick?: string
   level_url?: string
   star_id: number
   star_name?: string
-  /** 1 follows the planet, 2 joined it as a resident */
+  /** `MemberType`: 1 follows the planet, 2 joined it as a resident */
   type?: NumLike
   /** `InviteStatus` */
   status_invite?: NumLike
@@ -104,7 +101,7 @@ export interface SocialEndpoints {
   'users/follow_list': PagedList<FollowedUser>
   '/users/follow_list_star': PagedList<FollowedPlanet>
   'users/by_follow_list': PagedList<Follower>
-  'users/by_follow_list_star': PagedList<Dweller>
+  'users/by_follow_list_star': PagedList<PlanetFollower>
   /** a residency invitation to a follower of the user's planet */
   '/star/invite_join': unknown
   '/users/visitor': PagedList<Visit>

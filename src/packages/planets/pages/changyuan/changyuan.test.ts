@@ -4,7 +4,7 @@ import * as platform from '@/platform'
 import { useLoginStore } from '@/stores'
 import { mountInPage } from '@/test/page'
 import type { ApiEnvelope } from '@/types/api'
-import type { Dweller } from '@/types/planet'
+import type { PlanetDweller } from '@/types/planet'
 import { api } from '@/utils/api'
 import { route } from '@/utils/route'
 import Fans from './changyuan.vue'
@@ -13,7 +13,7 @@ const ROUTE = 'packages/planets/pages/changyuan/changyuan'
 type Answer = ApiEnvelope | Promise<ApiEnvelope>
 
 const env = (status_code: number, result: unknown = null, message = 'ok'): ApiEnvelope => ({ status_code, message, result })
-const row = (id: number, over: Partial<Dweller> = {}): Dweller => ({ id, user_pic: `/pic/u${id}.svg`, user_nick: `用户${id}`, level_url: '/pic/lv.svg', type: 1, days: 0, status_invite: 10, is_follow: 0, ...over })
+const row = (id: number, over: Partial<PlanetDweller> = {}): PlanetDweller => ({ id, user_pic: `/pic/u${id}.svg`, user_nick: `用户${id}`, level_url: '/pic/lv.svg', type: 1, days: 0, status_invite: 10, is_follow: 0, ...over })
 
 function setUp(answers: Record<string, (params: Record<string, unknown>) => Answer>) {
   useLoginStore().$patch({ token: 'tok', userID: 12, isLogin: 1 })
@@ -35,7 +35,7 @@ function setUp(answers: Record<string, (params: Record<string, unknown>) => Answ
   return { ...m, w: m.wrapper, calls, asked, toasts, jumps, rows }
 }
 
-const owned = (list: Dweller[]) => () => env(200, { dweller_list: list, is_star_boss: 1 })
+const owned = (list: PlanetDweller[]) => () => env(200, { dweller_list: list, is_star_boss: 1 })
 
 afterEach(() => vi.restoreAllMocks())
 
