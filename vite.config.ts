@@ -6,13 +6,14 @@ import { cspPlugin, inlineFontsOnly } from './build/csp.ts'
 import { vantStylesPlugin } from './build/vant-styles.ts'
 import { FIRST_PAGE, firstPagePlugin } from './build/first-page.ts'
 import { compressPlugin } from './build/compress.ts'
-import { chunkPlan } from './build/chunks.ts'
+import { TAB_PAGES, chunkPlan } from './build/chunks.ts'
+import { earlyPlugin } from './build/early.ts'
 
 const chunks = chunkPlan(FIRST_PAGE)
 
 export default defineConfig({
   base: './',
-  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [rpxAttributes] } } }), vantStylesPlugin(), cspPlugin(), firstPagePlugin(`src/${FIRST_PAGE}.vue`), chunks.plugin, compressPlugin()],
+  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [rpxAttributes] } } }), vantStylesPlugin(), firstPagePlugin(`src/${FIRST_PAGE}.vue`), chunks.plugin, earlyPlugin(FIRST_PAGE, TAB_PAGES.filter((p) => p !== FIRST_PAGE)), cspPlugin(), compressPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

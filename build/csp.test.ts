@@ -1,7 +1,8 @@
 import postcss from 'postcss'
 import { describe, expect, it } from 'vitest'
 import { readSettings } from '../src/config/settings'
-import { contentSecurityPolicy, inlineFontsOnly } from './csp'
+import { createHash } from 'node:crypto'
+import { contentSecurityPolicy, inlineFontsOnly, inlineScriptHashes } from './csp'
 
 /** The policy's directives by name. */
 const directives = (policy: string) => Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
@@ -12,6 +13,14 @@ describe('the built app’s Content-Security-Policy', () => {
       "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; media-src 'self' data: blob:; " +
         "font-src 'self' data:; connect-src 'self' data: blob:; frame-src 'self'; object-src 'none'; base-uri 'self'",
     )
+  })
+
+  it('allows the inline scripts of the page by the hashes of their exact text, and no script file by a hash', () => {
+    const early = '(function(){fetch("/a")})()'
+    const html = `<head><script data-early="{}">${early}</script><script type="module" src="./assets/index.js"></script><script></script></head>`
+    const hashes = inlineScriptHashes(html)
+    expect(hashes).toEqual([`'sha256-${createHash('sha256').update(early).digest('base64')}'`])
+    expect(directives(contentSecurityPolicy(readSettings({}), hashes))['script-src']).toEqual(["'self'", ...hashes])
   })
 
   it('admits the configured API server, object storage and web-view hosts, and nothing that is no host', () => {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { loadEnv, type Plugin } from 'vite'
 import { readSettings, type Settings } from '../src/config/settings.ts'
@@ -42,13 +43,21 @@ function frameSources(s: Pick<Settings, 'webviewHosts' | 'siteBase'>): string[] 
 
 const unique = (sources: (string | null)[]): string => [...new Set(sources.filter((x): x is string => !!x))].join(' ')
 
-export function contentSecurityPolicy(s: Pick<Settings, 'apiServer' | 'ossBase' | 'siteBase' | 'webviewHosts'>): string {
+/** The hash sources of the page's inline scripts (the early start): a script the build wrote, allowed by its exact text. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
+    .map((m) => m[1])
+    .filter((text) => text.trim() !== '')
+    .map((text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`)
+}
+
+export function contentSecurityPolicy(s: Pick<Settings, 'apiServer' | 'ossBase' | 'siteBase' | 'webviewHosts'>, scriptHashes: string[] = []): string {
   const api = originOf(s.apiServer)
   const oss = originOf(s.ossBase)
   const frames = frameSources(s)
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', unique(["'self'", ...scriptHashes])],
     ['style-src', "'self' 'unsafe-inline'"],
     ['img-src', unique(["'self'", 'data:', 'blob:', api, oss])],
     ['media-src', unique(["'self'", 'data:', 'blob:', api, oss])],
@@ -63,16 +72,22 @@ export function contentSecurityPolicy(s: Pick<Settings, 'apiServer' | 'ossBase' 
 
 /** Writes the policy of the build's settings into index.html (builds only). */
 export function cspPlugin(): Plugin {
-  let policy = ''
+  let settings: Settings | null = null
   return {
     name: 'muya-csp',
     apply: 'build',
     configResolved(config) {
       const envDir = typeof config.envDir === 'string' ? config.envDir : config.root
-      policy = contentSecurityPolicy(readSettings(loadEnv(config.mode, envDir, 'VITE_')))
+      settings = readSettings(loadEnv(config.mode, envDir, 'VITE_'))
     },
-    transformIndexHtml() {
-      return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }]
+    transformIndexHtml: {
+      // after the early start is written, whose script the policy allows by its hash
+      order: 'post',
+      handler(html) {
+        if (!settings) return []
+        const content = contentSecurityPolicy(settings, inlineScriptHashes(html))
+        return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content }, injectTo: 'head-prepend' }]
+      },
     },
   }
 }

@@ -86,6 +86,26 @@ describe('home tab', () => {
   })
 })
 
+describe('early start', () => {
+  it.each([
+    ['/', [HOME]],
+    [`/#/${GALAXY}`, [HOME, GALAXY]],
+  ])('at %s the first pages’ calls go out once each, before the app’s code, and the app takes their answers', async (address, routes) => {
+    const calls: Record<string, string[]> = {
+      [HOME]: ['index/experience_list', 'index/get_info_bottom', 'index/get_info', 'users/new_msg_count'],
+      [GALAXY]: ['Recommend/task_answer_moment', 'Recommend/star_list', 'Recommend/product_list'],
+    }
+    const { page, errors } = await e2e.open(address, { session: 12 })
+    await appReady(page)
+    await expect.poll(() => shownRoute(page)).toBe(routes.at(-1))
+    await settle(page)
+    for (const path of routes.flatMap((r) => calls[r])) expect((await e2e.stub.requests(path)).length, path).toBe(1)
+    // every early answer was taken by the app, none left over
+    expect(await page.evaluate(() => (window as { __MUYA_EARLY__?: Map<string, unknown> }).__MUYA_EARLY__?.size)).toBe(0)
+    expect(errors).toEqual([])
+  })
+})
+
 describe('galaxy tab', () => {
   it('runs the square feed to its end, refreshes on a pull and keeps its place across a thread', async () => {
     const { page, errors } = await e2e.open('/', { session: 12 })

@@ -6,16 +6,11 @@ import { logger } from './log'
 import { appHidden } from './host/stack'
 import { columnWidth } from './system'
 import { watchTaps } from './taps'
+import { launchOptions, type LaunchOptions } from './launch'
+
+export { launchOptions, type LaunchOptions }
 
 const log = logger('platform/app')
-
-export interface LaunchOptions {
-  /** e.g. "singlePage" when opened as a single shared page */
-  mode?: string
-  scene?: number | string
-  path?: string
-  query?: Record<string, string>
-}
 
 type AppHook = (options: LaunchOptions) => void
 
@@ -35,24 +30,6 @@ function run(list: ReadonlyArray<(o: LaunchOptions) => void>, o: LaunchOptions, 
       log.error(`app ${name} hook failed`, err)
     }
   }
-}
-
-declare global {
-  interface Window {
-    __MUYA_LAUNCH__?: LaunchOptions
-  }
-}
-
-/** The launch options: a native shell's, else `mode` and `scene` of the address. */
-export function launchOptions(): LaunchOptions {
-  if (window.__MUYA_LAUNCH__) return { ...window.__MUYA_LAUNCH__ }
-  const params = new URLSearchParams(window.location.search)
-  const o: LaunchOptions = {}
-  const mode = params.get('mode')
-  const scene = params.get('scene')
-  if (mode) o.mode = mode
-  if (scene) o.scene = Number.isFinite(Number(scene)) ? Number(scene) : scene
-  return o
 }
 
 function applyRpx() {

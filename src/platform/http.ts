@@ -3,6 +3,7 @@
  * Every answer resolves with its status and body, whatever the status;
  * transport failures and time-outs reject.
  */
+import { takeEarly } from './early'
 import { logger } from './log'
 
 const log = logger('platform/http')
@@ -70,7 +71,8 @@ function parseBody(text: string): unknown {
   }
 }
 
-async function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
+/** fetch with a time-out; a transport failure or the time-out rejects with an `HttpFailure`. */
+export async function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), timeout)
   try {
@@ -90,7 +92,9 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpRespon
   const body = encodeForm(req.data)
   const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded', ...req.header }
   const url = method === 'GET' ? withQuery(req.url, body) : req.url
-  const res = await send(url, { method, headers, body: method === 'GET' ? undefined : body }, req.timeout ?? DEFAULT_TIMEOUT)
+  // the same GET asked by index.html's early start (platform/early.ts) takes its answer
+  const early = method === 'GET' ? takeEarly(url, headers.token) : null
+  const res = await (early ?? send(url, { method, headers, body: method === 'GET' ? undefined : body }, req.timeout ?? DEFAULT_TIMEOUT))
   let text = ''
   try {
     text = await res.text()

@@ -10,6 +10,7 @@ import type { ApiEnvelope } from '@/types/api'
 import { api } from '@/utils/api'
 import { route } from '@/utils/route'
 import Shouye from './shouye.vue'
+import { HOME_FIRST_CALLS } from './early'
 
 const OK = { ok: true, errMsg: '' }
 const env = (result: unknown, status_code = 200, code?: number) => ({ status_code, message: status_code === 200 ? 'ok' : '稍后再试', result, ...(code === undefined ? {} : { code }) })
@@ -92,6 +93,13 @@ describe('home tab loader', () => {
     // the hot strip and the notes are asked on every show, without the test
     expect(asked('index/get_info_bottom')).toHaveLength(1)
     expect(asked('index/experience_list')).toHaveLength(1)
+  })
+
+  it('asks on its first open the calls index.html’s early start sends for it, with the same fields', async () => {
+    const { get } = await setUp()
+    const byPath = (a: { path: string }, b: { path: string }) => a.path.localeCompare(b.path)
+    const asked = get.mock.calls.map(([path, params]) => ({ path, params: params ?? {} })).sort(byPath)
+    expect(asked).toEqual(HOME_FIRST_CALLS.map(({ path, params }) => ({ path, params: params ?? {} })).sort(byPath))
   })
 
   it('asks the unread count again on a later show, and the barrage only while none came', async () => {

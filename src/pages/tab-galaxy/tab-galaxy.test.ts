@@ -10,6 +10,7 @@ import type { CardInfo } from '@/types/card'
 import { api } from '@/utils/api'
 import { route } from '@/utils/route'
 import Galaxy from './tab-galaxy.vue'
+import { GALAXY_FIRST_CALLS } from './early'
 
 const OK = { ok: true, errMsg: '' }
 const env = (result: unknown, status_code = 200, message = 'ok') => ({ status_code, message, result })
@@ -80,6 +81,13 @@ async function setUp(options: { query?: Query; replies?: Record<string, Reply> }
 }
 
 describe('galaxy tab start', () => {
+  it('asks at its address without a query the GET calls index.html’s early start sends for it, with the same fields', async () => {
+    const { get } = await setUp()
+    const byPath = (a: { path: string }, b: { path: string }) => a.path.localeCompare(b.path)
+    const asked = get.mock.calls.map(([path, params]) => ({ path, params: params ?? {} })).sort(byPath)
+    expect(asked).toEqual(GALAXY_FIRST_CALLS.map(({ path, params }) => ({ path, params: params ?? {} })).sort(byPath))
+  })
+
   it('opens on the square with hot planets and asks the feed with type 0 and id 0', async () => {
     const { asked, cards, wrapper, global } = await setUp()
     expect(asked('Recommend/task_answer_moment')).toEqual([{ type: 0, id: 0, page: 1 }])

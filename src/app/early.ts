@@ -1,0 +1,11 @@
+/**
+ * index.html's inline start script (built by build/early.ts): the first
+ * calls of the entry page and of the page the address names, before the
+ * app's code has come (platform/early.ts).
+ */
+import { earlySettings, startEarly } from '@/platform/early'
+import { HOME_FIRST_CALLS, HOME_ROUTE } from '@/pages/shouye/early'
+import { GALAXY_FIRST_CALLS, GALAXY_ROUTE } from '@/pages/tab-galaxy/early'
+
+const settings = earlySettings()
+if (settings) startEarly({ entry: HOME_ROUTE, routes: { [HOME_ROUTE]: HOME_FIRST_CALLS, [GALAXY_ROUTE]: GALAXY_FIRST_CALLS } }, settings)

@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useGlobalStore, useLoginStore } from '@/stores'
+import { api } from '@/utils/api'
+import { EARLY_LIFETIME_MS, startEarly, type EarlyPlan } from './early'
+
+const HOME = 'pages/home/home'
+const FEED = 'pages/feed/feed'
+const PLAN: EarlyPlan = {
+  entry: HOME,
+  routes: {
+    [HOME]: [{ path: 'index/notes', pictures: (result) => ((result as { list: { pic: string }[] }).list ?? []).slice(0, 1).map((n) => n.pic) }, { path: 'index/count' }],
+    [FEED]: [{ path: 'feed/cards', params: { type: 0, page: 1 } }],
+  },
+}
+const SETTINGS = { apiBase: '/index.php/api_v1/', chunks: { [FEED]: { scripts: ['./assets/tabs.js'], styles: ['./assets/tabs.css'] } } }
+
+const fetched: string[] = []
+const envelope = (url: string) => ({ status_code: 200, message: 'ok', result: { list: [{ pic: '/pic/n1.png' }, { pic: '/pic/n2.png' }], asked: url } })
+
+beforeEach(() => {
+  fetched.length = 0
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string) => {
+      fetched.push(new URL(url, location.href).pathname)
+      return new Response(JSON.stringify(envelope(url)), { status: 200 })
+    }),
+  )
+  localStorage.setItem('login', JSON.stringify({ isLogin: 1, token: 'tok-12', userID: 12 }))
+  localStorage.setItem('global', JSON.stringify({ isAgreePolicy: true }))
+  const login = useLoginStore()
+  login.$patch({ isLogin: 1, userID: 12, token: 'tok-12' })
+  useGlobalStore().appParam = {}
+  location.hash = ''
+})
+
+afterEach(() => {
+  delete window.__MUYA_EARLY__
+  document.head.querySelectorAll('link').forEach((l) => l.remove())
+  localStorage.clear()
+  vi.useRealTimers()
+})
+
+const links = () => [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`)
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+describe('early calls', () => {
+  it('asks the entry page’s calls once: the API client takes their answers, and the first pictures are preloaded', async () => {
+    startEarly(PLAN, SETTINGS)
+    expect(fetched).toEqual(['/index.php/api_v1/index/notes', '/index.php/api_v1/index/count'])
+    const answer = await api.get('index/notes' as never)
+    await api.get('index/count' as never)
+    expect(fetched).toHaveLength(2)
+    // the answer the client read is the early one, body and all, with the fields the client sends
+    expect((answer.result as { asked: string }).asked).toBe('/index.php/api_v1/index/notes?user_id=12&launch_mode=&scene=')
+    await settle()
+    expect(links()).toEqual(['preload /pic/n1.png'])
+    // taken once: the next show asks again
+    await api.get('index/notes' as never)
+    expect(fetched).toHaveLength(3)
+  })
+
+  it.each([
+    ['another token', () => useLoginStore().$patch({ token: 'tok-other' })],
+    ['other fields', () => (useGlobalStore().appParam = { mode: 'singlePage' })],
+    ['too late', () => vi.setSystemTime(Date.now() + EARLY_LIFETIME_MS + 1)],
+  ])('a request with %s goes out afresh', async (_what, change) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    startEarly(PLAN, SETTINGS)
+    change()
+    await api.get('index/count' as never)
+    expect(fetched).toEqual(['/index.php/api_v1/index/notes', '/index.php/api_v1/index/count', '/index.php/api_v1/index/count'])
+  })
+
+  it.each([
+    ['logged out', { isLogin: 0, token: 'tok-12', userID: 12 }, { isAgreePolicy: true }],
+    ['without a token', { isLogin: 1, token: '', userID: 12 }, { isAgreePolicy: true }],
+    ['before the policy is agreed', { isLogin: 1, token: 'tok-12', userID: 12 }, { isAgreePolicy: false }],
+  ])('asks nothing %s', (_what, login, global) => {
+    localStorage.setItem('login', JSON.stringify(login))
+    localStorage.setItem('global', JSON.stringify(global))
+    startEarly(PLAN, SETTINGS)
+    expect(fetched).toEqual([])
+    expect(window.__MUYA_EARLY__).toBeUndefined()
+  })
+
+  it.each([
+    ['#/pages/feed/feed', ['/index.php/api_v1/index/notes', '/index.php/api_v1/index/count', '/index.php/api_v1/feed/cards']],
+    // a query may change the page's fields: its code comes early, its calls do not
+    ['#/pages/feed/feed?type=6&id=3', ['/index.php/api_v1/index/notes', '/index.php/api_v1/index/count']],
+  ])('an address naming another page (%s) preloads its code beside the entry page’s calls', (hash, calls) => {
+    location.hash = hash
+    startEarly(PLAN, SETTINGS)
+    expect(fetched).toEqual(calls)
+    expect(links()).toEqual(['modulepreload ./assets/tabs.js', 'preload ./assets/tabs.css'])
+  })
+})

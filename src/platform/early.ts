@@ -1,0 +1,167 @@
+/**
+ * The first answers, asked before the app's code has come. index.html runs a
+ * small inline script (built from app/early.ts) that, for a stored login,
+ * sends the first calls of the entry page and of the page the address names,
+ * asks for the first pictures their answers name at high priority and
+ * preloads the code of a page the address names beyond the entry page. On a
+ * slow network the answers are then on their way while the code downloads,
+ * instead of going out only once it has run.
+ *
+ * The API client takes such an answer instead of sending the very same
+ * request (address, fields in any order, token) again, once, and only while
+ * it is fresh: any other request goes out as before.
+ */
+import { DEFAULT_TIMEOUT, encodeForm, send, type FormFields } from './http'
+import { launchOptions } from './launch'
+import { logger } from './log'
+
+const log = logger('platform/early')
+
+export interface EarlyCall {
+  /** "controller/action", asked with GET */
+  path: string
+  /** the page's own fields; the session fields are added as the API client adds them */
+  params?: FormFields
+  /** the pictures of the answer's `result` the first view shows first (its largest) */
+  pictures?: (result: unknown) => string[]
+}
+
+/** What each route asks first. The entry page's calls go out for any address: it opens first. */
+export interface EarlyPlan {
+  entry: string
+  routes: Readonly<Record<string, readonly EarlyCall[]>>
+}
+
+/** What the build writes beside the script (its `data-early` attribute). */
+export interface EarlySettings {
+  /** the API client's base, "…/index.php/api_v1/" */
+  apiBase: string
+  /** the code and styles of each route's page that index.html does not load already */
+  chunks: Record<string, { scripts: string[]; styles: string[] }>
+}
+
+/** The records of a list answer's `result` (the list itself, or its `list`), read as the page's record type `T`. */
+export function entriesOf<T = Record<string, unknown>>(result: unknown): T[] {
+  const list = Array.isArray(result) ? result : result && typeof result === 'object' ? (result as { list?: unknown }).list : null
+  return Array.isArray(list) ? (list.filter((e) => !!e && typeof e === 'object') as T[]) : []
+}
+
+/** The stored stores the start needs (pinia's persisted state). */
+const LOGIN_KEY = 'login'
+const GLOBAL_KEY = 'global'
+
+/** An early answer counts this long after it was asked; a later request goes out afresh. */
+export const EARLY_LIFETIME_MS = 10_000
+
+interface EarlyAnswer {
+  token: string
+  at: number
+  response: Promise<Response>
+}
+
+declare global {
+  interface Window {
+    __MUYA_EARLY__?: Map<string, EarlyAnswer>
+  }
+}
+
+/** The request's address with its fields in one order, so the page's field order does not matter. */
+export function requestKey(url: string): string {
+  const u = new URL(url, window.location.href)
+  u.searchParams.sort()
+  return u.href
+}
+
+/** The route the address opens ("#/pages/a/a?x=1" → "pages/a/a"), the entry page without one. */
+export function routeOfHash(hash: string, entry: string): string {
+  const route = /^#\/?([^?]*)/.exec(hash)?.[1]
+  return route ? route.replace(/\/$/, '') : entry
+}
+
+/**
+ * The early answer of a GET request, taken once: the same address and token,
+ * asked at most `EARLY_LIFETIME_MS` ago. Null when there is none.
+ */
+export function takeEarly(url: string, token: string | undefined): Promise<Response> | null {
+  const answers = window.__MUYA_EARLY__
+  if (!answers?.size) return null
+  const key = requestKey(url)
+  const got = answers.get(key)
+  if (!got) return null
+  answers.delete(key)
+  if (got.token !== (token ?? '') || Date.now() - got.at > EARLY_LIFETIME_MS) {
+    // the answer is dropped, as it no longer matches what the app asks
+    void got.response.catch(() => {})
+    return null
+  }
+  return got.response
+}
+
+function readStored(key: string): Record<string, unknown> | null {
+  try {
+    const raw = window.localStorage.getItem(key)
+    const value: unknown = raw ? JSON.parse(raw) : null
+    return value && typeof value === 'object' ? (value as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
+}
+
+function addLink(attrs: Record<string, string>): void {
+  const link = document.createElement('link')
+  for (const [k, v] of Object.entries(attrs)) link.setAttribute(k, v)
+  document.head.appendChild(link)
+}
+
+function askPictures(call: EarlyCall, response: Promise<Response>): void {
+  const pick = call.pictures
+  if (!pick) return
+  response
+    // cloned in this reaction, before the API client (whose reaction comes later) reads the body
+    .then((res) => (res.ok ? res.clone().json() : null))
+    .then((body: unknown) => {
+      const result = body && typeof body === 'object' ? (body as { result?: unknown }).result : undefined
+      for (const href of pick(result)) if (href) addLink({ rel: 'preload', as: 'image', href })
+    })
+    .catch((err: unknown) => log.log(`no early pictures of ${call.path}`, err))
+}
+
+/** The early calls of the address, for a stored login of a user who has agreed to the policy. */
+export function startEarly(plan: EarlyPlan, settings: EarlySettings): void {
+  const login = readStored(LOGIN_KEY)
+  const global = readStored(GLOBAL_KEY)
+  const token = typeof login?.token === 'string' ? login.token : ''
+  if (login?.isLogin !== 1 || !token || global?.isAgreePolicy !== true) return
+  const route = routeOfHash(window.location.hash, plan.entry)
+  const routes = route === plan.entry ? [plan.entry] : [plan.entry, route]
+  const launch = launchOptions()
+  const answers = new Map<string, EarlyAnswer>()
+  window.__MUYA_EARLY__ = answers
+  for (const r of routes) {
+    const chunk = settings.chunks[r]
+    for (const href of chunk?.scripts ?? []) addLink({ rel: 'modulepreload', href, crossorigin: '' })
+    for (const href of chunk?.styles ?? []) addLink({ rel: 'preload', as: 'style', href, crossorigin: '' })
+    // a page opened with a query may ask other fields: it gets its code early, not its calls
+    const calls = r !== plan.entry && window.location.hash.includes('?') ? [] : (plan.routes[r] ?? [])
+    for (const call of calls) {
+      // the fields and headers the API client sends
+      const fields: FormFields = { ...call.params, user_id: login.userID as FormFields[string], launch_mode: launch.mode, scene: launch.scene }
+      const url = `${settings.apiBase}${call.path}?${encodeForm(fields)}`
+      const headers = { 'content-type': 'application/x-www-form-urlencoded', token }
+      const response = send(url, { method: 'GET', headers }, DEFAULT_TIMEOUT)
+      askPictures(call, response)
+      answers.set(requestKey(url), { token, at: Date.now(), response })
+    }
+  }
+}
+
+/** The settings the build wrote beside the running inline script. */
+export function earlySettings(): EarlySettings | null {
+  const text = document.currentScript?.getAttribute('data-early')
+  if (!text) return null
+  try {
+    return JSON.parse(text) as EarlySettings
+  } catch {
+    return null
+  }
+}
