@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { appReady, useE2E } from './harness'
+import { appReady, PHONE, shown, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -50,9 +50,9 @@ describe('the activity card in the galaxy feed', () => {
   it('cuts the latest comment after two lines, puts the planet box under the actions, keeps the star labels over the stars', async () => {
     await e2e.stub.script({ path: 'Recommend/task_answer_moment', body: { status_code: 200, message: 'ok', result: CARDS } })
     await e2e.stub.script({ path: 'Recommend/task_answer_moment', body: { status_code: 200, message: 'ok', result: [] }, times: 'always' })
-    const { page, errors } = await e2e.open(`/#/${GALAXY}`, { session: 12, viewport: { width: 375, height: 812 } })
+    const { page, errors } = await e2e.open(`/#/${GALAXY}`, { session: 12, viewport: PHONE })
     await appReady(page)
-    const cards = page.locator(`section.muya-page[data-route="${GALAXY}"] [data-test="card"]`)
+    const cards = shown(page, GALAXY).locator('[data-test="card"]')
     await expect.poll(() => cards.count()).toBe(3)
 
     const preview = cards.nth(0).locator('[data-test="preview"]')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appReady, useE2E } from './harness'
+import { appReady, shown, tapTab, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -15,7 +15,7 @@ const MINE = 'pages/tab_mine/tab_mine'
  * leaves the element with no picture at all.
  */
 async function backgroundOf(page: Page, route: string, selector: string): Promise<string> {
-  const el = page.locator(`section.muya-page[data-route="${route}"] ${selector}`).first()
+  const el = shown(page, route).locator(selector).first()
   await el.waitFor({ state: 'attached' })
   return el.evaluate((node) => getComputedStyle(node).backgroundImage)
 }
@@ -29,12 +29,12 @@ describe('background pictures set in inline styles, in the built app', () => {
     await page.locator('.galaxy__user').first().waitFor()
     for (const selector of ['.galaxy', '.galaxy__user']) expect(await backgroundOf(page, GALAXY, selector), selector).toMatch(picture)
 
-    await page.locator('.muya-tabbar__item[aria-label="首页"]').click()
+    await tapTab(page, '首页')
     expect(await backgroundOf(page, HOME, '.shouye')).toMatch(picture)
     await expect.poll(() => backgroundOf(page, HOME, '.shouye__bar')).toMatch(picture)
 
-    await page.locator('.muya-tabbar__item[aria-label="我的"]').click()
-    await page.locator(`section.muya-page[data-route="${MINE}"]`).getByText('手账', { exact: true }).click()
+    await tapTab(page, '我的')
+    await shown(page, MINE).getByText('手账', { exact: true }).click()
     await expect.poll(() => backgroundOf(page, MINE, '.cell-text')).toMatch(picture)
     expect(errors).toEqual([])
   })

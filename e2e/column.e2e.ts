@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appReady, pastTheColumn, settle, useE2E, type PastTheColumn } from './harness'
+import { appReady, pastTheColumn, PHONE, settle, type PastTheColumn, useE2E } from './harness'
 
 const e2e = useE2E()
 
 /** the phone the faults were seen on */
-const PHONE = { width: 375, height: 812 }
 
 /**
  * The queries that open a page on fixture data of the stub; a page without

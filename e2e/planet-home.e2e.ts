@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appReady, jump, pastTheColumn, PHONE, shown, shownRoute, topOf, useE2E } from './harness'
+import { appReady, jump, pastTheColumn, PHONE, shown, shownRoute, tapTab, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -14,7 +14,7 @@ describe('planet home', () => {
   it('opens from the galaxy tab, follows, pages the feed and comes back from a comment page where it was', async () => {
     const { page, errors } = await e2e.open('/', { session: 12, viewport: PHONE })
     await appReady(page)
-    await page.locator('.muya-tabbar__item[aria-label="星河"]').click()
+    await tapTab(page, '星河')
     const galaxy = shown(page, GALAXY)
     await galaxy.locator('.galaxy__planet', { hasText: '咖啡星球' }).click()
     await expect.poll(() => shownRoute(page)).toBe(PLANET)

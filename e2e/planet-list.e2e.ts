@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appReady, jump, stackOf, useE2E } from './harness'
+import { appReady, jump, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -42,7 +42,7 @@ describe('planet list in a phone browser', () => {
     await row.locator('.planet-row__badge').click()
     await expect.poll(() => row.locator('.planet-row__badge').textContent()).toBe('已关注')
     expect(Number(await row.locator('.planet-row__members').textContent())).toBe(members + 1)
-    expect((await stackOf(page)).at(-1)?.route).toBe('pages/product/product')
+    expect((await topOf(page))?.route).toBe('pages/product/product')
     expect(errors).toEqual([])
   })
 })

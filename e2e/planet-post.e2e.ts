@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appReady, jump, settle, shownRoute, useE2E } from './harness'
+import { appReady, jump, PHONE, settle, shown, shownRoute, useE2E } from './harness'
 
 const e2e = useE2E()
 
 const PLANET = 'packages/planets/pages/product-detail/product-detail'
-const PHONE = { width: 375, height: 812 }
 /** a chooser that hands back a one-pixel PNG (the function runs in the page, so it holds its picture itself) */
 const onePicture = () => ({
   chooseImage: async () => [
@@ -13,12 +12,10 @@ const onePicture = () => ({
   ],
 })
 
-const shown = (page: Page) => page.locator(`section.muya-page[data-route="${PLANET}"]`)
-
 async function openPlanet(page: Page, id: number) {
   await jump(page, 'product-detail', { id }, 'planets')
   await expect.poll(() => shownRoute(page)).toBe(PLANET)
-  await expect.poll(() => shown(page).locator('[data-test="name"]').textContent()).not.toBe('')
+  await expect.poll(() => shown(page, PLANET).locator('[data-test="name"]').textContent()).not.toBe('')
 }
 
 describe('posting into a planet', () => {
@@ -26,7 +23,7 @@ describe('posting into a planet', () => {
     const { page, errors } = await e2e.open('/', { session: 12, viewport: PHONE, native: onePicture })
     await appReady(page)
     await openPlanet(page, 4)
-    const planet = shown(page)
+    const planet = shown(page, PLANET)
     await settle(page)
     await e2e.stub.clearRequests()
 
@@ -71,7 +68,7 @@ describe('posting into a planet', () => {
     await appReady(page)
     await openPlanet(page, 4)
     await e2e.stub.script({ path: 'star/add_moment', body: { status_code: 400, message: '内容包含敏感词', result: null } })
-    await shown(page).locator('[data-test="quick-open"]').click()
+    await shown(page, PLANET).locator('[data-test="quick-open"]').click()
     const sheet = page.locator('[data-test="quick-sheet"]')
     await sheet.locator('[data-test="quick-text"]').fill('留下来')
     await sheet.locator('[data-test="quick-send"]').click()
@@ -86,7 +83,7 @@ describe('the owner\'s background and the planet poster', () => {
     const { page, errors } = await e2e.open('/', { session: 12, viewport: PHONE, native: onePicture })
     await appReady(page)
     await openPlanet(page, 5)
-    const planet = shown(page)
+    const planet = shown(page, PLANET)
     await planet.locator('[data-test="change-background"]').click()
     await page.locator('.van-action-sheet__item', { hasText: '选择图片' }).click()
     await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('设置成功')
@@ -105,7 +102,7 @@ describe('the owner\'s background and the planet poster', () => {
     const { page, errors } = await e2e.open('/', { session: 12, viewport: PHONE })
     await appReady(page)
     await openPlanet(page, 4)
-    await shown(page).locator('[data-test="planet-share"]').click()
+    await shown(page, PLANET).locator('[data-test="planet-share"]').click()
     await page.locator('.van-share-sheet__title', { hasText: '咖啡星球' }).waitFor()
     expect((await e2e.stub.fields('common/get_compress_img_url'))[0].url).toContain('/pic/star-4.svg')
     await page.locator('.van-share-sheet__option', { hasText: '生成海报' }).click()
@@ -118,7 +115,7 @@ describe('the owner\'s background and the planet poster', () => {
 
     await page.goBack()
     await openPlanet(page, 102)
-    await shown(page).locator('[data-test="planet-share"]').click()
+    await shown(page, PLANET).locator('[data-test="planet-share"]').click()
     await page.locator('.van-share-sheet__option', { hasText: '生成海报' }).click()
     await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('星球海报生成失败，请稍后再试')
     expect(await page.locator('.van-share-sheet').isVisible()).toBe(true)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appReady, jump, settle, shownRoute, stackOf, useE2E } from './harness'
+import { appReady, jump, settle, shown, shownRoute, stackOf, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -46,9 +46,9 @@ describe('app shell in a phone browser', () => {
     for (const left of [3, 2, 1]) {
       await page.goBack()
       await expect.poll(async () => (await stackOf(page)).length).toBe(left)
-      const shown = (await stackOf(page)).at(-1)
-      expect(await page.evaluate(() => location.hash)).toBe(left > 1 ? `#/packages/e2e/pages/probe/probe?n=${shown?.options.n}` : '#/pages/shouye/shouye')
-      expect(await shownRoute(page)).toBe(shown?.route)
+      const top = await topOf(page)
+      expect(await page.evaluate(() => location.hash)).toBe(left > 1 ? `#/packages/e2e/pages/probe/probe?n=${top?.options.n}` : '#/pages/shouye/shouye')
+      expect(await shownRoute(page)).toBe(top?.route)
     }
   })
 
@@ -153,7 +153,7 @@ describe('app shell in a phone browser', () => {
   it('keeps tab pages alive across tab switches', async () => {
     const { page } = await e2e.open('/', { session: 12 })
     await appReady(page)
-    const galaxy = page.locator('section.muya-page[data-route="pages/tab-galaxy/tab-galaxy"]')
+    const galaxy = shown(page, 'pages/tab-galaxy/tab-galaxy')
     await page.getByRole('button', { name: '星河' }).click()
     await expect.poll(() => shownRoute(page)).toBe('pages/tab-galaxy/tab-galaxy')
     // mark the galaxy page's element: it is the same element after the switches
@@ -171,7 +171,7 @@ describe('app shell in a phone browser', () => {
     await appReady(page)
     await expect.poll(() => shownRoute(page)).toBe('packages/e2e/pages/probe/probe')
     expect((await stackOf(page)).map((p) => p.route)).toEqual(['pages/shouye/shouye', 'packages/e2e/pages/probe/probe'])
-    expect((await stackOf(page)).at(-1)?.options).toEqual({ id: '5', type: '7', from_id: '12', visitmode: '31' })
+    expect((await topOf(page))?.options).toEqual({ id: '5', type: '7', from_id: '12', visitmode: '31' })
   })
 
   it('sends the token header and the session fields', async () => {

@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appReady, pastTheColumn, useE2E } from './harness'
+import { appReady, pastTheColumn, PHONE, shown, useE2E } from './harness'
 
 const e2e = useE2E()
 
-const PHONE = { width: 375, height: 812 }
 const USERINFO = 'packages/userinfo/pages'
 
-const shown = (page: Page, name: string) => page.locator(`section.muya-page[data-route="${USERINFO}/${name}/${name}"]`)
+/** the page of the user area by its name */
+const userPage = (page: Page, name: string) => shown(page, `${USERINFO}/${name}/${name}`)
 
 async function openPage(name: string, query = '') {
   const { page, errors } = await e2e.open(`/#/${USERINFO}/${name}/${name}${query}`, { session: 12, viewport: PHONE })
   await appReady(page)
-  return { page, errors, view: shown(page, name) }
+  return { page, errors, view: userPage(page, name) }
 }
 
 describe('social pages in a release build at 375 px', () => {
@@ -41,10 +41,10 @@ describe('social pages in a release build at 375 px', () => {
     await e2e.stub.script({ path: 'users/by_follow_list', status: 500 })
     await page.reload()
     await appReady(page)
-    const retry = shown(page, 'bgzhtml').locator('.paged-list__retry')
+    const retry = userPage(page, 'bgzhtml').locator('.paged-list__retry')
     await retry.waitFor({ timeout: 15_000 })
     await retry.click()
-    await shown(page, 'bgzhtml').locator('[data-test="user"]').first().waitFor({ timeout: 15_000 })
+    await userPage(page, 'bgzhtml').locator('[data-test="user"]').first().waitFor({ timeout: 15_000 })
     expect(errors).toEqual([])
   })
 

@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { appReady, routesOf, useE2E } from './harness'
+import { appReady, PHONE, routesOf, shown, useE2E } from './harness'
 
 const e2e = useE2E()
 
-const PHONE = { width: 375, height: 812 }
-const shown = (page: Page, route: string) => page.locator(`section.muya-page[data-route="${route}"]`).last()
 const HOME = 'pages/shouye/shouye'
 const USER_HOME = 'packages/userinfo/pages/user-home/user-home'
 const FOLLOWING = 'packages/userinfo/pages/gzrhtml/gzrhtml'
@@ -34,7 +31,7 @@ describe('following someone found in the feed', () => {
 
     // the mine tab's "关注" counter opens the following list
     await page.evaluate(() => window.__muya!.route.indexhtml('tab_mine'))
-    await page.locator('section.muya-page[data-route="pages/tab_mine/tab_mine"] [data-test="counter-follow"]').click()
+    await shown(page, 'pages/tab_mine/tab_mine').locator('[data-test="counter-follow"]').click()
     await expect.poll(() => routesOf(page)).toContain(FOLLOWING)
     const list = shown(page, FOLLOWING)
     const row = list.locator('[data-test="user"]', { hasText: '山茶花开' })
