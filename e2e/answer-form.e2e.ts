@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Questionnaire } from '../src/types/questionnaire'
-import { useE2E } from './harness'
+import { modal, pastTheColumn, PHONE, useE2E } from './harness'
 
 const e2e = useE2E()
 
-declare global {
-  interface Window {
-    __xss?: number
-  }
-}
-
-const PHONE = { width: 375, height: 812 }
 const host = (id: number) => `/#/packages/e2e/pages/answer-form/answer-form?id=${id}`
 
 async function openForm(id: number) {
@@ -21,8 +14,6 @@ async function openForm(id: number) {
 }
 
 const question = (page: Page, i: number) => page.locator('[data-test="question"]').nth(i)
-/** the dialog that is open (a closed one stays in the page, hidden) */
-const modal = (page: Page) => page.locator('[data-test="modal"]:visible')
 
 /** What the host would send, after its "提交". */
 async function submit(page: Page): Promise<{ problem: string; sent: Questionnaire | null }> {
@@ -31,8 +22,6 @@ async function submit(page: Page): Promise<{ problem: string; sent: Questionnair
   const text = (await page.locator('.host-sent').textContent()) ?? ''
   return { problem, sent: text ? (JSON.parse(text) as Questionnaire) : null }
 }
-
-const widerThanPhone = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth)
 
 /** A left swipe across an element, as a finger makes it. */
 async function swipeLeft(page: Page, selector: string) {
@@ -104,7 +93,7 @@ describe('the answer form in a phone browser', () => {
     await modal(page).locator('[data-test="modal-confirm"]').click()
     await page.locator('[data-test="action"]').nth(3).click()
 
-    expect(await widerThanPhone(page)).toBe(false)
+    expect(await pastTheColumn(page, PHONE.width)).toEqual([])
     const { problem, sent } = await submit(page)
     expect(problem).toBe('')
     const tags = sent!.task_tag!
@@ -139,7 +128,7 @@ describe('the answer form in a phone browser', () => {
     await expect.poll(async () => (await pages.nth(1).boundingBox())!.x).toBeLessThan(before - 200)
     for (let d = 0; d < 3; d++) await pages.nth(1).locator('[data-test="dimension"]').nth(d).locator('.van-rate__item').nth(4).click()
 
-    expect(await widerThanPhone(page)).toBe(false)
+    expect(await pastTheColumn(page, PHONE.width)).toEqual([])
     const { problem, sent } = await submit(page)
     expect(problem).toBe('')
     expect(sent!.scheme_tree!.map((p) => p.task_tag!.map((d) => d.value))).toEqual([

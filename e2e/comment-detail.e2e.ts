@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appReady, jump, routesOf, settle, stackOf, useE2E } from './harness'
+import { appReady, jump, routesOf, settle, shown, tapTab, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
-
-declare global {
-  interface Window {
-    __xss?: number
-  }
-}
 
 const PROBE = '/#/packages/e2e/pages/probe/probe'
 
@@ -32,8 +26,8 @@ describe('the comment page in a phone browser', () => {
   it('from a galaxy card: likes the task answer, comments with an emoji, replies, deletes, and the card shows the new counts', async () => {
     const { page, errors } = await e2e.open('/', { session: 12 })
     await appReady(page)
-    await page.locator('.muya-tabbar__item[aria-label="星河"]').click()
-    const galaxy = page.locator('section.muya-page[data-route="pages/tab-galaxy/tab-galaxy"]')
+    await tapTab(page, '星河')
+    const galaxy = shown(page, 'pages/tab-galaxy/tab-galaxy')
     const answerCard = galaxy.locator('[data-test="card"]').filter({ has: page.locator('[data-test="task-row"]', { hasText: '保温杯评测' }) })
     const scroller = galaxy.locator('.muya-page__scroller')
     await expect
@@ -51,7 +45,7 @@ describe('the comment page in a phone browser', () => {
     // the card's comment count opens the comment page of the answer
     await card.locator('.reply').click()
     await expect.poll(() => stack(page)).toEqual(['pages/tab-galaxy/tab-galaxy', 'pages/pinglun/pinglun'])
-    expect((await stackOf(page)).at(-1)!.options).toMatchObject({ id: '201', type: '3', mode: '5' })
+    expect((await topOf(page))!.options).toMatchObject({ id: '201', type: '3', mode: '5' })
     const p = top(page)
     await p.locator('.like-row').waitFor({ timeout: 10_000 })
 
@@ -140,7 +134,7 @@ describe('the comment page in a phone browser', () => {
     }
     await desc.getByText('协议').click()
     await expect.poll(() => stack(page)).toEqual(['packages/e2e/pages/probe/probe', 'pages/pinglun/pinglun', 'packages/userinfo/pages/innerwebview/innerwebview'])
-    expect((await stackOf(page)).at(-1)!.options).toEqual({ url: `${e2e.stub.url}/site/agreement.html` })
+    expect((await topOf(page))!.options).toEqual({ url: `${e2e.stub.url}/site/agreement.html` })
     await page.frameLocator('iframe').getByText('用户协议').first().waitFor({ timeout: 10_000 })
     expect(pageErrors.get(page)).toEqual([])
   })

@@ -24,6 +24,10 @@ declare global {
   interface Window {
     /** the orders the scripted WeChat Pay of payingNative was handed */
     __payments?: unknown[]
+    /** what the scripted WeChat share of sharingNative was handed */
+    __shared?: unknown[]
+    /** set by a script planted in user text, should the app ever run it */
+    __xss?: number
   }
 }
 
@@ -181,6 +185,15 @@ export function payingNative(outcome: 'ok' | number): string {
   })`
 }
 
+/**
+ * A native bridge whose WeChat share records what it is handed in
+ * `window.__shared`, and whose subscription-message request answers at once.
+ */
+export const sharingNative = (): Partial<NativeBridge> => ({
+  shareWeChat: async (content) => void (window.__shared ??= []).push(content),
+  requestSubscribeMessage: async () => ({}),
+})
+
 export interface SeedOptions {
   /** also store the privacy-policy agreement, of the agreement page and of the first-run privacy dialog (default true) */
   agreePolicy?: boolean
@@ -300,6 +313,11 @@ export async function topOf(page: Page): Promise<StackEntry | undefined> {
 /** Opens a page through the app's route helper, as a tap in the app would. */
 export async function jump(page: Page, name: string, query: Record<string, string | number | boolean> = {}, pkg?: string): Promise<void> {
   await page.evaluate(([name, query, pkg]) => window.__muya?.route.jump(name, query, pkg), [name, query, pkg] as const)
+}
+
+/** The dialog that is open (a closed one stays in the page, hidden). */
+export function modal(page: Page): Locator {
+  return page.locator('[data-test="modal"]:visible')
 }
 
 /** Taps a tab of the tab bar by its label ("首页", "星河", "我的", …). */

@@ -1,26 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appReady, jump, pastTheColumn, PHONE, shown, topOf, useE2E } from './harness'
+import { appReady, jump, pastTheColumn, PHONE, sharingNative, shown, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
-
-declare global {
-  interface Window {
-    __shared?: unknown[]
-  }
-}
 
 const DETAIL = 'packages/tasks/pages/project-detail/project-detail'
 
 async function openApp(): Promise<{ page: Page; errors: Error[] }> {
-  const { page, errors } = await e2e.open('/', {
-    session: 12,
-    viewport: PHONE,
-    native: () => ({
-      shareWeChat: async (content) => void (window.__shared ??= []).push(content),
-      requestSubscribeMessage: async () => ({}),
-    }),
-  })
+  const { page, errors } = await e2e.open('/', { session: 12, viewport: PHONE, native: sharingNative })
   await appReady(page)
   return { page, errors }
 }

@@ -1,23 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appReady, jump, stackOf, useE2E } from './harness'
+import { appReady, jump, sharingNative, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
-declare global {
-  interface Window {
-    __shared?: unknown[]
-  }
-}
-
 async function openTaskList(query: Record<string, string> = {}): Promise<Page> {
-  const { page, errors } = await e2e.open('/', {
-    session: 12,
-    native: () => ({
-      shareWeChat: async (content) => void (window.__shared ??= []).push(content),
-      requestSubscribeMessage: async () => ({}),
-    }),
-  })
+  const { page, errors } = await e2e.open('/', { session: 12, native: sharingNative })
   pageErrors.set(page, errors)
   await appReady(page)
   await jump(page, 'index', query)
@@ -49,7 +37,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 describe('task list in a phone browser', () => {
   it('loads every type, switches type, pages to the end and opens the share panel', async () => {
     const page = await openTaskList()
-    expect((await stackOf(page)).at(-1)?.route).toBe('pages/index/index')
+    expect((await topOf(page))?.route).toBe('pages/index/index')
     const firstLoads = (await listCalls()).filter((f) => f.page === undefined)
     expect(firstLoads.map((f) => f.type).sort()).toEqual(['0', '1', '2', '3', '4', '5'])
     await expect.poll(() => page.locator('.task-list__envelope .van-badge').textContent()).toBe('5')

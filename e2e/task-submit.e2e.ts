@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import type { Questionnaire } from '../src/types/questionnaire'
-import { appReady, jump, pastTheColumn, PHONE, settle, shown, stackOf, topOf, useE2E } from './harness'
+import { appReady, jump, modal, pastTheColumn, PHONE, settle, shown, stackOf, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -9,9 +9,6 @@ const DETAIL = 'packages/tasks/pages/project-detail/project-detail'
 const SUBMIT = 'packages/tasks/pages/project-submit/project-submit'
 const COMPLETE = 'packages/tasks/pages/complete/complete'
 const JOURNEY = 'packages/tasks/pages/process/process'
-
-/** the dialog that is open (a closed one stays in the page, hidden) */
-const modal = (page: Page) => page.locator('[data-test="modal"]:visible')
 
 /** From the task detail: take the task and land on the answer page with its record. */
 async function takeTask(page: Page, id: number): Promise<Locator> {
