@@ -10,7 +10,7 @@
  */
 import { ref } from 'vue'
 import { emit, hideLoading, logger, navigateBack, showLoading, showModal, showToast, usePage } from '@/platform'
-import { StatusCode } from '@/types/api'
+import { StatusCode, type ApiEnvelope } from '@/types/api'
 import { ExpType } from '@/types/campaign'
 import type { Order } from '@/types/order'
 import { api } from '@/utils/api'
@@ -50,42 +50,42 @@ export function useOrderActions(onPop: (params: PopRequest) => void) {
     }
   }
 
-  const confirmReceipt = (o: Order) =>
+  /**
+   * Asks, sends, and on success shows `done`; `ANNOUNCE_MS` later the card is
+   * free again and `then` takes the answer's result. A refusal shows the
+   * server's message.
+   */
+  const confirmedChange = <R>(question: { title: string; content: string }, send: () => Promise<ApiEnvelope<R>>, done: string, then: (result: R | null) => void) =>
     guarded(async (settle) => {
-      const ok = await showModal({ title: '是否确认收货？', content: '请先确认物品完好，再确认收货。确认后，不再退货。' })
+      const ok = await showModal(question)
       if (!ok.confirm) return
-      const res = await api.post('users/order_confirm', { id: o.id })
+      const res = await send()
       if (res.status_code !== StatusCode.OK) {
         showToast({ title: res.message ?? '', icon: 'none', duration: 2000 })
         return
       }
-      showToast({ title: '已确认收货', icon: 'success' })
-      const result = res.result ?? {}
+      showToast({ title: done, icon: 'success' })
       page.timers.setTimeout(() => {
         settle()
-        const commission = commissionOf(result.commission_money)
-        if (commission > 0 && Number(o.power_10) === 1) onPop({ commissionMoney: result.commission_money ?? '', pro_id: result.product_id ?? '' })
-        else announce()
+        then(res.result ?? null)
       }, ANNOUNCE_MS)
       return 'held'
     })
 
+  const confirmReceipt = (o: Order) =>
+    confirmedChange(
+      { title: '是否确认收货？', content: '请先确认物品完好，再确认收货。确认后，不再退货。' },
+      () => api.post('users/order_confirm', { id: o.id }),
+      '已确认收货',
+      (result) => {
+        const commission = commissionOf(result?.commission_money)
+        if (commission > 0 && Number(o.power_10) === 1) onPop({ commissionMoney: result?.commission_money ?? '', pro_id: result?.product_id ?? '' })
+        else announce()
+      },
+    )
+
   const cancelRefund = (o: Order) =>
-    guarded(async (settle) => {
-      const ok = await showModal({ title: '撤销售后', content: '是否确认撤销售后申请？' })
-      if (!ok.confirm) return
-      const res = await api.post('users/order_cancel_refund', { id: o.id })
-      if (res.status_code !== StatusCode.OK) {
-        showToast({ title: res.message ?? '', icon: 'none', duration: 2000 })
-        return
-      }
-      showToast({ title: '已撤销', icon: 'success' })
-      page.timers.setTimeout(() => {
-        settle()
-        announce()
-      }, ANNOUNCE_MS)
-      return 'held'
-    })
+    confirmedChange({ title: '撤销售后', content: '是否确认撤销售后申请？' }, () => api.post('users/order_cancel_refund', { id: o.id }), '已撤销', announce)
 
   /** `leave`: the card heads the order's own page, which goes back after the deletion. */
   const deleteOrder = (o: Order, leave: boolean) =>

@@ -5,7 +5,7 @@
 import type { Ref } from 'vue'
 import { bridge, emit, hideLoading, isBridgeError, logger, showLoading, showModal, showToast, type AuthResult } from '@/platform'
 import { useLoginStore } from '@/stores'
-import { isEnvelope } from '@/types/api'
+import { StatusCode, isEnvelope } from '@/types/api'
 import type { LoginMethod, LoginProvider, LoginReply } from '@/types/login'
 import { api } from '@/utils/api'
 import { route } from '@/utils/route'
@@ -19,6 +19,9 @@ const HOME = '/pages/shouye/shouye'
 function toast(title: string, duration?: number): void {
   showToast({ title, icon: 'none', duration })
 }
+
+/** Every way in answers a cancelled account so. */
+const accountCancelled = () => toast('账号已注销，登录失败', 2500)
 
 /** True, after a toast, when the action must stop for want of the agreement tick. */
 export function agreementMissing(agreed: boolean): boolean {
@@ -94,16 +97,13 @@ export function useLoginFlow({ agreed, providers, phone, code, unloaded }: Login
     try {
       const res = await api.post('client_login/univerify_login', { openid: auth.openid, access_token: auth.access_token })
       if (!isEnvelope(res)) throw res
-      if (res.status_code === 200) {
+      if (res.status_code === StatusCode.OK) {
         if (!isLoginSuccess(res)) throw res
-        void storeLoginResult(res)
         closeUniverify()
-        emit('loginInfoChanged')
-        if (res.message === 'ok') finishLogin()
-        else showLoginMessage(res)
-      } else if (res.status_code === 491) {
+        completeLogin(res)
+      } else if (res.status_code === StatusCode.ACCOUNT_CANCELLED) {
         closeUniverify()
-        toast('账号已注销，登录失败', 2500)
+        accountCancelled()
       }
     } catch (err) {
       log.warn('one-tap login failed', err)
@@ -117,11 +117,11 @@ export function useLoginFlow({ agreed, providers, phone, code, unloaded }: Login
   /** The reply of a WeChat or Apple login. */
   function thirdPartyAnswered(res: unknown) {
     if (!isEnvelope(res)) throw res
-    if (res.status_code === 491) {
-      toast('账号已注销，登录失败', 2500)
+    if (res.status_code === StatusCode.ACCOUNT_CANCELLED) {
+      accountCancelled()
       return
     }
-    if (res.status_code !== 200) return
+    if (res.status_code !== StatusCode.OK) return
     if (!isLoginSuccess(res)) throw res
     const r = res.result
     if (Number(r.is_need_phone) > 0) {
@@ -185,11 +185,11 @@ export function useLoginFlow({ agreed, providers, phone, code, unloaded }: Login
     try {
       const res = await api.post('Client_login/phone_login', { phone: phone.value, code: code.value })
       if (!isEnvelope(res)) throw res
-      if (res.status_code === 200) {
+      if (res.status_code === StatusCode.OK) {
         if (!isLoginSuccess(res)) throw res
         completeLogin(res)
-      } else if (res.status_code === 491) {
-        toast('账号已注销，登录失败', 2500)
+      } else if (res.status_code === StatusCode.ACCOUNT_CANCELLED) {
+        accountCancelled()
       } else {
         toast('验证码不正确，请重试')
       }
