@@ -56,7 +56,7 @@ describe('product list', () => {
       { type: 0, page: 1 },
       { type: 2, page: 1 },
     ])
-    expect(t.wrapper.find('.is-current').text()).toBe('新品')
+    expect(t.wrapper.find('[data-test="type-tab"].is-active').text()).toBe('新品')
   })
 
   it.each([

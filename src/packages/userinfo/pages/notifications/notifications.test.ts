@@ -42,7 +42,7 @@ async function setUp(type: string | undefined, answer: (path: string) => Answer)
     await w.findAll('[data-test="tab"]')[i].trigger('click')
     await flushPromises()
   }
-  return { w, api, jumps, tab, current: () => w.get('.is-current').text() }
+  return { w, api, jumps, tab, current: () => w.get('[data-test="tab"].is-active').text() }
 }
 
 describe('notifications page', () => {

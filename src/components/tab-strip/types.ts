@@ -1,0 +1,10 @@
+/** One tab of a tab strip: its key (an index, a type, a name), its label and an optional count drawn beside it. */
+export interface TabStripTab<K extends string | number = number> {
+  key: K
+  label: string
+  /** drawn as a badge after the label when more than 0 */
+  count?: number
+}
+
+/** Tabs keyed by their index, for strips whose pages name a tab by its place. */
+export const indexedTabs = (labels: readonly string[]): TabStripTab[] => labels.map((label, key) => ({ key, label }))
