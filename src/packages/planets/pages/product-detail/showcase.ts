@@ -3,6 +3,7 @@
  * campaign with its chips and the page it opens, the shop's sort tabs and an
  * item's prices.
  */
+import type { TabStripTab } from '@/components/tab-strip/types'
 import { RewardType } from '@/types/task'
 import { SkuListType, type CampaignEntry, type PlanetProduct, type PlanetTask, type Sku } from '@/types/planet'
 import { campaignStatusText } from '@/utils/campaign'
@@ -11,10 +12,10 @@ import type { PackageName, PageQuery } from '@/utils/route'
 export const ShowcaseTab = { PRODUCTS: 0, TASKS: 1, CAMPAIGNS: 2 } as const
 export type ShowcaseTabValue = (typeof ShowcaseTab)[keyof typeof ShowcaseTab]
 
-export const SHOWCASE_TABS: ReadonlyArray<{ tab: ShowcaseTabValue; title: string }> = [
-  { tab: ShowcaseTab.PRODUCTS, title: '新品' },
-  { tab: ShowcaseTab.TASKS, title: '任务' },
-  { tab: ShowcaseTab.CAMPAIGNS, title: '体验官' },
+export const SHOWCASE_TABS: ReadonlyArray<TabStripTab<ShowcaseTabValue>> = [
+  { key: ShowcaseTab.PRODUCTS, label: '新品' },
+  { key: ShowcaseTab.TASKS, label: '任务' },
+  { key: ShowcaseTab.CAMPAIGNS, label: '体验官' },
 ]
 
 export interface Target {
