@@ -24,10 +24,10 @@ const mainPages: RouteRow[] = [
   { path: 'pages/testhtml/testhtml' },
   { path: 'pages/policy-popup/policy-popup', bar: 'custom', pullDownRefresh: false, bounce: 'none', swipeBack: 'none' },
   { path: 'pages/permission-dialog/permission-dialog', bar: 'custom', pullDownRefresh: false, bounce: 'none', swipeBack: 'none', transparent: true, nativeRendered: true },
-  { path: 'pages/tab-creation/tab-creation', tab: 3, bar: 'custom', titleColor: '#ffffff', background: '#000024', backgroundTop: '#000024', backgroundBottom: '#040c1c', pullDownRefresh: false, bounce: 'none' },
+  { path: 'pages/tab-creation/tab-creation', tab: 3, bar: 'custom', titleColor: '#ffffff', background: themeColor['creation-night'], backgroundTop: themeColor['creation-night'], backgroundBottom: '#040c1c', pullDownRefresh: false, bounce: 'none' },
   { path: 'pages/tab-galaxy/tab-galaxy', tab: 1, bar: 'custom', pullDownRefresh: false, bounce: 'none' },
-  { path: 'pages/tab-publish/tab-publish', tab: 2, bar: 'custom', backgroundTop: '#C3DFEB', pullDownRefresh: false, bounce: 'none' },
-  { path: 'pages/tab_mine/tab_mine', tab: 4, bar: 'custom', backgroundTop: '#C3DFEB', pullDownRefresh: false, bounce: 'none' },
+  { path: 'pages/tab-publish/tab-publish', tab: 2, bar: 'custom', backgroundTop: themeColor['tab-sky'], pullDownRefresh: false, bounce: 'none' },
+  { path: 'pages/tab_mine/tab_mine', tab: 4, bar: 'custom', backgroundTop: themeColor['tab-sky'], pullDownRefresh: false, bounce: 'none' },
 ]
 
 const updatePopup: RouteRow = {

@@ -5,7 +5,7 @@
  */
 import css from './theme.css?raw'
 
-const NAMES = ['brand', 'teal', 'like', 'text', 'text-2', 'text-3', 'title', 'line', 'fill', 'feed-text', 'feed-body', 'feed-muted', 'feed-counter'] as const
+const NAMES = ['brand', 'teal', 'like', 'text', 'text-2', 'text-3', 'title', 'line', 'fill', 'feed-text', 'feed-body', 'feed-muted', 'feed-counter', 'tab-sky', 'creation-night', 'points', 'points-light', 'points-line'] as const
 
 export type ThemeColor = (typeof NAMES)[number]
 

@@ -43,13 +43,13 @@ export function trendChart(account: ShellValue | null): LineChartData | null {
 }
 
 export const TREND_LOOK: Partial<LineChartLook> = {
-  color: '#3A9EFF',
+  color: themeColor['points-line'],
   gradient: [
-    [0, '#3EE1FF'],
-    [0.5, '#3A9EFF'],
-    [1, '#3A5FFF'],
+    [0, themeColor['points-light']],
+    [0.5, themeColor['points-line']],
+    [1, themeColor.points],
   ],
-  palette: [themeColor.brand, '#3A9EFF', '#3A5FFF'],
+  palette: [themeColor.brand, themeColor['points-line'], themeColor.points],
   pointer: 'emptyCircle',
   lineWidth: 2,
   smooth: true,
