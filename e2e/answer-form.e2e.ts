@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Questionnaire } from '../src/types/questionnaire'
-import { modal, pastTheColumn, PHONE, useE2E } from './harness'
+import { lastToast, modal, pastTheColumn, PHONE, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -78,7 +78,7 @@ describe('the answer form in a phone browser', () => {
     await expect.poll(() => modal(page).locator('[data-test="dimension"]').allTextContents()).toEqual(['天气', '心情'])
     await page.locator('[data-test="dimension"] input').nth(0).fill('小雨')
     await modal(page).locator('[data-test="modal-confirm"]').click()
-    await expect.poll(() => page.locator('.van-toast').textContent()).toBe('请补充完场景')
+    await expect.poll(() => lastToast(page).textContent()).toBe('请补充完场景')
     await page.locator('[data-test="dimension"] input').nth(1).fill('<img src=x onerror="window.__xss=1">')
     await modal(page).locator('[data-test="modal-confirm"]').click()
     await expect.poll(() => modal(page).count()).toBe(0)

@@ -315,6 +315,16 @@ export async function jump(page: Page, name: string, query: Record<string, strin
   await page.evaluate(([name, query, pkg]) => window.__muya?.route.jump(name, query, pkg), [name, query, pkg] as const)
 }
 
+/** The app's toast, the one shown last (not the loading indicator). */
+export function lastToast(page: Page): Locator {
+  return page.locator('.muya-toast').last()
+}
+
+/** Waits until a toast that says `text` shows. */
+export async function toastShows(page: Page, text: string): Promise<void> {
+  await page.locator('.muya-toast', { hasText: text }).waitFor()
+}
+
 /** The dialog that is open (a closed one stays in the page, hidden). */
 export function modal(page: Page): Locator {
   return page.locator('[data-test="modal"]:visible')

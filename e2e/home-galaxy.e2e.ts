@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appReady, settle, shown, shownRoute, tapTab, topOf, useE2E } from './harness'
+import { appReady, lastToast, settle, shown, shownRoute, tapTab, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -163,7 +163,7 @@ describe('galaxy tab', () => {
     await expect.poll(() => galaxy.locator('.galaxy__user').count()).toBe(4)
     const camper = galaxy.locator('.galaxy__user', { hasText: '阿木爱露营' })
     await camper.locator('.galaxy__follow-button').click()
-    await expect.poll(() => page.locator('.van-toast').textContent()).toContain('关注成功')
+    await expect.poll(() => lastToast(page).textContent()).toContain('关注成功')
     await expect.poll(() => camper.locator('.galaxy__follow-button').textContent()).toContain('已关注')
     await expect.poll(() => galaxy.locator('[data-test="card"]', { hasText: '阿木爱露营' }).count()).toBeGreaterThan(0)
     expect((await e2e.stub.requests('users/follow_user')).map((r) => r.fields.for_user_id)).toEqual(['15'])

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appReady, jump, pastTheColumn, PHONE, settle, shown, topOf, useE2E } from './harness'
+import { appReady, jump, lastToast, pastTheColumn, PHONE, settle, shown, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -61,7 +61,7 @@ describe('the invite-prize page in a phone browser', () => {
     expect(await save.textContent()).toBe('保存海报')
     expect(await page.locator('.task-poster__picture').getAttribute('src')).toMatch(/\/pic\/poster-task-4472-12\.svg/)
     await save.click()
-    await expect.poll(() => page.locator('.van-toast').last().textContent()).toBe('保存成功')
+    await expect.poll(() => lastToast(page).textContent()).toBe('保存成功')
     expect(await page.evaluate(() => window.__album)).toEqual(['ask', 'save:blob:'])
     expect(await e2e.stub.fields('task/wechat_hb')).toEqual([expect.objectContaining({ task_id: '4472' })])
     expect(errors).toEqual([])

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appReady, routesOf, settle, useE2E } from './harness'
+import { appReady, routesOf, settle, toastShows, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -10,7 +10,6 @@ const CODE = '246810'
 
 const waitForHash = (page: Page, hash: string) => page.waitForURL((url) => url.hash.startsWith(hash), { timeout: 15_000 })
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).waitFor({ timeout: 10_000 })
 
 /** Pages below the top one stay in the document: look inside the page's own root. */
 async function askCode(root: Page | Locator, phone: string) {
@@ -54,7 +53,7 @@ describe('first start and login', () => {
     await waitForHash(page, LOGIN)
     await page.locator('.login__tick').click()
     await askCode(page, '13800000000')
-    await toast(page, '验证码已发送')
+    await toastShows(page, '验证码已发送')
     await page.getByRole('button', { name: /秒后重新获取/ }).waitFor()
     // the cursor stands in the code cells: the code is typed at once
     await expect.poll(() => focusedClass(page)).toContain('code-input__field')
@@ -93,7 +92,7 @@ describe('first start and login', () => {
     const failures: string[] = []
     page.on('console', (m) => void (m.type() === 'error' && failures.push(m.text())))
     await askCode(bindPage, '13800000030')
-    await toast(page, '验证码已发送')
+    await toastShows(page, '验证码已发送')
     await expect.poll(() => focusedClass(page)).toContain('code-input__field')
     await page.keyboard.type(CODE)
     await waitForHash(page, HOME)
@@ -114,12 +113,12 @@ describe('first start and login', () => {
     await page.locator('.login__tick').click()
     await e2e.stub.script({ path: 'Client_login/get_phone_code', body: { status_code: 400, message: '发送太频繁，请稍后再试', result: null } })
     await askCode(page, '13900000491')
-    await toast(page, '发送太频繁，请稍后再试')
+    await toastShows(page, '发送太频繁，请稍后再试')
     expect(await page.getByRole('button', { name: '获取短信验证码' }).isEnabled()).toBe(true)
     await page.getByRole('button', { name: '获取短信验证码' }).click()
-    await toast(page, '验证码已发送')
+    await toastShows(page, '验证码已发送')
     await typeCode(page, CODE)
-    await toast(page, '账号已注销，登录失败')
+    await toastShows(page, '账号已注销，登录失败')
     expect(new URL(page.url()).hash).toMatch(/^#\/packages\/userinfo\/pages\/login\/login/)
     expect(await stored(page, 'login')).toMatchObject({ isLogin: 0 })
   })

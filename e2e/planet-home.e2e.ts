@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appReady, jump, pastTheColumn, PHONE, shown, shownRoute, tapTab, topOf, useE2E } from './harness'
+import { appReady, jump, lastToast, pastTheColumn, PHONE, shown, shownRoute, tapTab, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -33,7 +33,7 @@ describe('planet home', () => {
     const membership = planet.locator('[data-test="membership"]')
     await expect.poll(() => membership.textContent()).toContain('+关注')
     await membership.click()
-    await expect.poll(() => page.locator('.van-toast').textContent()).toContain('关注成功')
+    await expect.poll(() => lastToast(page).textContent()).toContain('关注成功')
     await expect.poll(() => membership.textContent()).toContain('已关注')
     expect((await e2e.stub.requests('star/star_follow')).map((r) => r.fields.star_id)).toEqual(['4'])
 
@@ -157,7 +157,7 @@ describe('planet home', () => {
     await expect.poll(() => own.locator('[data-test="publish"]').count()).toBe(1)
     await own.locator('[data-test="membership"]').click()
     await page.locator('.van-dialog__confirm').click()
-    await expect.poll(() => page.locator('.van-toast').textContent()).toContain('星主不能退出星球')
+    await expect.poll(() => lastToast(page).textContent()).toContain('星主不能退出星球')
     expect(await own.locator('[data-test="membership"]').textContent()).toContain('居民')
     expect(errors).toEqual([])
   })

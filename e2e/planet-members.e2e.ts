@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { appReady, jump, pastTheColumn, PHONE, settle, shown, shownRoute, useE2E } from './harness'
+import { appReady, jump, lastToast, pastTheColumn, PHONE, settle, shown, shownRoute, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -9,8 +8,6 @@ const INVITE = 'packages/planets/pages/yaoqing/yaoqing'
 const LANDING = 'packages/planets/pages/zhuanshu/zhuanshu'
 const PLANET = 'packages/planets/pages/product-detail/product-detail'
 const BIND_PHONE = 'packages/userinfo/pages/bind-phone/bind-phone'
-
-const toast = (page: Page) => page.locator('.van-toast').last()
 
 describe('fans page', () => {
   it('the owner invites a fan, who then shows as invited; anyone else follows and unfollows', async () => {
@@ -22,7 +19,7 @@ describe('fans page', () => {
     expect(await fans.locator('[data-test="days"]').textContent()).toBe('加入12天')
     const row = fans.locator('[data-test="fan"]', { hasText: '橘子汽水' })
     await row.locator('[data-test="invite"]').click()
-    await expect.poll(() => toast(page).textContent()).toContain('邀请成功')
+    await expect.poll(() => lastToast(page).textContent()).toContain('邀请成功')
     await expect.poll(() => row.textContent()).toContain('邀请中')
     expect(await e2e.stub.fields('star/invite_join')).toEqual([expect.objectContaining({ star_id: '5', user_id: '12', for_user_id: '13' })])
     expect(await pastTheColumn(page, PHONE.width)).toEqual([])
@@ -52,7 +49,7 @@ describe('residency invitation page', () => {
     expect(await invite.locator('[data-test="line"]').textContent()).toBe('快来成为咖啡星球星球居民吧！')
     expect(await pastTheColumn(first.page, PHONE.width)).toEqual([])
     await invite.locator('[data-test="join"]').click()
-    await expect.poll(() => toast(first.page).textContent()).toContain('请先绑定手机号')
+    await expect.poll(() => lastToast(first.page).textContent()).toContain('请先绑定手机号')
     await expect.poll(() => shownRoute(first.page)).toBe(BIND_PHONE)
     expect(await e2e.stub.requests('star/apply_join')).toEqual([])
     expect(first.errors).toEqual([])
@@ -76,7 +73,7 @@ describe('residency invitation page', () => {
     await expect.poll(() => invite.locator('[data-test="line"]').textContent()).toBe('咖啡星球星球，共筑美好吧！')
     await invite.locator('[data-test="send"]').click()
     // a plain browser has no WeChat
-    await expect.poll(() => toast(page).textContent()).toContain('当前环境不支持微信分享')
+    await expect.poll(() => lastToast(page).textContent()).toContain('当前环境不支持微信分享')
     expect(await invite.locator('.invite__headline').textContent()).toBe('邀请有创意、有激情的Ta入住')
     expect(errors).toEqual([])
   })

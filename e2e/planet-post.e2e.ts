@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appReady, jump, PHONE, settle, shown, shownRoute, useE2E } from './harness'
+import { appReady, jump, lastToast, PHONE, settle, shown, shownRoute, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -34,7 +34,7 @@ describe('posting into a planet', () => {
     await expect.poll(() => sheet.locator('[data-test="post-picture"]').count()).toBe(1)
     await sheet.locator('[data-test="quick-text"]').fill('  新到的耶加雪菲，花香很足  ')
     await sheet.locator('[data-test="quick-send"]').click()
-    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('发布动态成功')
+    await expect.poll(() => lastToast(page).textContent()).toContain('发布动态成功')
 
     const [sent] = await e2e.stub.fields('star/add_moment')
     expect(sent).toMatchObject({ star_id: '4', content: '  新到的耶加雪菲，花香很足  ' })
@@ -72,7 +72,7 @@ describe('posting into a planet', () => {
     const sheet = page.locator('[data-test="quick-sheet"]')
     await sheet.locator('[data-test="quick-text"]').fill('留下来')
     await sheet.locator('[data-test="quick-send"]').click()
-    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('内容包含敏感词')
+    await expect.poll(() => lastToast(page).textContent()).toContain('内容包含敏感词')
     expect(await sheet.locator('[data-test="quick-text"]').inputValue()).toBe('留下来')
     expect(errors).toEqual([])
   })
@@ -86,7 +86,7 @@ describe('the owner\'s background and the planet poster', () => {
     const planet = shown(page, PLANET)
     await planet.locator('[data-test="change-background"]').click()
     await page.locator('.van-action-sheet__item', { hasText: '选择图片' }).click()
-    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('设置成功')
+    await expect.poll(() => lastToast(page).textContent()).toContain('设置成功')
     const [set] = await e2e.stub.fields('star/set_bg_url')
     expect(set).toMatchObject({ star_id: '5', bg_url: expect.stringMatching(/\/uploads\/\d+\.png$/) })
     const style = () => planet.locator('[data-test="background"]').getAttribute('style')
@@ -117,7 +117,7 @@ describe('the owner\'s background and the planet poster', () => {
     await openPlanet(page, 102)
     await shown(page, PLANET).locator('[data-test="planet-share"]').click()
     await page.locator('.van-share-sheet__option', { hasText: '生成海报' }).click()
-    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('星球海报生成失败，请稍后再试')
+    await expect.poll(() => lastToast(page).textContent()).toContain('星球海报生成失败，请稍后再试')
     expect(await page.locator('.van-share-sheet').isVisible()).toBe(true)
     expect(errors).toEqual([])
   })

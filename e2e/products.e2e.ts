@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { appReady, fitsTheColumn, jump, PHONE, routesOf, settle, shown, useE2E } from './harness'
+import { appReady, fitsTheColumn, jump, lastToast, PHONE, routesOf, settle, shown, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -16,8 +15,6 @@ async function openApp() {
   await appReady(opened.page)
   return opened
 }
-
-const lastToast = (page: Page) => page.locator('.van-toast').last().textContent()
 
 describe('product pages in a phone browser', () => {
   it('shows a product with its sanitised description and ideas, likes it and opens its tasks', async () => {
@@ -43,7 +40,7 @@ describe('product pages in a phone browser', () => {
     expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
 
     await product.locator('[data-test="like"]').click()
-    await expect.poll(() => lastToast(page)).toBe('已增加喜爱产品,前往“我的-喜爱”可查看')
+    await expect.poll(() => lastToast(page).textContent()).toBe('已增加喜爱产品,前往“我的-喜爱”可查看')
     await product.locator('[data-test="bubble-ok"]').click()
     expect(await product.locator('[data-test="bubble"]').count()).toBe(0)
 
@@ -69,7 +66,7 @@ describe('product pages in a phone browser', () => {
 
     // an empty idea is refused by the server, and what was chosen stays
     await publish.locator('[data-test="publish"]').click()
-    await expect.poll(() => lastToast(page)).toBe('请输入创意内容')
+    await expect.poll(() => lastToast(page).textContent()).toBe('请输入创意内容')
     expect(await publish.locator('[data-test="chosen-topic"]').count()).toBe(2)
 
     await publish.locator('textarea').fill('杯盖再轻一点就好了')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appReady, jump, pastTheColumn, PHONE, png, shown, tapTab, topOf, useE2E } from './harness'
+import { appReady, jump, lastToast, pastTheColumn, PHONE, png, shown, tapTab, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -9,8 +9,6 @@ const USERINFO = 'packages/userinfo/pages/userinfo/userinfo'
 const CARD = 'packages/userinfo/pages/card/card'
 const EDITOR = 'packages/userinfo/pages/mine-info/mine-info'
 const FOLLOW = 'packages/userinfo/pages/follow/follow'
-
-const lastToast = (page: Page) => page.locator('.muya-toast').last()
 
 /** Picks the option of a picker column by its text and confirms. */
 async function pick(page: Page, texts: string[]) {

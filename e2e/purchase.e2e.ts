@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appReady, jump, pastTheColumn, payingNative, PHONE, routesOf, shown, useE2E } from './harness'
+import { appReady, jump, lastToast, pastTheColumn, payingNative, PHONE, routesOf, shown, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -134,7 +134,7 @@ describe('buying in a phone browser', () => {
     await list.locator('.addresses__row', { hasText: '西藏' }).click()
     await expect.poll(() => form.locator('.goods__row', { hasText: '运费' }).textContent()).toContain('该商品在所选地区无货')
     expect(await form.locator('.pay-bar__freight').textContent()).toBe(' 含运费¥0.00')
-    await tapUntil(form.locator('.pay-bar__button'), () => page.locator('.van-toast').getByText('所选地区无货').isVisible())
+    await tapUntil(form.locator('.pay-bar__button'), () => lastToast(page).getByText('所选地区无货').isVisible())
     expect(await e2e.stub.fields('product/get_order_app')).toEqual([])
     expect(errors).toEqual([])
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appReady, fitsTheColumn, PHONE, routesOf, settle, shown, tapTab, topOf, useE2E } from './harness'
+import { appReady, fitsTheColumn, PHONE, routesOf, settle, shown, tapTab, toastShows, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -51,12 +51,12 @@ describe('settings', () => {
     await account.locator('[data-test="row-cancel"]').click()
     const cancellation = shown(page, 'packages/userinfo/pages/account-cancellation/account-cancellation')
     await cancellation.locator('[data-test="delete"]').click()
-    await page.locator('.van-toast').filter({ hasText: '请您先同意用户协议和隐私政策' }).waitFor()
+    await toastShows(page, '请您先同意用户协议和隐私政策')
     expect(await e2e.stub.requests('users/logout')).toEqual([])
     expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
     await cancellation.locator('[data-test="agree"]').click()
     await cancellation.locator('[data-test="delete"]').click()
-    await page.locator('.van-toast').filter({ hasText: '注销成功' }).waitFor()
+    await toastShows(page, '注销成功')
     await expect.poll(() => routesOf(page)).toEqual([LOGIN])
     expect(await e2e.stub.requests('users/logout')).toHaveLength(1)
     expect(await stored(page)).toMatchObject({ isLogin: 0, token: '' })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appReady, pastTheColumn, PHONE, shown, useE2E } from './harness'
+import { appReady, pastTheColumn, PHONE, shown, toastShows, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -57,7 +57,7 @@ describe('social pages in a release build at 375 px', () => {
     await view.locator('[data-test="suggestion"]', { hasText: '咖啡控' }).waitFor()
     await view.locator('[data-test="field"]').fill('夜跑达人')
     await view.locator('[data-test="create"]').click()
-    await page.locator('.muya-toast', { hasText: '添加同频卡成功' }).waitFor()
+    await toastShows(page, '添加同频卡成功')
     await expect.poll(() => view.locator('[data-test="chip"]').allTextContents()).toEqual(['咖啡控', '露营新手', '设计爱好者', '慢热', '夜跑达人'])
     expect(await pastTheColumn(page, PHONE.width)).toEqual([])
     await view.locator('[data-test="done"]').click()
@@ -71,7 +71,7 @@ describe('social pages in a release build at 375 px', () => {
   it('the daily sign-in sticks: "签到成功", then "已签到" after the record is read again', async () => {
     const { page, view } = await openPage('mrhtml')
     await view.locator('[data-test="sign"]', { hasText: '签到' }).click()
-    await page.locator('.muya-toast', { hasText: '签到成功' }).waitFor()
+    await toastShows(page, '签到成功')
     await view.locator('[data-test="sign"]', { hasText: '已签到' }).waitFor()
     await expect.poll(() => view.locator('[data-test="note"]').first().textContent()).toBe('+0.5贡献值，已连续签到3天')
     expect((await e2e.stub.fields('users/sign')).map((f) => f.user_id)).toEqual(['12'])

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appReady, PHONE, routesOf, shown, useE2E } from './harness'
+import { appReady, PHONE, routesOf, shown, toastShows, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -25,7 +25,7 @@ describe('following someone found in the feed', () => {
     const follow = home.locator('[data-test="follow"]')
     expect(await follow.textContent()).toContain('关注')
     await follow.click()
-    await page.locator('.muya-toast', { hasText: '关注成功' }).waitFor()
+    await toastShows(page, '关注成功')
     await expect.poll(() => follow.textContent()).toContain('已关注')
     expect((await e2e.stub.fields('users/follow_user')).map((f) => f.for_user_id)).toEqual(['14'])
 
@@ -46,7 +46,7 @@ describe('following someone found in the feed', () => {
     expect((await e2e.stub.fields('users/follow_user')).length).toBe(1)
     await row.locator('[data-test="unfollow"]').click()
     await dialog.locator('.van-dialog__confirm', { hasText: '不关注' }).click()
-    await page.locator('.muya-toast', { hasText: '取消关注成功' }).waitFor()
+    await toastShows(page, '取消关注成功')
     await expect.poll(() => list.locator('[data-test="user"] [data-test="nick"]').allTextContents()).toEqual(['橘子汽水'])
     expect((await e2e.stub.fields('users/follow_user')).map((f) => f.for_user_id)).toEqual(['14', '14'])
     expect(errors).toEqual([])

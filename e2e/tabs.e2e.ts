@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appReady, shown, tapTab, topOf, useE2E } from './harness'
+import { appReady, lastToast, shown, tapTab, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -59,7 +59,7 @@ describe('mine tab', () => {
     await expect.poll(() => centre('[data-test="notice-box"]')).toEqual([0, 0])
     await confirm.click()
     await page.locator('.muya-modal').getByRole('button', { name: '立即绑定' }).click()
-    await expect.poll(() => page.locator('.muya-toast').last().textContent()).toContain('绑定微信成功，请再按一次提现')
+    await expect.poll(() => lastToast(page).textContent()).toContain('绑定微信成功，请再按一次提现')
     const binds = await e2e.stub.requests('users/bind_wx')
     expect(binds.map((r) => r.fields.code)).toEqual(['wx-e2e'])
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import type { Questionnaire } from '../src/types/questionnaire'
-import { appReady, jump, modal, pastTheColumn, PHONE, settle, shown, stackOf, topOf, useE2E } from './harness'
+import { appReady, jump, lastToast, modal, pastTheColumn, PHONE, settle, shown, stackOf, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -58,7 +58,7 @@ describe('answering a task in a phone browser', () => {
 
     // the text is still empty: the checks stop it
     await answer.locator('[data-test="submit"]').click()
-    await expect.poll(() => page.locator('.van-toast').last().textContent()).toBe('请选择历程')
+    await expect.poll(() => lastToast(page).textContent()).toBe('请选择历程')
     await question(7).locator('textarea').fill('鞋底再软一点')
 
     await answer.locator('[data-test="add-scene"]').click()
@@ -116,7 +116,7 @@ describe('answering a task in a phone browser', () => {
     expect(await nodes.evaluateAll((els) => els.map((e) => e.getAttribute('data-style')))).toEqual(['default-content', 'default-content', 'custom-content', 'default-content'])
 
     await answer.locator('[data-test="submit"]').click()
-    await expect.poll(() => page.locator('.van-toast').last().textContent()).toBe('请添加历程')
+    await expect.poll(() => lastToast(page).textContent()).toBe('请添加历程')
 
     // a node of the user's own at the head, and one of another user quoted
     await answer.locator('[data-test="insert"]').first().click()
@@ -154,7 +154,7 @@ describe('answering a task in a phone browser', () => {
     const journey = shown(page, JOURNEY)
     await expect.poll(() => journey.locator('[data-test="node"]').count(), { timeout: 15_000 }).toBe(5)
     await journey.locator('[data-test="confirm"]').click()
-    await expect.poll(() => page.locator('.van-toast').last().textContent()).toBe('没有添加节点')
+    await expect.poll(() => lastToast(page).textContent()).toBe('没有添加节点')
     await journey.locator('[data-test="node-text"]').nth(1).click()
     await journey.locator('[data-test="confirm"]').click()
     await expect.poll(async () => (await topOf(page))?.route).toBe(COMPLETE)
