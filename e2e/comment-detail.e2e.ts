@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appReady, jump, routesOf, settle, shown, tapTab, topOf, useE2E } from './harness'
+import { appReady, jump, routesOf, scrollUntil, settle, shown, tapTab, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -30,15 +30,7 @@ describe('the comment page in a phone browser', () => {
     const galaxy = shown(page, 'pages/tab-galaxy/tab-galaxy')
     const answerCard = galaxy.locator('[data-test="card"]').filter({ has: page.locator('[data-test="task-row"]', { hasText: '保温杯评测' }) })
     const scroller = galaxy.locator('.muya-page__scroller')
-    await expect
-      .poll(
-        async () => {
-          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-          return answerCard.count()
-        },
-        { timeout: 10_000, interval: 250 },
-      )
-      .toBeGreaterThan(0)
+    await scrollUntil(scroller, async () => (await answerCard.count()) > 0)
     const card = answerCard.first()
     expect([await card.locator('.reply').textContent(), await card.locator('.hot').textContent()]).toEqual(['1', '2'])
 

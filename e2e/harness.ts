@@ -11,7 +11,7 @@
  *   })
  */
 import { deflateSync } from 'node:zlib'
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core'
 import { createStubServer, type RequestRecord, type Script, type StubServer, type StubUser } from '../server/index.mjs'
 import { findChrome } from '../scripts/find-chrome.mjs'
@@ -313,6 +313,19 @@ export async function topOf(page: Page): Promise<StackEntry | undefined> {
 /** Opens a page through the app's route helper, as a tap in the app would. */
 export async function jump(page: Page, name: string, query: Record<string, string | number | boolean> = {}, pkg?: string): Promise<void> {
   await page.evaluate(([name, query, pkg]) => window.__muya?.route.jump(name, query, pkg), [name, query, pkg] as const)
+}
+
+/**
+ * Scrolls `scroller` to its foot again and again until `done` holds: a paged
+ * list asks for its next page only when the user reaches the foot once more
+ * after the last page came.
+ */
+export async function scrollUntil(scroller: Locator, done: () => Promise<boolean>, timeout = 20_000): Promise<void> {
+  const scrolled = async () => {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    return done()
+  }
+  await expect.poll(scrolled, { timeout, interval: 250 }).toBe(true)
 }
 
 /** The app's toast, the one shown last (not the loading indicator). */

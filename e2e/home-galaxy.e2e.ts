@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appReady, lastToast, settle, shown, shownRoute, tapTab, topOf, useE2E } from './harness'
+import { appReady, lastToast, scrollUntil, settle, shown, shownRoute, tapTab, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -119,15 +119,7 @@ describe('galaxy tab', () => {
 
     // scroll to the end: every page, then the end line
     const scroller = galaxy.locator('.muya-page__scroller')
-    await expect
-      .poll(
-        async () => {
-          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-          return galaxy.locator('.van-list__finished-text').count()
-        },
-        { timeout: 10_000, interval: 250 },
-      )
-      .toBe(1)
+    await scrollUntil(scroller, async () => (await galaxy.locator('.van-list__finished-text').count()) === 1)
     expect(await galaxy.locator('.van-list__finished-text').textContent()).toBe('—— 更多精彩，一起创造 ——')
     expect(await cards.count()).toBe(12)
     expect(await pagesAsked('Recommend/task_answer_moment')).toEqual([1, 2, 3, 4])

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appReady, jump, lastToast, pastTheColumn, PHONE, shown, shownRoute, tapTab, topOf, useE2E } from './harness'
+import { appReady, jump, lastToast, pastTheColumn, PHONE, scrollUntil, shown, shownRoute, tapTab, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -39,15 +39,7 @@ describe('planet home', () => {
 
     // page the feed to its end: only the feed is asked for the next pages
     const cards = planet.locator('[data-test="card"]')
-    await expect
-      .poll(
-        async () => {
-          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-          return planet.locator('.van-list__finished-text').count()
-        },
-        { timeout: 10_000, interval: 250 },
-      )
-      .toBe(1)
+    await scrollUntil(scroller, async () => (await planet.locator('.van-list__finished-text').count()) === 1)
     await expect.poll(() => planet.locator('.van-list__finished-text').textContent()).toBe('没有更多了')
     expect(await cards.count()).toBe(12)
     expect((await e2e.stub.requests('star/star_task_moment_list')).map((r) => r.fields.page)).toEqual(['1', '2', '3'])

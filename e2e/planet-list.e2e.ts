@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appReady, jump, topOf, useE2E } from './harness'
+import { appReady, jump, scrollUntil, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -17,15 +17,7 @@ const scroller = (page: Page) => page.locator('section.muya-page:visible .muya-p
 describe('planet list in a phone browser', () => {
   it('pages the hot planets to the end, changes category and follows from a row', async () => {
     const { page, errors } = await openPlanets()
-    await expect
-      .poll(
-        async () => {
-          await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-          return page.getByText('没有更多数据了').isVisible()
-        },
-        { timeout: 20_000, interval: 300 },
-      )
-      .toBe(true)
+    await scrollUntil(scroller(page), () => page.getByText('没有更多数据了').isVisible())
     expect(await page.locator('.planet-row').count()).toBe(22)
     expect((await e2e.stub.fields('star/star_list')).map((f) => [f.type, f.page])).toEqual([
       ['2', '1'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appReady, jump, pastTheColumn, PHONE, settle, shown, shownRoute, topOf, useE2E } from './harness'
+import { appReady, jump, pastTheColumn, PHONE, scrollUntil, settle, shown, shownRoute, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -64,15 +64,7 @@ describe('thread page', () => {
       )
       .toBe(true)
 
-    await expect
-      .poll(
-        async () => {
-          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-          return thread.locator('.van-list__finished-text').count()
-        },
-        { timeout: 10_000, interval: 250 },
-      )
-      .toBe(1)
+    await scrollUntil(scroller, async () => (await thread.locator('.van-list__finished-text').count()) === 1)
     expect(await thread.locator('[data-test="card"]').count()).toBe(23)
     expect((await e2e.stub.fields('star/get_moment_talk')).map((f) => [f.page, f.object_id])).toEqual([
       ['1', '6205'],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appReady, jump, sharingNative, topOf, useE2E } from './harness'
+import { appReady, jump, scrollUntil, sharingNative, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -22,16 +22,10 @@ const listCalls = () => e2e.stub.fields('task/get_task_new')
  * still scrolled to its foot (the last page may come after the last scroll).
  */
 async function scrollToEnd(page: Page): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await pane(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-        const ended = await pane(page).getByText('—— END ——').isVisible()
-        return ended && (await pane(page).evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2))
-      },
-      { timeout: 20_000, interval: 300 },
-    )
-    .toBe(true)
+  await scrollUntil(pane(page), async () => {
+    const ended = await pane(page).getByText('—— END ——').isVisible()
+    return ended && (await pane(page).evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2))
+  })
 }
 
 describe('task list in a phone browser', () => {
