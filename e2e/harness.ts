@@ -310,6 +310,11 @@ export async function topOf(page: Page): Promise<StackEntry | undefined> {
   return (await stackOf(page)).at(-1)
 }
 
+/** What the app keeps in the browser's storage under `key` ("login", "global"), parsed; null where nothing is. */
+export function stored(page: Page, key: string): Promise<Record<string, unknown> | null> {
+  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as Record<string, unknown> | null, key)
+}
+
 /** Opens a page through the app's route helper, as a tap in the app would. */
 export async function jump(page: Page, name: string, query: Record<string, string | number | boolean> = {}, pkg?: string): Promise<void> {
   await page.evaluate(([name, query, pkg]) => window.__muya?.route.jump(name, query, pkg), [name, query, pkg] as const)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appReady, routesOf, settle, toastShows, useE2E } from './harness'
+import { appReady, routesOf, settle, stored, toastShows, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -9,7 +9,6 @@ const HOME = '#/pages/shouye/shouye'
 const CODE = '246810'
 
 const waitForHash = (page: Page, hash: string) => page.waitForURL((url) => url.hash.startsWith(hash), { timeout: 15_000 })
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 
 /** Pages below the top one stay in the document: look inside the page's own root. */
 async function askCode(root: Page | Locator, phone: string) {
@@ -103,7 +102,7 @@ describe('first start and login', () => {
     expect(errors).toEqual([])
     const [bind] = await e2e.stub.requests('client_login/bind_phone')
     expect(bind.fields).toMatchObject({ phone: '13800000030', code: CODE, user_id: '30' })
-    expect(bind.headers.token).toBe(half.token)
+    expect(bind.headers.token).toBe(half?.token)
     expect(await stored(page, 'login')).toMatchObject({ isLogin: 1, userID: 30 })
   })
 

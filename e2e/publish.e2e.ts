@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appReady, fitsTheColumn, jump, PHONE, png, settle, shown, stackOf, tapTab, topOf, useE2E } from './harness'
+import { appReady, fitsTheColumn, jump, PHONE, png, routesOf, settle, shown, stackOf, tapTab, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -37,7 +37,7 @@ describe('publishing a moment', () => {
     await addTwoPictures(page, moment)
     await moment.locator('[data-test="publish"]').click()
 
-    await expect.poll(async () => (await stackOf(page)).map((p) => p.route)).toEqual([GALAXY])
+    await expect.poll(() => routesOf(page)).toEqual([GALAXY])
     const [sent] = await e2e.stub.fields('star/add_moment')
     expect(sent).toMatchObject({ star_id: '0', power: '0', content: '早上的手冲[emoji_12]', tag: '3,', user_id: '12' })
     expect(String(sent.pic).split(',')).toEqual([expect.stringMatching(/\/uploads\/\d+\.png$/), expect.stringMatching(/\/uploads\/\d+\.png$/)])

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appReady, fitsTheColumn, PHONE, routesOf, settle, shown, tapTab, toastShows, topOf, useE2E } from './harness'
+import { appReady, fitsTheColumn, PHONE, routesOf, settle, shown, stored, tapTab, toastShows, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -12,8 +12,6 @@ async function openSettings(page: Page) {
   await page.locator('[data-test="settings"]').click()
   await expect.poll(() => topOf(page)).toMatchObject({ route: SETTINGS })
 }
-
-const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('login') ?? '{}') as Record<string, unknown>)
 
 describe('settings', () => {
   it('logs out from the settings onto the login page, sending nothing with the old session', async () => {
@@ -34,7 +32,7 @@ describe('settings', () => {
     await settings.locator('[data-test="logout"]').click()
     await expect.poll(() => routesOf(page)).toEqual([LOGIN])
     await settle(page)
-    expect(await stored(page)).toMatchObject({ isLogin: 0, token: '', userID: null })
+    expect(await stored(page, 'login')).toMatchObject({ isLogin: 0, token: '', userID: null })
     const sent = await e2e.stub.requests()
     expect(sent.filter((r) => r.headers.token === session?.token)).toEqual([])
     expect(errors).toEqual([])
@@ -59,7 +57,7 @@ describe('settings', () => {
     await toastShows(page, '注销成功')
     await expect.poll(() => routesOf(page)).toEqual([LOGIN])
     expect(await e2e.stub.requests('users/logout')).toHaveLength(1)
-    expect(await stored(page)).toMatchObject({ isLogin: 0, token: '' })
+    expect(await stored(page, 'login')).toMatchObject({ isLogin: 0, token: '' })
     const again = await fetch(`${e2e.stub.url}/index.php/api_v1/Client_login/phone_login`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appReady, jump, settle, shown, shownRoute, stackOf, topOf, useE2E } from './harness'
+import { appReady, jump, routesOf, settle, shown, shownRoute, stackOf, stored, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -109,7 +109,7 @@ describe('app shell in a phone browser', () => {
     await jump(page, 'probe', { n: 6 }, 'e2e')
     await settle(page)
     await page.goBack()
-    await expect.poll(async () => (await stackOf(page)).map((p) => p.route)).toEqual(['pages/tab_mine/tab_mine'])
+    await expect.poll(() => routesOf(page)).toEqual(['pages/tab_mine/tab_mine'])
     expect(await shownRoute(page)).toBe('pages/tab_mine/tab_mine')
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/tab_mine/tab_mine')
 
@@ -120,7 +120,7 @@ describe('app shell in a phone browser', () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/packages/e2e/pages/probe/probe?n=7')
     expect(await stackOf(page)).toHaveLength(2)
     await page.goBack()
-    await expect.poll(async () => (await stackOf(page)).map((p) => p.route)).toEqual(['pages/tab_mine/tab_mine'])
+    await expect.poll(() => routesOf(page)).toEqual(['pages/tab_mine/tab_mine'])
   })
 
   it('keeps a covered page mounted with its scroll position', async () => {
@@ -170,7 +170,7 @@ describe('app shell in a phone browser', () => {
     const { page } = await e2e.open('/#/packages/e2e/pages/probe/probe?id=5&type=7&from_id=12&visitmode=31', { session: 12 })
     await appReady(page)
     await expect.poll(() => shownRoute(page)).toBe('packages/e2e/pages/probe/probe')
-    expect((await stackOf(page)).map((p) => p.route)).toEqual(['pages/shouye/shouye', 'packages/e2e/pages/probe/probe'])
+    expect(await routesOf(page)).toEqual(['pages/shouye/shouye', 'packages/e2e/pages/probe/probe'])
     expect((await topOf(page))?.options).toEqual({ id: '5', type: '7', from_id: '12', visitmode: '31' })
   })
 
@@ -203,9 +203,8 @@ describe('app shell in a phone browser', () => {
     const calls = await e2e.stub.requests('users/user_info')
     expect(calls.map((c) => c.headers.token)).toEqual([expect.any(String), 'tok-renewed'])
     await expect.poll(() => shownRoute(page)).toBe('packages/userinfo/pages/login/login')
-    expect((await stackOf(page)).map((p) => p.route)).toEqual(['packages/userinfo/pages/login/login'])
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('login') ?? '{}') as Record<string, unknown>)
-    expect(stored).toMatchObject({ isLogin: 0, userID: null, token: '', userInfo: null })
+    expect(await routesOf(page)).toEqual(['packages/userinfo/pages/login/login'])
+    expect(await stored(page, 'login')).toMatchObject({ isLogin: 0, userID: null, token: '', userInfo: null })
     // the login page turns the browser's edge swipe back off
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX)).toBe('none')
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import type { Questionnaire } from '../src/types/questionnaire'
-import { appReady, jump, lastToast, modal, pastTheColumn, PHONE, settle, shown, stackOf, topOf, useE2E } from './harness'
+import { appReady, jump, lastToast, modal, pastTheColumn, PHONE, routesOf, settle, shown, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -96,7 +96,7 @@ describe('answering a task in a phone browser', () => {
     const top = await topOf(page)
     expect(Object.keys(top!.options)).toEqual(['reward', 'person', 'need_pop_up', 'task_id', 'star_id', 'scene', 'rewardType', 'productId'])
     expect(top!.options).toMatchObject({ reward: '300', person: '0', need_pop_up: '1', task_id: '4482', star_id: '106', scene: '0', rewardType: '2', productId: '220' })
-    expect((await stackOf(page)).map((p) => p.route)).not.toContain(SUBMIT)
+    expect(await routesOf(page)).not.toContain(SUBMIT)
     const done = shown(page, COMPLETE)
     await done.getByText('任务完成').waitFor()
     expect(await done.locator('[data-test="reward"]').textContent()).toBe('奖励芽币数在本任务结束后生成')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appReady, pastTheColumn, PHONE, shown, shownRoute, stackOf, useE2E } from './harness'
+import { appReady, pastTheColumn, PHONE, routesOf, shown, shownRoute, useE2E } from './harness'
 
 const e2e = useE2E()
 const POPUP = 'modules/app-update/pages/update-popup/update-popup'
@@ -18,7 +18,7 @@ describe('the update pop-up', () => {
     expect(await pastTheColumn(page, PHONE.width)).toEqual([])
     await popup.locator('[data-test="later"]').click()
     await expect.poll(() => shownRoute(page)).toBe('pages/shouye/shouye')
-    expect((await stackOf(page)).map((p) => p.route)).toEqual(['pages/shouye/shouye'])
+    expect(await routesOf(page)).toEqual(['pages/shouye/shouye'])
     expect(errors).toEqual([])
   })
 })
