@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { pastTheColumn, PHONE, routesOf, shown, useE2E } from './harness'
+import { onePicture, pastTheColumn, PHONE, routesOf, shown, useE2E } from './harness'
 
 const e2e = useE2E()
 
 const NOTICE = 'packages/userinfo/pages/notice/notice'
 const CHAT = 'packages/userinfo/pages/chat-detail/chat-detail'
 const PICKER = 'packages/userinfo/pages/product-list/product-list'
-
-/** a chooser that hands back one small PNG */
-const onePicture = () => ({
-  chooseImage: async () => [{ path: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', size: 68, name: 'p.png' }],
-})
 
 /** Sends a chat message as another user, the way their app would. */
 async function sendAs(userId: number, receiveId: number, content: string): Promise<void> {

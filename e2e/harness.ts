@@ -194,6 +194,11 @@ export const sharingNative = (): Partial<NativeBridge> => ({
   requestSubscribeMessage: async () => ({}),
 })
 
+/** A native bridge whose picture chooser hands back one 1 × 1 PNG (the function runs in the page, so it holds its picture itself). */
+export const onePicture = (): Partial<NativeBridge> => ({
+  chooseImage: async () => [{ path: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', size: 68, name: 'p.png' }],
+})
+
 export interface SeedOptions {
   /** also store the privacy-policy agreement, of the agreement page and of the first-run privacy dialog (default true) */
   agreePolicy?: boolean

@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appReady, jump, lastToast, PHONE, settle, shown, shownRoute, useE2E } from './harness'
+import { appReady, jump, lastToast, onePicture, PHONE, settle, shown, shownRoute, useE2E } from './harness'
 
 const e2e = useE2E()
 
 const PLANET = 'packages/planets/pages/product-detail/product-detail'
-/** a chooser that hands back a one-pixel PNG (the function runs in the page, so it holds its picture itself) */
-const onePicture = () => ({
-  chooseImage: async () => [
-    { path: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', size: 68, name: 'p.png' },
-  ],
-})
-
 async function openPlanet(page: Page, id: number) {
   await jump(page, 'product-detail', { id }, 'planets')
   await expect.poll(() => shownRoute(page)).toBe(PLANET)
