@@ -6,7 +6,7 @@ import * as stack from '@/platform/host/stack'
 import * as start from '@/platform/host/start'
 import { useGlobalStore, useLoginStore } from '@/stores'
 import { route } from '@/utils/route'
-import { launch, resetUpdateOffer, show } from './startup'
+import { SPLASH_TIMEOUT_MS, launch, resetUpdateOffer, show } from './startup'
 
 const fontStart = vi.hoisted(() => ({ seen: [] as Array<{ appParam: unknown; systemInfo: unknown }> }))
 vi.mock('@/utils/fonts', async () => {
@@ -56,9 +56,21 @@ afterEach(() => {
 })
 
 describe('start-up: metrics and flags', () => {
-  it('starts the fonts once, after keeping the launch options and before reading the system', () => {
-    boot('android', { session: true })
-    expect(fontStart.seen).toEqual([{ appParam: { mode: 'normal', scene: 1001 }, systemInfo: {} }])
+  it.each([
+    ['the home page is ready', () => emit('homePageReady')],
+    ['the splash’s time is up', () => vi.advanceTimersByTime(SPLASH_TIMEOUT_MS)],
+  ])('starts the fonts once, when %s, not before', (_when, firstView) => {
+    vi.useFakeTimers()
+    try {
+      boot('android', { session: true })
+      expect(fontStart.seen).toEqual([])
+      firstView()
+      emit('homePageReady')
+      vi.advanceTimersByTime(SPLASH_TIMEOUT_MS)
+      expect(fontStart.seen).toEqual([{ appParam: { mode: 'normal', scene: 1001 }, systemInfo: expect.objectContaining({ osName: 'android' }) }])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each([

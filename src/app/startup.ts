@@ -2,7 +2,7 @@
  * Start-up: what the app does at launch and on every show. It renders
  * nothing; the entry page (the home tab) opens first.
  */
-import { bridge, dropDeepLink, getSystemInfo, logger, onAppShow, onLaunch, once, type LaunchOptions } from '@/platform'
+import { bridge, dropDeepLink, getSystemInfo, logger, nextTask, onAppShow, onLaunch, once, type LaunchOptions } from '@/platform'
 import { UPDATE_POPUP_PATH } from '@/config/routes'
 import { useGlobalStore, useLoginStore } from '@/stores'
 import { startFonts } from '@/utils/fonts'
@@ -43,6 +43,24 @@ function armSplash(): void {
   })
 }
 
+/**
+ * Once the home page is ready, or when the splash's time is up (another page
+ * opened first): the fonts wait for the first view, so that their downloads do
+ * not take the network and the main thread from its code, answers and pictures.
+ */
+function afterFirstView(fn: () => void): void {
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    clearTimeout(timer)
+    fn()
+  }
+  const timer = setTimeout(run, SPLASH_TIMEOUT_MS)
+  // in a task after the one that drew the page
+  once('homePageReady', () => void nextTask().then(run))
+}
+
 function iosRoad(): void {
   const global = useGlobalStore()
   if (global.isAgreePolicy) {
@@ -80,7 +98,7 @@ export function launch(options: LaunchOptions): void {
   const login = useLoginStore()
   global.appParam = options
   // the global, PingFang and emoji font starts, none awaited
-  startFonts()
+  afterFirstView(startFonts)
   const info = getSystemInfo()
   global.systemInfo = info
   login.isShowLoginView = false

@@ -4,6 +4,7 @@
  * transport failures and time-outs reject.
  */
 import { takeEarly } from './early'
+import { nextTask } from './tasks'
 import { logger } from './log'
 
 const log = logger('platform/http')
@@ -95,6 +96,8 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpRespon
   // the same GET asked by index.html's early start (platform/early.ts) takes its answer
   const early = method === 'GET' ? takeEarly(url, headers.token) : null
   const res = await (early ?? send(url, { method, headers, body: method === 'GET' ? undefined : body }, req.timeout ?? DEFAULT_TIMEOUT))
+  // early answers are mostly in when the first page asks: each is drawn in a task of its own, not all in the page's first one
+  if (early) await nextTask()
   let text = ''
   try {
     text = await res.text()

@@ -5,6 +5,7 @@
  */
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { logger } from '../log'
+import { nextTask } from '../tasks'
 import { loadPage } from './loader'
 import { parsePath, type Query } from './query'
 import { hostConfig } from './config'
@@ -138,6 +139,9 @@ function unload(page: PageInstance): void {
   if (page.row.tab !== undefined && hostState.tabs.get(page.route) === page) hostState.tabs.delete(page.route)
 }
 
+/** Whether a page has been drawn yet. */
+let firstOpen = true
+
 async function open(page: PageInstance): Promise<void> {
   const mounted = whenMounted(page)
   changed()
@@ -172,6 +176,11 @@ async function resolveTarget(name: string, url: string) {
   if (!row) return { error: fail(name, `page "${route}" is not found`) }
   const component = await loadPage(row.path)
   if (!component) return { error: fail(name, `page "${route}" is not found`) }
+  // the first page is drawn in a task of its own, not in the start-up's long one with the code's evaluation and the mount
+  if (firstOpen) {
+    firstOpen = false
+    await nextTask()
+  }
   return { row, query, component }
 }
 
