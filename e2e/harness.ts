@@ -363,6 +363,11 @@ export function shownRoute(page: Page): Promise<string | null> {
   return page.locator('section.muya-page:visible').last().getAttribute('data-route')
 }
 
+/** The scrolling body of the page that is shown. */
+export function shownScroller(page: Page): Locator {
+  return page.locator('section.muya-page:visible .muya-page__scroller').last()
+}
+
 /**
  * The section of a page of the stack by its route; where the route stands in
  * the stack more than once, the one opened last.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appReady, jump, scrollUntil, topOf, useE2E } from './harness'
+import { appReady, jump, scrollUntil, shownScroller, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -12,12 +12,10 @@ async function openPlanets(): Promise<{ page: Page; errors: Error[] }> {
   return opened
 }
 
-const scroller = (page: Page) => page.locator('section.muya-page:visible .muya-page__scroller').last()
-
 describe('planet list in a phone browser', () => {
   it('pages the hot planets to the end, changes category and follows from a row', async () => {
     const { page, errors } = await openPlanets()
-    await scrollUntil(scroller(page), () => page.getByText('没有更多数据了').isVisible())
+    await scrollUntil(shownScroller(page), () => page.getByText('没有更多数据了').isVisible())
     expect(await page.locator('.planet-row').count()).toBe(22)
     expect((await e2e.stub.fields('star/star_list')).map((f) => [f.type, f.page])).toEqual([
       ['2', '1'],

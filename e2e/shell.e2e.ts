@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appReady, jump, routesOf, settle, shown, shownRoute, stackOf, stored, topOf, useE2E } from './harness'
+import { appReady, jump, routesOf, settle, shown, shownRoute, shownScroller, stackOf, stored, topOf, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -127,20 +127,20 @@ describe('app shell in a phone browser', () => {
     const { page } = await e2e.open('/#/packages/e2e/pages/probe/probe?id=1', { session: 12 })
     await appReady(page)
     await expect.poll(() => shownRoute(page)).toBe('packages/e2e/pages/probe/probe')
-    const scroller = page.locator('section.muya-page:visible .muya-page__scroller').last()
+    const scroller = shownScroller(page)
     await scroller.evaluate((el) => el.scrollTo(0, 1200))
     await jump(page, 'probe-list', {}, 'e2e')
     await expect.poll(() => shownRoute(page)).toBe('packages/e2e/pages/probe-list/probe-list')
     await page.goBack()
     await expect.poll(() => shownRoute(page)).toBe('packages/e2e/pages/probe/probe')
-    await expect.poll(() => page.locator('section.muya-page:visible .muya-page__scroller').last().evaluate((el) => el.scrollTop)).toBe(1200)
+    await expect.poll(() => shownScroller(page).evaluate((el) => el.scrollTop)).toBe(1200)
   })
 
   it('fires reach-bottom at the row distance only near the end', async () => {
     // a row that fires 1000 px before the bottom
     const { page } = await e2e.open('/#/packages/e2e/pages/probe-list/probe-list', { session: 12 })
     await appReady(page)
-    const scroller = page.locator('section.muya-page:visible .muya-page__scroller').last()
+    const scroller = shownScroller(page)
     const fired = async () => (await events(page)).filter((e) => e.endsWith(':reachBottom')).length
     const bottomAt = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight)
     await scroller.evaluate((el, y) => el.scrollTo(0, y), bottomAt - 1100)
