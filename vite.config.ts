@@ -8,12 +8,13 @@ import { FIRST_PAGE, firstPagePlugin } from './build/first-page.ts'
 import { compressPlugin } from './build/compress.ts'
 import { TAB_PAGES, chunkPlan } from './build/chunks.ts'
 import { earlyPlugin } from './build/early.ts'
+import { deferredStylesPlugin } from './build/styles.ts'
 
 const chunks = chunkPlan(FIRST_PAGE)
 
 export default defineConfig({
   base: './',
-  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [rpxAttributes] } } }), vantStylesPlugin(), firstPagePlugin(`src/${FIRST_PAGE}.vue`), chunks.plugin, earlyPlugin(FIRST_PAGE, TAB_PAGES.filter((p) => p !== FIRST_PAGE)), cspPlugin(), compressPlugin()],
+  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [rpxAttributes] } } }), vantStylesPlugin(), firstPagePlugin(`src/${FIRST_PAGE}.vue`), chunks.plugin, earlyPlugin(FIRST_PAGE, TAB_PAGES.filter((p) => p !== FIRST_PAGE)), cspPlugin(), deferredStylesPlugin(), compressPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

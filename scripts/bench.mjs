@@ -166,7 +166,7 @@ async function longFeed() {
 const runs = []
 let cssUsed = Number.NaN
 try {
-  cssUsed = await cssUse()
+  if (blocking.length) cssUsed = await cssUse()
   for (let r = 1; r <= RUNS; r++) {
     const before = load()
     step(`run ${r}`)
@@ -220,7 +220,10 @@ const rows = [
   ['galaxy tab: performance, LCP ÷ floor', `${score('galaxy')}, ${f2(ratio('galaxy'))}`],
   ['login page, logged out: performance', `${score('login')}`],
   ['layout shift (CLS), home / galaxy', `${f3(med((r) => r.home?.cls))} / ${f3(med((r) => r.galaxy?.cls))}`],
-  ['home first view: render-blocking CSS', `${(blockingRaw / 1024).toFixed(1)} KB (${(blockingGzip / 1024).toFixed(1)} KB gzip), ${Math.round((1 - cssUsed) * 100)} % unused`],
+  [
+    'home first view: render-blocking CSS',
+    blocking.length ? `${(blockingRaw / 1024).toFixed(1)} KB (${(blockingGzip / 1024).toFixed(1)} KB gzip), ${Math.round((1 - cssUsed) * 100)} % unused` : 'none',
+  ],
   ['tap on a feed card → comment page drawn, 4× CPU, median', ms(med((r) => r.tap))],
   [`push / back over a ${FEED_CARDS}-card feed`, `${ms(med((r) => r.feed.push))} / ${ms(med((r) => r.feed.back))}`],
   [`appending a page of ${PAGE_SIZE} cards at ${FEED_CARDS * 0.6}–${FEED_CARDS} cards: longest task`, ms(med((r) => r.feed.longest))],

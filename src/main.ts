@@ -5,7 +5,7 @@ import './styles/theme.css'
 import './styles/base.css'
 import App from './App.vue'
 import { ENTRY_PAGE, hostSettings } from './config/routes'
-import { bridge, configureHost, openDeepLink, runAppLifecycle, settled, startPages } from './platform'
+import { applyStyles, bridge, configureHost, openDeepLink, runAppLifecycle, settled, startPages } from './platform'
 import { createStores } from './stores'
 import { startUp } from './app/startup'
 
@@ -19,8 +19,11 @@ const app = createApp(App)
 app.use(createStores())
 bridge()
 startUp()
-app.mount('#app')
-runAppLifecycle()
-void startPages(ENTRY_PAGE)
-  .then(() => settled())
-  .then(() => openDeepLink())
+// the style sheets came beside the code without holding up the splash's paint (build/styles.ts)
+void applyStyles().then(() => {
+  app.mount('#app')
+  runAppLifecycle()
+  void startPages(ENTRY_PAGE)
+    .then(() => settled())
+    .then(() => openDeepLink())
+})

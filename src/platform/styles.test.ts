@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { applyStyles } from './styles'
+
+afterEach(() => document.head.querySelectorAll('link').forEach((l) => l.remove()))
+
+const preload = (href: string, apply = true) => {
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'style'
+  if (apply) link.setAttribute('data-apply', '')
+  link.setAttribute('href', href)
+  document.head.appendChild(link)
+}
+const sheets = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
+
+describe('applying the preloaded style sheets', () => {
+  it('applies the marked preloads in their order and resolves once each has loaded or failed', async () => {
+    preload('/assets/a.css')
+    preload('/assets/page.css', false)
+    preload('/assets/b.css')
+    let done = false
+    const applied = applyStyles().then(() => (done = true))
+    const [a, b] = sheets()
+    expect(sheets().map((s) => new URL(s.href).pathname)).toEqual(['/assets/a.css', '/assets/b.css'])
+    // each sheet stands right after its preload, so the cascade keeps the build's order
+    expect([...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${new URL(l.href).pathname}`)).toEqual([
+      'preload /assets/a.css',
+      'stylesheet /assets/a.css',
+      'preload /assets/page.css',
+      'preload /assets/b.css',
+      'stylesheet /assets/b.css',
+    ])
+    a.dispatchEvent(new Event('load'))
+    await Promise.resolve()
+    expect(done).toBe(false)
+    b.dispatchEvent(new Event('error'))
+    await applied
+    expect(done).toBe(true)
+  })
+
+  it('resolves at once without preloads (the dev server)', async () => {
+    await expect(applyStyles()).resolves.toBeUndefined()
+    expect(sheets()).toEqual([])
+  })
+})
