@@ -48,7 +48,7 @@ describe('the comment page in a phone browser', () => {
     ])
     expect(await p.locator('[data-test="answer"] [data-test="score"]').first().locator('.score-scale__n.on').textContent()).toBe('8')
     expect(await p.locator('[data-test="answer"] [data-test="controls"]').count()).toBe(0)
-    await expect.poll(() => p.locator('.comment__tab').first().textContent()).toBe(' 全部评论 1')
+    await expect.poll(() => p.locator('[data-test="comment-tab"]').first().textContent()).toBe('全部评论 1')
 
     // like the answer
     expect(await p.locator('.like-row .hot').textContent()).toBe('2')
@@ -74,14 +74,14 @@ describe('the comment page in a phone browser', () => {
     await p.locator('.bottom-input__send').click()
     await expect.poll(async () => (await e2e.stub.fields('reply/add_reply')).at(-1)).toMatchObject({ content: '补充一句', for_user_id: '12' })
     await expect.poll(() => p.locator('.comment__row').first().locator('.comment__text').textContent()).toBe('回复 沐芽小星：补充一句')
-    await expect.poll(() => p.locator('.comment__tab').first().textContent()).toBe(' 全部评论 3')
+    await expect.poll(() => p.locator('[data-test="comment-tab"]').first().textContent()).toBe('全部评论 3')
 
     // delete the reply
     await p.locator('.comment__row').first().locator('.comment__del').click()
     await page.getByText('确认要删除吗？').waitFor()
     await page.locator('.van-dialog__confirm').click()
     await expect.poll(() => e2e.stub.fields('reply/del_reply')).toHaveLength(1)
-    await expect.poll(() => p.locator('.comment__tab').first().textContent()).toBe(' 全部评论 2')
+    await expect.poll(() => p.locator('[data-test="comment-tab"]').first().textContent()).toBe('全部评论 2')
 
     // back with the navigation bar: the galaxy card reads the object's counters again
     await e2e.stub.clearRequests()

@@ -20,7 +20,7 @@ const box = (page: Page) => host(page).locator('textarea.bottom-input__box')
 describe('comments, likes and reports in a phone browser', () => {
   it('comments with an emoji, replies, likes and deletes against the stub', async () => {
     const page = await openHost()
-    await expect.poll(() => host(page).locator('.comment__tab').allTextContents()).toEqual([' 全部评论 3', ' 热门评论 2'])
+    await expect.poll(() => host(page).locator('[data-test="comment-tab"]').allTextContents()).toEqual(['全部评论 3', '热门评论 2'])
 
     // a comment with an emoji from the picker
     await box(page).fill('好看')

@@ -23,6 +23,10 @@ describe('tab-strip', () => {
     expect(t.chosen()).toEqual(['新品'])
     await t.w.setProps({ modelValue: undefined })
     expect(t.chosen()).toEqual([])
+
+    // a tab that names its own data-test keeps it; the others take the strip's
+    const own = setUp({ tabs: [{ ...TABS[0], test: 'tab-hot' }, TABS[1]], test: 'shop-tab' })
+    expect(own.tabs().map((b) => b.attributes('data-test'))).toEqual(['tab-hot', 'shop-tab'])
   })
 
   it('a tap on another tab chooses it; every tap, also on the chosen one, is a select', async () => {

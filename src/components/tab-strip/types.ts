@@ -4,6 +4,8 @@ export interface TabStripTab<K extends string | number = number> {
   label: string
   /** drawn as a badge after the label when more than 0 */
   count?: number
+  /** this tab's own data-test, where each tab of the strip needs one; else the strip's `test` */
+  test?: string
 }
 
 /** Tabs keyed by their index, for strips whose pages name a tab by its place. */
