@@ -6,7 +6,7 @@ import type { ApiEnvelope } from '@/types/api'
 import { createPagedList, type PageFetcher } from '@/utils/pagedList'
 import PagedList from './paged-list.vue'
 import type { PagedListControl } from './types'
-import { offsetsOf, rowsIn, WINDOW_FROM } from './window'
+import { nextRange, offsetsOf, rowsIn, WINDOW_FROM } from './window'
 
 type Row = { id: number; name: string }
 const page = (ids: number[], total = 2): ApiEnvelope<{ list: Row[]; page: { total_page: number; count: number; page_size: number } }> => ({
@@ -91,6 +91,18 @@ describe('long lists', () => {
     expect(rowsIn(offsetsOf(heights), top, bottom)).toEqual(range)
   })
 
+  const r = (start: number, end: number) => ({ start, end })
+  it.each([
+    ['a screen apart from the rows drawn: its own rows alone', r(0, 6), r(100, 102), r(98, 104), r(100, 102)],
+    ['nothing drawn yet: the same', r(0, 0), r(10, 12), r(8, 14), r(10, 12)],
+    ['rows below complete: one more above', r(100, 104), r(100, 102), r(98, 104), r(99, 104)],
+    ['a scroll by a row: rows gone out of the window dropped, the next one drawn', r(98, 104), r(101, 103), r(99, 105), r(99, 105)],
+    ['the window complete: as it is', r(98, 104), r(100, 102), r(98, 104), r(98, 104)],
+    ['a screen further down than the rows drawn reach: afresh', r(0, 6), r(8, 10), r(6, 12), r(8, 10)],
+  ])('next rows to draw: %s', (_, drawn, screen, wanted, next) => {
+    expect(nextRange(drawn, screen, wanted, 1)).toEqual(next)
+  })
+
   /** A scroll box of 800 px over the list; rows report the heights `heightOf` gives once drawn. */
   function longList(count: number, heightOf: (id: number) => number) {
     const observers: Array<{ cb: ResizeObserverCallback; els: Set<Element> }> = []
@@ -138,15 +150,30 @@ describe('long lists', () => {
         o.cb(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver)
       }
     }
-    const scrollTo = async (top: number) => {
-      box.scrollTop = top
-      box.dispatchEvent(new Event('scroll'))
+    const drawn = () => w.findAll('.paged-list__row').map((r) => Number(r.attributes('data-row-index')))
+    const frame = async () => {
       await new Promise((r) => requestAnimationFrame(r))
       await flushPromises()
     }
-    const drawn = () => w.findAll('.paged-list__row').map((r) => Number(r.attributes('data-row-index')))
+    /** frames until the window stops filling in; the rows drawn after each */
+    const settle = async () => {
+      const seen = [drawn()]
+      for (let i = 0; i < 50; i++) {
+        await frame()
+        const now = drawn()
+        if (String(now) === String(seen[seen.length - 1])) break
+        seen.push(now)
+      }
+      return seen
+    }
+    const scrollTo = async (top: number) => {
+      box.scrollTop = top
+      box.dispatchEvent(new Event('scroll'))
+      await frame()
+      return [drawn(), ...(await settle()).slice(1)]
+    }
     const pad = () => ({ top: rowsBox().style.paddingTop, bottom: rowsBox().style.paddingBottom })
-    return { w, box, list, measure, scrollTo, drawn, pad }
+    return { w, box, list, measure, scrollTo, settle, drawn, pad }
   }
 
   async function longListAtTop(count: number, heightOf: (id: number) => number) {
@@ -167,9 +194,12 @@ describe('long lists', () => {
     // 800 px screen, 800 px more below, the first estimate 300 px a row
     expect(t.drawn()).toEqual([0, 1, 2, 3, 4, 5])
     t.measure()
-    await t.scrollTo(40_000)
+    const frames = await t.scrollTo(40_000)
     // rows of 400 px: the screen is rows 100 and 101, one screen more each way
     expect(t.drawn()).toEqual([98, 99, 100, 101, 102, 103])
+    // the screen's rows first, the rest in the frames after, never the whole window at once
+    expect(frames[0]).toEqual(expect.arrayContaining([100, 101]))
+    expect(frames[0].length).toBeLessThan(6)
     expect(t.pad().top).toBe(`${6 * 400 + 92 * 400}px`)
     expect(t.w.findAll('.row')).toHaveLength(6)
     t.w.unmount()

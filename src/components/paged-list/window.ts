@@ -15,8 +15,11 @@
  *   WebKit has none).
  * - Heights are kept by row key, so a refresh that hands back the same rows
  *   keeps them.
+ * - Rows are drawn a few at a time: the rows on the screen at once, those of
+ *   the screens above and below `GROW` a frame after, so an appended page or
+ *   a long scroll never draws a window's worth of rows in one task.
  */
-import { computed, onBeforeUnmount, onMounted, shallowRef, watch, type Ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, shallowRef, toRaw, watch, type Ref } from 'vue'
 import { scrollParentOf, usePage } from '@/platform'
 
 /** Lists of fewer rows are drawn whole. */
@@ -25,6 +28,8 @@ export const WINDOW_FROM = 30
 const OVERSCAN = 1
 /** The height of a row never drawn, until rows have been measured (px). */
 const FIRST_ESTIMATE = 300
+/** Rows off the screen drawn in one frame. */
+export const GROW = 1
 
 /** The top of each row of these heights, and the total height last. */
 export function offsetsOf(heights: readonly number[]): number[] {
@@ -35,6 +40,26 @@ export function offsetsOf(heights: readonly number[]): number[] {
 }
 
 /** The rows (from `start`, up to `end` exclusive) that reach into [top, bottom). */
+type Range = { start: number; end: number }
+
+/**
+ * The rows to draw next, from those drawn (`drawn`), those on the screen
+ * (`screen`) and those the window holds once complete (`wanted`): the rows
+ * drawn that are still wanted and every row on the screen, then up to
+ * `grow` more rows of the window (below first). A screen apart from the rows
+ * drawn starts afresh from its own rows alone.
+ */
+export function nextRange(drawn: Range, screen: Range, wanted: Range, grow: number): Range {
+  const apart = drawn.start >= drawn.end || screen.start > drawn.end || screen.end < drawn.start
+  let start = apart ? screen.start : Math.min(Math.max(drawn.start, wanted.start), screen.start)
+  let end = apart ? screen.end : Math.max(Math.min(drawn.end, wanted.end), screen.end)
+  // a screen drawn afresh is enough for one frame
+  let n = apart ? 0 : grow
+  for (; n > 0 && end < wanted.end; n--) end++
+  for (; n > 0 && start > wanted.start; n--) start--
+  return { start, end }
+}
+
 export function rowsIn(offsets: readonly number[], top: number, bottom: number): { start: number; end: number } {
   const n = offsets.length - 1
   // first row whose bottom is below `top`
@@ -72,10 +97,11 @@ export function useRowWindow<T>({ items, keyOf, box }: RowWindowOptions<T>) {
   /** bumped when a kept height changes */
   const measured = shallowRef(0)
   // until the screen is measured: as many rows as a short list has
-  const range = shallowRef({ start: 0, end: WINDOW_FROM })
+  const range = shallowRef<Range>({ start: 0, end: WINDOW_FROM })
   let scroller: HTMLElement | null = null
 
-  const heightOf = (item: T, i: number) => heights.get(keyOf(item, i)) ?? (estimate || FIRST_ESTIMATE)
+  // keys from the plain record: the offsets follow the list and the heights, not each row's fields
+  const heightOf = (item: T, i: number) => heights.get(keyOf(toRaw(item), i)) ?? (estimate || FIRST_ESTIMATE)
   const offsets = computed(() => {
     void measured.value
     return offsetsOf(items().map(heightOf))
@@ -105,8 +131,14 @@ export function useRowWindow<T>({ items, keyOf, box }: RowWindowOptions<T>) {
     const s = n >= WINDOW_FROM ? screen() : null
     // a scroll box without height is not laid out yet (or covered): no window to go by
     if (s && s.bottom === s.top) return
-    const margin = s ? (s.bottom - s.top) * OVERSCAN : 0
-    const next = s ? rowsIn(offsets.value, s.top - margin, s.bottom + margin) : { start: 0, end: n }
+    let next: Range = { start: 0, end: n }
+    if (s) {
+      const margin = (s.bottom - s.top) * OVERSCAN
+      const wanted = rowsIn(offsets.value, s.top - margin, s.bottom + margin)
+      next = nextRange(range.value, rowsIn(offsets.value, s.top, s.bottom), wanted, GROW)
+      // the rest of the window comes in the next frames
+      if (next.start !== wanted.start || next.end !== wanted.end) updateSoon()
+    }
     if (next.start !== range.value.start || next.end !== range.value.end) range.value = next
   }
 
@@ -131,7 +163,7 @@ export function useRowWindow<T>({ items, keyOf, box }: RowWindowOptions<T>) {
       const index = Number(el.dataset.rowIndex)
       const list = items()
       if (!el.isConnected || !(index < list.length)) continue
-      const key = keyOf(list[index], index)
+      const key = keyOf(toRaw(list[index]), index)
       const height = entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight
       const was = heights.get(key) ?? (estimate || FIRST_ESTIMATE)
       heights.set(key, height)
@@ -170,6 +202,8 @@ export function useRowWindow<T>({ items, keyOf, box }: RowWindowOptions<T>) {
   watch(() => shown.value.rows, observeRows, { flush: 'post' })
   // before the rows are drawn, so a shorter list (a refresh) never shows an empty window
   watch(items, update, { flush: 'pre' })
+  // a page covered while its window was filling in goes on with it when shown again
+  if (page) watch(() => page.state.visible, (visible) => visible && updateSoon())
   onBeforeUnmount(() => {
     scroller?.removeEventListener('scroll', updateSoon)
     if (frame) cancelAnimationFrame(frame)
