@@ -100,11 +100,12 @@ export function useRowWindow<T>({ items, keyOf, box }: RowWindowOptions<T>) {
   const range = shallowRef<Range>({ start: 0, end: WINDOW_FROM })
   let scroller: HTMLElement | null = null
 
-  // keys from the plain record: the offsets follow the list and the heights, not each row's fields
-  const heightOf = (item: T, i: number) => heights.get(keyOf(toRaw(item), i)) ?? (estimate || FIRST_ESTIMATE)
+  // the rows' keys once a list (from the plain records: not each row's fields), so a height measured costs no key
+  const keys = computed(() => items().map((item, i) => keyOf(toRaw(item), i)))
   const offsets = computed(() => {
     void measured.value
-    return offsetsOf(items().map(heightOf))
+    const fallback = estimate || FIRST_ESTIMATE
+    return offsetsOf(keys.value.map((key) => heights.get(key) ?? fallback))
   })
 
   const shown = computed(() => {
