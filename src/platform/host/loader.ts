@@ -10,10 +10,12 @@ const log = logger('platform/host/loader')
 
 type Loader = () => Promise<{ default: Component }>
 
+// a page folder's own components are named in PascalCase (HotStrip.vue) and are no pages: left out, each would be one more
+// loader in the start-up's code, and a dynamic import of a module its page imports anyway
 const globbed: Record<string, Loader> = {
-  ...(import.meta.glob('../../pages/*/*.vue') as Record<string, Loader>),
-  ...(import.meta.glob('../../packages/*/pages/*/*.vue') as Record<string, Loader>),
-  ...(import.meta.glob('../../modules/*/pages/*/*.vue') as Record<string, Loader>),
+  ...(import.meta.glob(['../../pages/*/*.vue', '!../../pages/*/[A-Z]*.vue']) as Record<string, Loader>),
+  ...(import.meta.glob(['../../packages/*/pages/*/*.vue', '!../../packages/*/pages/*/[A-Z]*.vue']) as Record<string, Loader>),
+  ...(import.meta.glob(['../../modules/*/pages/*/*.vue', '!../../modules/*/pages/*/[A-Z]*.vue']) as Record<string, Loader>),
 }
 
 let modules: Map<string, Loader> = new Map(
