@@ -9,6 +9,11 @@ import { applyStyles, bridge, configureHost, openDeepLink, runAppLifecycle, sett
 import { createStores } from './stores'
 import { startUp } from './app/startup'
 
+// the style sheets come beside the code without holding up the splash's paint (build/styles.ts); their
+// links go in before any code is imported on demand, which would otherwise add a sheet it needs a second
+// time, after the theme's, and Vant's defaults would override the theme's colours
+const styled = applyStyles()
+
 if (import.meta.env.MODE === 'e2e') {
   const { installE2eHooks } = await import('./test/e2e-hooks')
   installE2eHooks()
@@ -19,8 +24,7 @@ const app = createApp(App)
 app.use(createStores())
 bridge()
 startUp()
-// the style sheets came beside the code without holding up the splash's paint (build/styles.ts)
-void applyStyles().then(() => {
+void styled.then(() => {
   app.mount('#app')
   runAppLifecycle()
   void startPages(ENTRY_PAGE)

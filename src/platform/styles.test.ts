@@ -21,7 +21,8 @@ describe('applying the preloaded style sheets', () => {
     let done = false
     const applied = applyStyles().then(() => (done = true))
     const [a, b] = sheets()
-    expect(sheets().map((s) => new URL(s.href).pathname)).toEqual(['/assets/a.css', '/assets/b.css'])
+    // written as index.html writes them, which is how a later dynamic import finds them applied
+    expect(sheets().map((s) => s.getAttribute('href'))).toEqual(['/assets/a.css', '/assets/b.css'])
     // each sheet stands right after its preload, so the cascade keeps the build's order
     expect([...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${new URL(l.href).pathname}`)).toEqual([
       'preload /assets/a.css',

@@ -15,7 +15,9 @@ export function applyStyles(): Promise<void> {
       const sheet = document.createElement('link')
       sheet.rel = 'stylesheet'
       if (preload.crossOrigin !== null) sheet.crossOrigin = preload.crossOrigin
-      sheet.href = preload.href
+      // the address as index.html writes it: the bundler's loader finds a sheet already applied by that
+      // attribute, and with the resolved address it would add the sheet again, after the theme's
+      sheet.setAttribute('href', preload.getAttribute('href') ?? preload.href)
       const loaded = new Promise<void>((resolve) => {
         sheet.onload = () => resolve()
         sheet.onerror = () => {
