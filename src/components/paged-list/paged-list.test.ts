@@ -93,12 +93,14 @@ describe('long lists', () => {
 
   const r = (start: number, end: number) => ({ start, end })
   it.each([
-    ['a screen apart from the rows drawn: its own rows alone', r(0, 6), r(100, 102), r(98, 104), r(100, 102)],
-    ['nothing drawn yet: the same', r(0, 0), r(10, 12), r(8, 14), r(10, 12)],
+    ['a screen apart from the rows drawn: its first row', r(0, 6), r(100, 102), r(98, 104), r(100, 101)],
+    ['nothing drawn yet: the same', r(0, 0), r(10, 12), r(8, 14), r(10, 11)],
+    ['the screen drawn: the window below, then above', r(100, 102), r(100, 102), r(98, 104), r(100, 103)],
     ['rows below complete: one more above', r(100, 104), r(100, 102), r(98, 104), r(99, 104)],
-    ['a scroll by a row: rows gone out of the window dropped, the next one drawn', r(98, 104), r(101, 103), r(99, 105), r(99, 105)],
+    ['a scroll by a row: rows gone out of the window dropped, the new screen row first', r(98, 104), r(101, 105), r(99, 107), r(99, 105)],
     ['the window complete: as it is', r(98, 104), r(100, 102), r(98, 104), r(98, 104)],
-    ['a screen further down than the rows drawn reach: afresh', r(0, 6), r(8, 10), r(6, 12), r(8, 10)],
+    ['a screen further down than the rows drawn reach: afresh', r(0, 6), r(8, 10), r(6, 12), r(8, 9)],
+    ['a scroll up past the rows drawn: afresh at the screen', r(50, 56), r(40, 42), r(38, 44), r(40, 41)],
   ])('next rows to draw: %s', (_, drawn, screen, wanted, next) => {
     expect(nextRange(drawn, screen, wanted, 1)).toEqual(next)
   })
@@ -197,8 +199,8 @@ describe('long lists', () => {
     const frames = await t.scrollTo(40_000)
     // rows of 400 px: the screen is rows 100 and 101, one screen more each way
     expect(t.drawn()).toEqual([98, 99, 100, 101, 102, 103])
-    // the screen's rows first, the rest in the frames after, never the whole window at once
-    expect(frames[0]).toEqual(expect.arrayContaining([100, 101]))
+    // the screen's rows first, from the top, the rest in the frames after, never the whole window at once
+    expect(frames[0][0]).toBe(100)
     expect(frames[0].length).toBeLessThan(6)
     expect(t.pad().top).toBe(`${6 * 400 + 92 * 400}px`)
     expect(t.w.findAll('.row')).toHaveLength(6)

@@ -15,9 +15,9 @@
  *   WebKit has none).
  * - Heights are kept by row key, so a refresh that hands back the same rows
  *   keeps them.
- * - Rows are drawn a few at a time: the rows on the screen at once, those of
- *   the screens above and below `GROW` a frame after, so an appended page or
- *   a long scroll never draws a window's worth of rows in one task.
+ * - Rows are drawn `GROW` a frame, those on the screen first (from the top
+ *   down), so an appended page or a long scroll never draws a screen's or a
+ *   window's worth of rows in one task.
  */
 import { computed, onBeforeUnmount, onMounted, shallowRef, toRaw, watch, type Ref } from 'vue'
 import { scrollParentOf, usePage } from '@/platform'
@@ -28,7 +28,7 @@ export const WINDOW_FROM = 30
 const OVERSCAN = 1
 /** The height of a row never drawn, until rows have been measured (px). */
 const FIRST_ESTIMATE = 300
-/** Rows off the screen drawn in one frame. */
+/** Rows drawn in one frame. */
 export const GROW = 1
 
 /** The top of each row of these heights, and the total height last. */
@@ -45,16 +45,17 @@ type Range = { start: number; end: number }
 /**
  * The rows to draw next, from those drawn (`drawn`), those on the screen
  * (`screen`) and those the window holds once complete (`wanted`): the rows
- * drawn that are still wanted and every row on the screen, then up to
- * `grow` more rows of the window (below first). A screen apart from the rows
- * drawn starts afresh from its own rows alone.
+ * drawn that are still wanted, and `grow` rows more: first those of the
+ * screen (from the top down), then the rest of the window below, then
+ * above. A screen apart from the rows drawn starts afresh at its first row.
  */
 export function nextRange(drawn: Range, screen: Range, wanted: Range, grow: number): Range {
-  const apart = drawn.start >= drawn.end || screen.start > drawn.end || screen.end < drawn.start
-  let start = apart ? screen.start : Math.min(Math.max(drawn.start, wanted.start), screen.start)
-  let end = apart ? screen.end : Math.max(Math.min(drawn.end, wanted.end), screen.end)
-  // a screen drawn afresh is enough for one frame
-  let n = apart ? 0 : grow
+  let start = Math.max(drawn.start, wanted.start)
+  let end = Math.min(drawn.end, wanted.end)
+  if (start >= end || screen.start > end || screen.end < start) start = end = screen.start
+  let n = grow
+  for (; n > 0 && end < screen.end; n--) end++
+  for (; n > 0 && start > screen.start; n--) start--
   for (; n > 0 && end < wanted.end; n--) end++
   for (; n > 0 && start > wanted.start; n--) start--
   return { start, end }
