@@ -5,7 +5,7 @@ import './styles/theme.css'
 import './styles/base.css'
 import App from './App.vue'
 import { ENTRY_PAGE, hostSettings } from './config/routes'
-import { applyStyles, bridge, configureHost, openDeepLink, runAppLifecycle, settled, startPages } from './platform'
+import { applyStyles, bridge, configureHost, nextTask, openDeepLink, runAppLifecycle, settled, startPages } from './platform'
 import { createStores } from './stores'
 import { startUp } from './app/startup'
 
@@ -24,10 +24,15 @@ const app = createApp(App)
 app.use(createStores())
 bridge()
 startUp()
-void styled.then(() => {
-  app.mount('#app')
-  runAppLifecycle()
-  void startPages(ENTRY_PAGE)
-    .then(() => settled())
-    .then(() => openDeepLink())
-})
+void styled
+  .then(() => {
+    app.mount('#app')
+    // the launch in a task of its own, not in one long task with the styles' application and the mount
+    return nextTask()
+  })
+  .then(() => {
+    runAppLifecycle()
+    void startPages(ENTRY_PAGE)
+      .then(() => settled())
+      .then(() => openDeepLink())
+  })

@@ -88,10 +88,16 @@ describe('early calls', () => {
     ['#/pages/feed/feed', ['/index.php/api_v1/index/notes', '/index.php/api_v1/index/count', '/index.php/api_v1/feed/cards']],
     // a query may change the page's fields: its code comes early, its calls do not
     ['#/pages/feed/feed?type=6&id=3', ['/index.php/api_v1/index/notes', '/index.php/api_v1/index/count']],
-  ])('an address naming another page (%s) preloads its code beside the entry page’s calls', (hash, calls) => {
+  ])('an address naming another page (%s) preloads its code after the document’s scripts, its calls at once', (hash, calls) => {
     location.hash = hash
+    const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading')
     startEarly(PLAN, SETTINGS)
     expect(fetched).toEqual(calls)
+    // the first view's code has the network to itself
+    expect(links()).toEqual([])
+    state.mockReturnValue('interactive')
+    document.dispatchEvent(new Event('DOMContentLoaded'))
     expect(links()).toEqual(['modulepreload ./assets/tabs.js', 'preload ./assets/tabs.css'])
+    state.mockRestore()
   })
 })

@@ -3,9 +3,10 @@
  * small inline script (built from app/early.ts) that, for a stored login,
  * sends the first calls of the entry page and of the page the address names,
  * asks for the first pictures their answers name at high priority and
- * preloads the code of a page the address names beyond the entry page. On a
- * slow network the answers are then on their way while the code downloads,
- * instead of going out only once it has run.
+ * preloads the code of a page the address names beyond the entry page, once
+ * the first view's own code is in. On a slow network the answers are then on
+ * their way while the code downloads, instead of going out only once it has
+ * run.
  *
  * The API client takes such an answer instead of sending the very same
  * request (address, fields in any order, token) again, once, and only while
@@ -126,6 +127,22 @@ function askPictures(call: EarlyCall, response: Promise<Response>): void {
     .catch((err: unknown) => log.log(`no early pictures of ${call.path}`, err))
 }
 
+/**
+ * A linked page's code and styles, asked once the document's scripts have run
+ * (the entry and the first view's chunk, which index.html preloads): asked
+ * beside them, they would share the slow network with the first view's code
+ * and hold up the entry page, which opens first.
+ */
+function preloadCode(chunk: EarlySettings['chunks'][string] | undefined): void {
+  if (!chunk || (!chunk.scripts.length && !chunk.styles.length)) return
+  const add = () => {
+    for (const href of chunk.scripts) addLink({ rel: 'modulepreload', href, crossorigin: '' })
+    for (const href of chunk.styles) addLink({ rel: 'preload', as: 'style', href, crossorigin: '' })
+  }
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', add, { once: true })
+  else add()
+}
+
 /** The early calls of the address, for a stored login of a user who has agreed to the policy. */
 export function startEarly(plan: EarlyPlan, settings: EarlySettings): void {
   const login = readStored(LOGIN_KEY)
@@ -138,9 +155,7 @@ export function startEarly(plan: EarlyPlan, settings: EarlySettings): void {
   const answers = new Map<string, EarlyAnswer>()
   window.__MUYA_EARLY__ = answers
   for (const r of routes) {
-    const chunk = settings.chunks[r]
-    for (const href of chunk?.scripts ?? []) addLink({ rel: 'modulepreload', href, crossorigin: '' })
-    for (const href of chunk?.styles ?? []) addLink({ rel: 'preload', as: 'style', href, crossorigin: '' })
+    preloadCode(settings.chunks[r])
     // a page opened with a query may ask other fields: it gets its code early, not its calls
     const calls = r !== plan.entry && window.location.hash.includes('?') ? [] : (plan.routes[r] ?? [])
     for (const call of calls) {

@@ -58,6 +58,24 @@ function probeInsets(): SafeAreaInsets {
   return out
 }
 
+/** null until first asked for */
+let insets: SafeAreaInsets | null = null
+
+/**
+ * The safe-area insets, kept and probed again after a resize (a turned
+ * phone): the probe restyles the document, and the start-up asks for the
+ * system information more than once.
+ */
+function safeAreaInsets(): SafeAreaInsets {
+  if (insets) return { ...insets }
+  const probed = probeInsets()
+  // before the body exists there is nothing to probe with: asked again later
+  if (typeof document === 'undefined' || !document.body) return probed
+  insets = probed
+  window.addEventListener('resize', () => (insets = null), { once: true })
+  return { ...probed }
+}
+
 let override: Partial<SystemInfo> = {}
 
 /** Tests: values that win over the browser's and the native shell's. */
@@ -94,7 +112,7 @@ export function getSystemInfo(): SystemInfo {
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
   const os = osFromUserAgent(ua)
   const shell: Partial<SystemInfo> = { ...bridge().systemInfo, ...override }
-  const insets = shell.safeAreaInsets ? { ...probeInsets(), ...shell.safeAreaInsets } : probeInsets()
+  const insets = shell.safeAreaInsets ? { ...safeAreaInsets(), ...shell.safeAreaInsets } : safeAreaInsets()
   const windowWidth = columnWidth()
   const windowHeight = typeof window === 'undefined' ? 667 : window.innerHeight
   const screenWidth = typeof screen === 'undefined' ? windowWidth : Math.min(screen.width || windowWidth, MAX_COLUMN_WIDTH)
