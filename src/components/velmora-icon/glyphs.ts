@@ -3,7 +3,6 @@
  * outline (lucide-static, ISC). A "-filled" glyph is its outline filled in.
  * `code` is the glyph's code point in the font file the app used to ship.
  */
-import { cssUrl } from '@/utils/css'
 import thumbsUp from 'lucide-static/icons/thumbs-up.svg?raw'
 import messageCircle from 'lucide-static/icons/message-circle.svg?raw'
 import users from 'lucide-static/icons/users.svg?raw'
@@ -38,7 +37,12 @@ export interface Glyph {
   code?: number
 }
 
-const outline = (svg: string): string => svg.replace(/<!--[\s\S]*?-->/g, '').trim()
+// without comments, and without the blank text between tags (drawn inline, the outline adds no text to its button's)
+const outline = (svg: string): string =>
+  svg
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/>\s+</g, '><')
+    .trim()
 const filled = (svg: string): string => outline(svg).replace('fill="none"', 'fill="currentColor"')
 
 export const glyphs = {
@@ -86,18 +90,6 @@ export type GlyphName = keyof typeof glyphs
 
 export function isGlyphName(name: string): name is GlyphName {
   return Object.prototype.hasOwnProperty.call(glyphs, name)
-}
-
-const masks = new Map<GlyphName, string>()
-
-/** The glyph as a CSS image, for a mask painted in the text colour. */
-export function glyphImage(name: GlyphName): string {
-  let url = masks.get(name)
-  if (!url) {
-    url = cssUrl(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(glyphs[name].svg)}`)
-    masks.set(name, url)
-  }
-  return url
 }
 
 /** The glyph as a picture address in one colour (for places that take an image). */

@@ -4,14 +4,18 @@ import VelmoraIcon from './velmora-icon.vue'
 import { glyphs } from './glyphs'
 
 describe('velmora-icon', () => {
-  it('draws a known glyph by name, with or without the prefix, sized in rpx', () => {
+  it('draws a known glyph by name, with or without the prefix, sized in rpx, as its outline in the given colour', () => {
     for (const name of ['thumbsup-filled', 'velmora-icon-thumbsup-filled']) {
       const w = mount(VelmoraIcon, { props: { name, size: '44rpx', color: '#FD6A7F' } })
       const i = w.get('i')
       expect(i.classes()).toContain('velmora-icon-thumbsup-filled')
       const style = i.attributes('style') ?? ''
       expect(style).toContain('calc(44 * var(--rpx))')
-      expect(style).toContain('data:image/svg+xml')
+      expect(style).toMatch(/color: (#FD6A7F|rgb\(253, 106, 127\))/i)
+      // the outline draws in the box's colour
+      expect(i.get('svg').attributes('fill')).toBe('currentColor')
+      // and adds no text to the button it stands in
+      expect(i.text()).toBe('')
     }
   })
 
@@ -22,6 +26,6 @@ describe('velmora-icon', () => {
 
   it('draws an empty box for an unknown name', () => {
     const i = mount(VelmoraIcon, { props: { name: 'nope' } }).get('i')
-    expect(i.attributes('style') ?? '').not.toContain('svg')
+    expect(i.find('svg').exists()).toBe(false)
   })
 })
