@@ -53,7 +53,7 @@ describe('home tab', () => {
     expect(Math.round(((await home.locator('.shouye__header').boundingBox())?.y ?? -1) - scrollerTop)).toBe(0)
     await scroller.evaluate((el) => el.scrollTo(0, 0))
 
-    await home.locator('.van-tab', { hasText: '市集' }).click()
+    await home.locator('[data-test="sub-tab"]', { hasText: '市集' }).click()
     await expect.poll(() => home.locator('.shouye__product').count()).toBe(10)
     expect(await home.locator('[data-side="left"] .shouye__product-name').allTextContents()).toEqual(['冷萃咖啡液', '便携榨汁杯', '猫咪冻干', '316 保温杯', '折叠收纳箱'])
     const market = home.locator('.shouye__market')

@@ -285,7 +285,7 @@ describe('home tab market', () => {
   afterEach(() => Object.defineProperty(window, 'innerHeight', { value: innerHeight, configurable: true }))
 
   const chooseMarket = async (w: VueWrapper) => {
-    const tabs = w.findAll('.van-tab')
+    const tabs = w.findAll('[data-test="sub-tab"]')
     await tabs[1].trigger('click')
     await flushPromises()
   }

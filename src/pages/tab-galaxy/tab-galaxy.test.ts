@@ -141,7 +141,7 @@ describe('galaxy tab start', () => {
   it('reloads from page 1 when 广场 is tapped again, and switches feeds on 关注', async () => {
     const { asked, wrapper, loadMore, cards } = await setUp()
     await loadMore()
-    const tabs = wrapper.findAll('.galaxy__top-tabs .van-tab')
+    const tabs = wrapper.findAll('[data-test="top-tab"]')
     await tabs[1].trigger('click')
     await flushPromises()
     expect(asked('Recommend/task_answer_moment').map((f) => (f as { page: number }).page)).toEqual([1, 2, 1])
@@ -174,7 +174,7 @@ describe('galaxy tab answers out of shape', () => {
     const product = { id: 8, pro_name: '冷萃咖啡液', pro_pic: '/pic/p8.png' }
     const { wrapper } = await setUp({ replies: { 'Recommend/star_list': env({ list: [null, planet, 5] }), 'Recommend/product_list': env([null, product]) } })
     expect(wrapper.findAll('.galaxy__planet-name').map((n) => n.text())).toEqual(['星球4'])
-    await wrapper.findAll('.galaxy__square-tabs .van-tab')[1].trigger('click')
+    await wrapper.findAll('[data-test="square-tab"]')[1].trigger('click')
     await flushPromises()
     expect(wrapper.findAll('.galaxy__product-name').map((n) => n.text())).toEqual(['冷萃咖啡液'])
   })
