@@ -101,13 +101,43 @@ export function useRowWindow<T>({ items, keyOf, box }: RowWindowOptions<T>) {
   const range = shallowRef<Range>({ start: 0, end: WINDOW_FROM })
   let scroller: HTMLElement | null = null
 
-  // the rows' keys once a list (from the plain records: not each row's fields), so a height measured costs no key
-  const keys = computed(() => items().map((item, i) => keyOf(toRaw(item), i)))
-  const offsets = computed(() => {
-    void measured.value
-    const fallback = estimate || FIRST_ESTIMATE
-    return offsetsOf(keys.value.map((key) => heights.get(key) ?? fallback))
+  /*
+   * The rows' keys once a list, from the plain records (not each row's
+   * fields), so a height measured costs no key; a row whose record stands
+   * where it stood keeps its key, so an appended page keys its own rows only.
+   */
+  let keyed: readonly T[] = []
+  let keyList: Key[] = []
+  const keys = computed(() => {
+    const list = items()
+    const out = new Array<Key>(list.length)
+    let i = 0
+    for (; i < list.length && i < keyed.length && toRaw(list[i]) === keyed[i]; i++) out[i] = keyList[i]
+    for (; i < list.length; i++) out[i] = keyOf(toRaw(list[i]), i)
+    keyed = list.map((item) => toRaw(item))
+    keyList = out
+    return out
   })
+
+  /*
+   * The top of each row, and the total height last: built once a list (and
+   * again when the estimate for rows never drawn changes), then moved on in
+   * place as heights are measured, so a long feed's measuring makes no new
+   * list at every report.
+   */
+  let tops: number[] = [0]
+  let topsOf: readonly Key[] | null = null
+  let topsFallback = 0
+  function offsets(): number[] {
+    const list = keys.value
+    const fallback = estimate || FIRST_ESTIMATE
+    if (list !== topsOf || fallback !== topsFallback) {
+      tops = offsetsOf(list.map((key) => heights.get(key) ?? fallback))
+      topsOf = list
+      topsFallback = fallback
+    }
+    return tops
+  }
 
   const shown = computed(() => {
     const list = items()
@@ -115,9 +145,13 @@ export function useRowWindow<T>({ items, keyOf, box }: RowWindowOptions<T>) {
     const end = Math.min(range.value.end, list.length)
     return { start, end, rows: list.slice(start, end).map((item, k) => ({ item, index: start + k })) }
   })
-  const before = computed(() => offsets.value[shown.value.start] ?? 0)
+  const before = computed(() => {
+    void measured.value
+    return offsets()[shown.value.start] ?? 0
+  })
   const after = computed(() => {
-    const o = offsets.value
+    void measured.value
+    const o = offsets()
     return (o[o.length - 1] ?? 0) - (o[shown.value.end] ?? 0)
   })
 
@@ -136,8 +170,9 @@ export function useRowWindow<T>({ items, keyOf, box }: RowWindowOptions<T>) {
     let next: Range = { start: 0, end: n }
     if (s) {
       const margin = (s.bottom - s.top) * OVERSCAN
-      const wanted = rowsIn(offsets.value, s.top - margin, s.bottom + margin)
-      next = nextRange(range.value, rowsIn(offsets.value, s.top, s.bottom), wanted, GROW)
+      const o = offsets()
+      const wanted = rowsIn(o, s.top - margin, s.bottom + margin)
+      next = nextRange(range.value, rowsIn(o, s.top, s.bottom), wanted, GROW)
       // the rest of the window comes in the next frames
       if (next.start !== wanted.start || next.end !== wanted.end) updateSoon()
     }
@@ -159,18 +194,24 @@ export function useRowWindow<T>({ items, keyOf, box }: RowWindowOptions<T>) {
     // a covered page is skipped by the browser: what it reports then is no height
     if (page?.state.visible === false) return
     const s = screen()
+    const o = offsets()
+    const list = keys.value
     let shift = 0
+    const moved: number[] = []
     for (const entry of entries) {
       const el = entry.target as HTMLElement
       const index = Number(el.dataset.rowIndex)
-      const list = items()
       if (!el.isConnected || !(index < list.length)) continue
-      const key = keyOf(toRaw(list[index]), index)
+      const key = list[index]
       const height = entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight
-      const was = heights.get(key) ?? (estimate || FIRST_ESTIMATE)
+      const was = heights.get(key) ?? topsFallback
       heights.set(key, height)
-      if (height !== was && s && offsets.value[index] < s.top) shift += height - was
+      if (height === was) continue
+      // what moves the reader's place is judged by the tops before this report
+      if (s && o[index] < s.top) shift += height - was
+      moved.push(index, height - was)
     }
+    for (let m = 0; m < moved.length; m += 2) for (let j = moved[m] + 1; j < o.length; j++) o[j] += moved[m + 1]
     if (!estimate && heights.size >= 5) estimate = [...heights.values()].reduce((a, b) => a + b, 0) / heights.size
     measured.value++
     if (shift && scroller) scroller.scrollTop += shift
@@ -218,7 +259,7 @@ export function useRowWindow<T>({ items, keyOf, box }: RowWindowOptions<T>) {
     const place = () => {
       if (!scroller || !box.value) return
       const listTop = box.value.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
-      scroller.scrollTop = listTop + (offsets.value[index] ?? 0) - margin
+      scroller.scrollTop = listTop + (offsets()[index] ?? 0) - margin
     }
     place()
     update()
@@ -226,5 +267,8 @@ export function useRowWindow<T>({ items, keyOf, box }: RowWindowOptions<T>) {
     requestAnimationFrame(() => requestAnimationFrame(place))
   }
 
-  return { shown, before, after, scrollToIndex }
+  /** the key of row `index`, as the list was last keyed */
+  const keyAt = (index: number): Key => keys.value[index] ?? index
+
+  return { shown, before, after, scrollToIndex, keyAt }
 }
