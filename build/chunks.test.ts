@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { ENTRY_PAGE, tabBar } from '@/config/routes'
+import { LOGIN_PAGE as APP_LOGIN_PAGE } from '@/stores/login'
 import { FIRST_PAGE } from './first-page'
-import { TAB_PAGES, chunkPlan, tabsModules, type ModuleGraph } from './chunks'
+import { LOGIN_PAGE, TAB_PAGES, chunkPlan, chunkSets, tabsModules, type ModuleGraph } from './chunks'
 
 /** A module graph from a table of static imports; `entry` is the entry. */
 function graphOf(imports: Record<string, string[]>, entry = 'main'): ModuleGraph {
@@ -11,6 +12,41 @@ function graphOf(imports: Record<string, string[]>, entry = 'main'): ModuleGraph
 describe('chunks', () => {
   it("names the route table's tab pages besides the first", () => {
     expect([...TAB_PAGES].sort()).toEqual(tabBar.items.map((i) => i.pagePath).filter((p) => p !== ENTRY_PAGE).sort())
+  })
+
+  it("names the login store's login page", () => {
+    expect('/' + LOGIN_PAGE).toBe(APP_LOGIN_PAGE)
+  })
+
+  it('splits the login page’s needs from the tabs chunk: its own, and what it shares with the tab pages', () => {
+    const vant = '/app/node_modules/vant/es'
+    const login = '/app/src/packages/userinfo/pages/login/login.vue'
+    const form = '/app/src/components/phone-code-form/phone-code-form.vue'
+    const galaxy = '/app/src/pages/tab-galaxy/tab-galaxy.vue'
+    const graph = graphOf({
+      main: ['/app/src/platform/index.ts', `${vant}/index.mjs`, `${vant}/dialog/style/index.mjs`],
+      '/app/src/platform/index.ts': [`${vant}/index.mjs`],
+      [login]: ['/app/src/platform/index.ts', form],
+      [form]: [`${vant}/index.mjs`, `${vant}/field/style/index.mjs`, `${vant}/password-input/style/index.mjs`, `${vant}/dialog/style/index.mjs`],
+      [galaxy]: ['/app/src/components/card/card.vue', `${vant}/index.mjs`, `${vant}/field/style/index.mjs`],
+      '/app/src/components/card/card.vue': [],
+      // the kit's index names every part
+      [`${vant}/index.mjs`]: [`${vant}/field/index.mjs`, `${vant}/password-input/index.mjs`, `${vant}/dialog/index.mjs`, `${vant}/calendar/index.mjs`],
+      [`${vant}/field/style/index.mjs`]: [`${vant}/field/index.css`],
+      [`${vant}/field/index.mjs`]: [`${vant}/field/Field.mjs`],
+      [`${vant}/field/Field.mjs`]: [`${vant}/cell/index.mjs`],
+      [`${vant}/password-input/style/index.mjs`]: [],
+      [`${vant}/password-input/index.mjs`]: [],
+    })
+    const sets = chunkSets(graph, ['pages/tab-galaxy/tab-galaxy'], LOGIN_PAGE)
+    const sorted = (s: Set<string>) => [...s].sort()
+    // the dialog is the start-up's, the calendar nobody's
+    expect(sorted(sets.login)).toEqual([form, login, `${vant}/password-input/index.mjs`, `${vant}/password-input/style/index.mjs`].sort())
+    expect(sorted(sets.shared)).toEqual(
+      [`${vant}/cell/index.mjs`, `${vant}/field/Field.mjs`, `${vant}/field/index.css`, `${vant}/field/index.mjs`, `${vant}/field/style/index.mjs`].sort(),
+    )
+    expect(sorted(sets.tabs)).not.toContain(`${vant}/field/Field.mjs`)
+    expect(sorted(sets.tabs)).toEqual(expect.arrayContaining([galaxy, '/app/src/components/card/card.vue']))
   })
 
   it('gives the tabs chunk their folders and what they import, less what the start-up loads', () => {

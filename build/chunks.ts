@@ -8,11 +8,20 @@ import type { Plugin } from 'vite'
  * - the other pages of the tab bar, their folders and what they need that
  *   the start-up does not load: one chunk. Left to itself the bundler makes
  *   dozens of small chunks of them (a Vant component, a card, a helper
- *   each), and on a slow network every one costs a round trip.
+ *   each), and on a slow network every one costs a round trip;
+ * - but not what the login page needs: a logged-out start opens it right
+ *   after the first page, and its few parts (the form's Vant field, the code
+ *   cells) must not bring the whole tabs chunk with them. The login page and
+ *   what only it needs are one chunk; what it shares with the tab pages comes
+ *   with the first page's (a few KB), since a chunk of its own would cost both
+ *   the login page and the tab pages one more request at start-up.
  */
 
 /** The tab bar's pages besides the first (`tabBar` of src/config/routes.ts, which the build cannot load: it imports app modules). */
 export const TAB_PAGES = ['pages/tab-galaxy/tab-galaxy', 'pages/tab-publish/tab-publish', 'pages/tab-creation/tab-creation', 'pages/tab_mine/tab_mine']
+
+/** The page a logged-out start opens after the first (`LOGIN_PAGE` of src/stores/login.ts, which the build cannot load). */
+export const LOGIN_PAGE = 'packages/userinfo/pages/login/login'
 
 /** A route's folder as it appears in a module id: "pages/tab-galaxy/tab-galaxy" → "/src/pages/tab-galaxy/". */
 const folderOf = (route: string) => `/src/${route.split('/').slice(0, -1).join('/')}/`
@@ -47,19 +56,70 @@ function reach(graph: ModuleGraph, roots: Iterable<string>, through: (id: string
 }
 
 /**
+ * What the entry loads at start-up: its app modules and the packages they
+ * import. A package's index names all its parts while the start-up uses a
+ * few (the first view's group takes those), so the start-up's packages
+ * count, not all they re-export.
+ */
+function startUpModules(graph: ModuleGraph): Set<string> {
+  return reach(graph, [...graph.ids].filter((id) => graph.isEntry(id)), (id) => !isPackage(id))
+}
+
+/**
  * The modules of the tabs' chunk: those of the tab pages' folders and what
  * they import, less what the entry loads at start-up (taking those would
  * make the entry load the tabs' chunk too).
  */
 export function tabsModules(graph: ModuleGraph, tabPages: string[]): Set<string> {
   const ids = [...graph.ids]
-  // a package's index names all its parts while the start-up uses a few (the first view's group takes those), so
-  // the start-up's packages count, not all they re-export
-  const startUp = reach(graph, ids.filter((id) => graph.isEntry(id)), (id) => !isPackage(id))
+  const startUp = startUpModules(graph)
   const inTabs = inFolders(tabPages.map(folderOf))
   const tabs = reach(graph, ids.filter(inTabs))
   for (const id of startUp) tabs.delete(id)
   return tabs
+}
+
+/** A Vant part's style entry, "…/vant/es/field/style/index.mjs"; its part is "…/vant/es/field/index.mjs". */
+const VANT_STYLE_ENTRY = /[\\/]node_modules[\\/]vant[\\/]es[\\/][\w-]+[\\/]style[\\/]index\.mjs$/
+
+/**
+ * The modules the pages of `folders` need that the start-up does not load.
+ * Where the start-up's modules are reached, their needs are met already; the
+ * kit's index (`import { Field } from 'vant'`) is one of them, and names all
+ * the kit's parts while a module uses a few: the part a module uses is told
+ * by the style entry that build/vant-styles.ts imports beside it.
+ */
+export function pageModules(graph: ModuleGraph, folders: string[]): Set<string> {
+  const startUp = startUpModules(graph)
+  const seen = new Set<string>()
+  const todo = [...graph.ids].filter(inFolders(folders))
+  while (todo.length) {
+    const id = todo.pop()!
+    if (seen.has(id) || startUp.has(id)) continue
+    seen.add(id)
+    for (const dep of graph.imports(id)) {
+      todo.push(dep)
+      if (VANT_STYLE_ENTRY.test(dep) && !startUp.has(dep)) todo.push(dep.replace(/style[\\/]index\.mjs$/, 'index.mjs'))
+    }
+  }
+  return seen
+}
+
+/** The modules of the groups the module graph decides: the tabs', the login page's, and what the two share. */
+export interface ChunkSets {
+  tabs: Set<string>
+  login: Set<string>
+  shared: Set<string>
+}
+
+export function chunkSets(graph: ModuleGraph, tabPages: string[], loginPage: string): ChunkSets {
+  const tabs = tabsModules(graph, tabPages)
+  const login = pageModules(graph, [folderOf(loginPage)])
+  const tabsUse = pageModules(graph, tabPages.map(folderOf))
+  const shared = new Set([...login].filter((id) => tabsUse.has(id)))
+  for (const id of login) tabs.delete(id)
+  for (const id of shared) login.delete(id)
+  return { tabs, login, shared }
 }
 
 export interface ChunkGroup {
@@ -71,31 +131,31 @@ export interface ChunkGroup {
 
 /**
  * The build's chunk groups and the plugin that reads the module graph the
- * tabs' group needs (higher priority claims a module first).
+ * tabs' and the login page's groups need (higher priority claims a module first).
  */
-export function chunkPlan(firstPage: string, tabPages: string[] = TAB_PAGES): { groups: ChunkGroup[]; plugin: Plugin } {
-  let tabs = new Set<string>()
+export function chunkPlan(firstPage: string, tabPages: string[] = TAB_PAGES, loginPage: string = LOGIN_PAGE): { groups: ChunkGroup[]; plugin: Plugin } {
+  const inFirstPage = inFolders([folderOf(firstPage)])
+  let sets: ChunkSets = { tabs: new Set(), login: new Set(), shared: new Set() }
   const plugin: Plugin = {
     name: 'muya-chunks',
     apply: 'build',
     buildEnd() {
-      tabs = tabsModules(
-        {
-          ids: this.getModuleIds(),
-          isEntry: (id) => this.getModuleInfo(id)?.isEntry ?? false,
-          imports: (id) => this.getModuleInfo(id)?.importedIds ?? [],
-        },
-        tabPages.filter((p) => p !== firstPage),
-      )
+      const graph: ModuleGraph = {
+        ids: [...this.getModuleIds()],
+        isEntry: (id) => this.getModuleInfo(id)?.isEntry ?? false,
+        imports: (id) => this.getModuleInfo(id)?.importedIds ?? [],
+      }
+      sets = chunkSets(graph, tabPages.filter((p) => p !== firstPage), loginPage)
     },
   }
   return {
     plugin,
     groups: [
       // its dependencies come along
-      { name: 'first-view', test: inFolders([folderOf(firstPage)]), priority: 2 },
-      // the set is closed over what it needs already
-      { name: 'tabs', test: (id) => tabs.has(id), priority: 1, includeDependenciesRecursively: false },
+      { name: 'first-view', test: (id) => inFirstPage(id) || sets.shared.has(id), priority: 2 },
+      // the sets are closed over what they need already, and apart
+      { name: 'login', test: (id) => sets.login.has(id), priority: 1, includeDependenciesRecursively: false },
+      { name: 'tabs', test: (id) => sets.tabs.has(id), priority: 1, includeDependenciesRecursively: false },
     ],
   }
 }
