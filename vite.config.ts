@@ -9,12 +9,13 @@ import { compressPlugin } from './build/compress.ts'
 import { TAB_PAGES, chunkPlan } from './build/chunks.ts'
 import { earlyPlugin } from './build/early.ts'
 import { deferredStylesPlugin } from './build/styles.ts'
+import { fontFilesPlugin } from './build/font-files.ts'
 
 const chunks = chunkPlan(FIRST_PAGE)
 
 export default defineConfig({
   base: './',
-  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [rpxAttributes] } } }), vantStylesPlugin(), firstPagePlugin(`src/${FIRST_PAGE}.vue`), chunks.plugin, earlyPlugin(FIRST_PAGE, TAB_PAGES.filter((p) => p !== FIRST_PAGE)), cspPlugin(), deferredStylesPlugin(), compressPlugin()],
+  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [rpxAttributes] } } }), vantStylesPlugin(), firstPagePlugin(`src/${FIRST_PAGE}.vue`), chunks.plugin, earlyPlugin(FIRST_PAGE, TAB_PAGES.filter((p) => p !== FIRST_PAGE)), cspPlugin(), deferredStylesPlugin(), fontFilesPlugin(), compressPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
