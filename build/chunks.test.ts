@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ENTRY_PAGE, tabBar } from '@/config/routes'
 import { LOGIN_PAGE as APP_LOGIN_PAGE } from '@/stores/login'
 import { FIRST_PAGE } from './first-page'
-import { LOGIN_PAGE, TAB_PAGES, chunkPlan, chunkSets, tabsModules, type ModuleGraph } from './chunks'
+import { chunkPlan, chunkSets, LOGIN_PAGE, ownStartUpModules, TAB_PAGES, tabsModules, type ModuleGraph } from './chunks'
 
 /** A module graph from a table of static imports; `entry` is the entry. */
 function graphOf(imports: Record<string, string[]>, entry = 'main'): ModuleGraph {
@@ -76,6 +76,20 @@ describe('chunks', () => {
         field,
       ].sort(),
     )
+  })
+
+  it("takes the app's own modules the entry imports at start-up into the entry's chunk, not the packages or what loads later", () => {
+    const vue = '/app/node_modules/vue/index.mjs'
+    const graph = graphOf({
+      main: ['/app/src/App.vue', vue],
+      '/app/src/App.vue': ['/app/src/platform/index.ts'],
+      '/app/src/platform/index.ts': [],
+      [vue]: ['/app/node_modules/@vue/runtime.mjs'],
+      '/app/node_modules/@vue/runtime.mjs': [],
+      // a page, imported on demand by the page loader
+      '/app/src/pages/pinglun/pinglun.vue': ['/app/src/platform/index.ts'],
+    })
+    expect([...ownStartUpModules(graph)].sort()).toEqual(['/app/src/App.vue', '/app/src/platform/index.ts', 'main'])
   })
 
   it.each([

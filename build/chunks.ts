@@ -3,8 +3,12 @@ import type { Plugin } from 'vite'
 /**
  * How the build cuts the app's code into chunks, beside the bundler's own
  * cuts at dynamic imports:
- * - the first page's folder and everything it needs: one chunk beside the
- *   entry (index.html preloads it, see first-page.ts);
+ * - the entry, what it loads at start-up, the first page's folder and
+ *   everything they need: one chunk, the entry's own. Apart, the entry and
+ *   the first view's code were two more requests at start, beside the
+ *   early calls (early.ts) and the style sheet, and on a slow network a
+ *   browser opens only six connections to a server: what waits for one
+ *   comes a whole round trip later;
  * - the other pages of the tab bar, their folders and what they need that
  *   the start-up does not load: one chunk. Left to itself the bundler makes
  *   dozens of small chunks of them (a Vant component, a card, a helper
@@ -63,6 +67,11 @@ function reach(graph: ModuleGraph, roots: Iterable<string>, through: (id: string
  */
 function startUpModules(graph: ModuleGraph): Set<string> {
   return reach(graph, [...graph.ids].filter((id) => graph.isEntry(id)), (id) => !isPackage(id))
+}
+
+/** The app's own modules of the start-up, not the packages they import (those come along with them). */
+export function ownStartUpModules(graph: ModuleGraph): Set<string> {
+  return new Set([...startUpModules(graph)].filter((id) => !isPackage(id)))
 }
 
 /**
@@ -136,6 +145,7 @@ export interface ChunkGroup {
 export function chunkPlan(firstPage: string, tabPages: string[] = TAB_PAGES, loginPage: string = LOGIN_PAGE): { groups: ChunkGroup[]; plugin: Plugin } {
   const inFirstPage = inFolders([folderOf(firstPage)])
   let sets: ChunkSets = { tabs: new Set(), login: new Set(), shared: new Set() }
+  let startUp = new Set<string>()
   const plugin: Plugin = {
     name: 'muya-chunks',
     apply: 'build',
@@ -146,13 +156,14 @@ export function chunkPlan(firstPage: string, tabPages: string[] = TAB_PAGES, log
         imports: (id) => this.getModuleInfo(id)?.importedIds ?? [],
       }
       sets = chunkSets(graph, tabPages.filter((p) => p !== firstPage), loginPage)
+      startUp = ownStartUpModules(graph)
     },
   }
   return {
     plugin,
     groups: [
-      // its dependencies come along
-      { name: 'first-view', test: (id) => inFirstPage(id) || sets.shared.has(id), priority: 2 },
+      // their dependencies come along
+      { name: 'first-view', test: (id) => inFirstPage(id) || startUp.has(id) || sets.shared.has(id), priority: 2 },
       // the sets are closed over what they need already, and apart
       { name: 'login', test: (id) => sets.login.has(id), priority: 1, includeDependenciesRecursively: false },
       { name: 'tabs', test: (id) => sets.tabs.has(id), priority: 1, includeDependenciesRecursively: false },

@@ -14,17 +14,15 @@ import { startUp } from './app/startup'
 // time, after the theme's, and Vant's defaults would override the theme's colours
 const styled = applyStyles()
 
-if (import.meta.env.MODE === 'e2e') {
-  const { installE2eHooks } = await import('./test/e2e-hooks')
-  installE2eHooks()
-}
+// the end-to-end build's test hooks are in before the first page opens; not awaited here, as their chunk imports this one
+const testHooks = import.meta.env.MODE === 'e2e' ? import('./test/e2e-hooks').then((m) => m.installE2eHooks()) : undefined
 
 configureHost(hostSettings)
 const app = createApp(App)
 app.use(createStores())
 bridge()
 startUp()
-void styled
+void Promise.all([styled, testHooks])
   .then(() => {
     app.mount('#app')
     // the launch in a task of its own, not in one long task with the styles' application and the mount

@@ -8,7 +8,7 @@ const FEED = 'pages/feed/feed'
 const PLAN: EarlyPlan = {
   entry: HOME,
   routes: {
-    [HOME]: [{ path: 'index/notes', pictures: (result) => ((result as { list: { pic: string }[] }).list ?? []).slice(0, 1).map((n) => n.pic) }, { path: 'index/count' }],
+    [HOME]: [{ path: 'index/notes', pictures: (result) => ((result as { list: { pic: string }[] }).list ?? []).slice(0, 1).map((n) => n.pic) }, { path: 'index/count', afterCode: true }],
     [FEED]: [{ path: 'feed/cards', params: { type: 0, page: 1 } }],
   },
 }
@@ -85,19 +85,35 @@ describe('early calls', () => {
   })
 
   it.each([
-    ['#/pages/feed/feed', ['/index.php/api_v1/index/notes', '/index.php/api_v1/index/count', '/index.php/api_v1/feed/cards']],
+    ['#/pages/feed/feed', ['/index.php/api_v1/index/count', '/index.php/api_v1/feed/cards']],
     // a query may change the page's fields: its code comes early, its calls do not
-    ['#/pages/feed/feed?type=6&id=3', ['/index.php/api_v1/index/notes', '/index.php/api_v1/index/count']],
-  ])('an address naming another page (%s) preloads its code after the document’s scripts, its calls at once', (hash, calls) => {
+    ['#/pages/feed/feed?type=6&id=3', ['/index.php/api_v1/index/count']],
+  ])('at %s the entry page’s first calls go out at once; its later calls, and the linked page’s code and calls, once the entry has run', (hash, later) => {
     location.hash = hash
     const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading')
     startEarly(PLAN, SETTINGS)
-    expect(fetched).toEqual(calls)
-    // the first view's code has the network to itself
+    // the first view's code and styles have the connections to themselves
+    expect(fetched).toEqual(['/index.php/api_v1/index/notes'])
     expect(links()).toEqual([])
-    state.mockReturnValue('interactive')
-    document.dispatchEvent(new Event('DOMContentLoaded'))
+    const script = (type: string) => document.head.appendChild(Object.assign(document.createElement('script'), { type }))
+    script('text/javascript').dispatchEvent(new Event('load'))
+    expect(fetched).toEqual(['/index.php/api_v1/index/notes'])
+    script('module').dispatchEvent(new Event('load'))
+    expect(fetched).toEqual(['/index.php/api_v1/index/notes', ...later])
     expect(links()).toEqual(['modulepreload ./assets/tabs.js', 'preload ./assets/tabs.css'])
+    // once only
+    document.dispatchEvent(new Event('DOMContentLoaded'))
+    expect(fetched).toHaveLength(1 + later.length)
+    state.mockRestore()
+    document.head.querySelectorAll('script').forEach((el) => el.remove())
+  })
+
+  it('without a module script, the later calls go out when the document is parsed', () => {
+    const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading')
+    startEarly(PLAN, SETTINGS)
+    expect(fetched).toEqual(['/index.php/api_v1/index/notes'])
+    document.dispatchEvent(new Event('DOMContentLoaded'))
+    expect(fetched).toEqual(['/index.php/api_v1/index/notes', '/index.php/api_v1/index/count'])
     state.mockRestore()
   })
 })

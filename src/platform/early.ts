@@ -2,11 +2,13 @@
  * The first answers, asked before the app's code has come. index.html runs a
  * small inline script (built from app/early.ts) that, for a stored login,
  * sends the first calls of the entry page and of the page the address names,
- * asks for the first pictures their answers name at high priority and
- * preloads the code of a page the address names beyond the entry page, once
- * the first view's own code is in. On a slow network the answers are then on
- * their way while the code downloads, instead of going out only once it has
- * run.
+ * asks for the first pictures their answers name at high priority. The
+ * rest of what it asks (the entry page's calls marked `afterCode`, the code
+ * and calls of a page the address names beyond the entry page) goes out once
+ * the document's scripts have run: a browser opens only a few connections to
+ * a server, and the first view's code and styles come first. On a slow
+ * network the answers are then on their way while the code downloads,
+ * instead of going out only once it has run.
  *
  * The API client takes such an answer instead of sending the very same
  * request (address, fields in any order, token) again, once, and only while
@@ -21,6 +23,13 @@ const log = logger('platform/early')
 export interface EarlyCall {
   /** "controller/action", asked with GET */
   path: string
+  /**
+   * Asked once the document's scripts have run, not at once: the first view
+   * draws without it for a moment (a count, a strip that fills in), and
+   * before then it would hold one of the few connections to the server that
+   * the first view's code and styles need.
+   */
+  afterCode?: boolean
   /** the page's own fields; the session fields are added as the API client adds them */
   params?: FormFields
   /** the pictures of the answer's `result` the first view shows first (its largest) */
@@ -128,19 +137,33 @@ function askPictures(call: EarlyCall, response: Promise<Response>): void {
 }
 
 /**
- * A linked page's code and styles, asked once the document's scripts have run
- * (the entry and the first view's chunk, which index.html preloads): asked
- * beside them, they would share the slow network with the first view's code
- * and hold up the entry page, which opens first.
+ * Runs `fn` once the document's scripts have run: when the app's entry (a
+ * module script) has been evaluated, before any task of the app's own, or at
+ * the document's DOMContentLoaded, whichever comes first; at once when the
+ * document is parsed already.
  */
-function preloadCode(chunk: EarlySettings['chunks'][string] | undefined): void {
-  if (!chunk || (!chunk.scripts.length && !chunk.styles.length)) return
-  const add = () => {
-    for (const href of chunk.scripts) addLink({ rel: 'modulepreload', href, crossorigin: '' })
-    for (const href of chunk.styles) addLink({ rel: 'preload', as: 'style', href, crossorigin: '' })
+function afterScripts(fn: () => void): void {
+  if (document.readyState !== 'loading') {
+    fn()
+    return
   }
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', add, { once: true })
-  else add()
+  let done = false
+  const run = (e: Event) => {
+    if (done || (e.type === 'load' && !(e.target instanceof HTMLScriptElement && e.target.type === 'module'))) return
+    done = true
+    document.removeEventListener('load', run, true)
+    document.removeEventListener('DOMContentLoaded', run)
+    fn()
+  }
+  // a script's load event does not bubble: caught on its way down
+  document.addEventListener('load', run, true)
+  document.addEventListener('DOMContentLoaded', run)
+}
+
+/** A linked page's code and styles: asked beside the first view's, they would share the slow network with it and hold up the entry page, which opens first. */
+function preloadCode(chunk: EarlySettings['chunks'][string] | undefined): void {
+  for (const href of chunk?.scripts ?? []) addLink({ rel: 'modulepreload', href, crossorigin: '' })
+  for (const href of chunk?.styles ?? []) addLink({ rel: 'preload', as: 'style', href, crossorigin: '' })
 }
 
 /** The early calls of the address, for a stored login of a user who has agreed to the policy. */
@@ -150,24 +173,26 @@ export function startEarly(plan: EarlyPlan, settings: EarlySettings): void {
   const token = typeof login?.token === 'string' ? login.token : ''
   if (login?.isLogin !== 1 || !token || global?.isAgreePolicy !== true) return
   const route = routeOfHash(window.location.hash, plan.entry)
-  const routes = route === plan.entry ? [plan.entry] : [plan.entry, route]
   const launch = launchOptions()
   const answers = new Map<string, EarlyAnswer>()
   window.__MUYA_EARLY__ = answers
-  for (const r of routes) {
-    preloadCode(settings.chunks[r])
-    // a page opened with a query may ask other fields: it gets its code early, not its calls
-    const calls = r !== plan.entry && window.location.hash.includes('?') ? [] : (plan.routes[r] ?? [])
-    for (const call of calls) {
-      // the fields and headers the API client sends
-      const fields: FormFields = { ...call.params, user_id: login.userID as FormFields[string], launch_mode: launch.mode, scene: launch.scene }
-      const url = `${settings.apiBase}${call.path}?${encodeForm(fields)}`
-      const headers = { 'content-type': 'application/x-www-form-urlencoded', token }
-      const response = send(url, { method: 'GET', headers }, DEFAULT_TIMEOUT)
-      askPictures(call, response)
-      answers.set(requestKey(url), { token, at: Date.now(), response })
-    }
+  const ask = (call: EarlyCall) => {
+    // the fields and headers the API client sends
+    const fields: FormFields = { ...call.params, user_id: login.userID as FormFields[string], launch_mode: launch.mode, scene: launch.scene }
+    const url = `${settings.apiBase}${call.path}?${encodeForm(fields)}`
+    const headers = { 'content-type': 'application/x-www-form-urlencoded', token }
+    const response = send(url, { method: 'GET', headers }, DEFAULT_TIMEOUT)
+    askPictures(call, response)
+    answers.set(requestKey(url), { token, at: Date.now(), response })
   }
+  const entryCalls = plan.routes[plan.entry] ?? []
+  for (const call of entryCalls) if (!call.afterCode) ask(call)
+  afterScripts(() => {
+    if (route !== plan.entry) preloadCode(settings.chunks[route])
+    for (const call of entryCalls) if (call.afterCode) ask(call)
+    // a page opened with a query may ask other fields: it gets its code early, not its calls
+    if (route !== plan.entry && !window.location.hash.includes('?')) for (const call of plan.routes[route] ?? []) ask(call)
+  })
 }
 
 /** The settings the build wrote beside the running inline script. */
