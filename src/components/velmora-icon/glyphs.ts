@@ -3,6 +3,7 @@
  * outline (lucide-static, ISC). A "-filled" glyph is its outline filled in.
  * `code` is the glyph's code point in the font file the app used to ship.
  */
+import { cssLength } from '@/utils/css'
 import thumbsUp from 'lucide-static/icons/thumbs-up.svg?raw'
 import messageCircle from 'lucide-static/icons/message-circle.svg?raw'
 import users from 'lucide-static/icons/users.svg?raw'
@@ -90,6 +91,32 @@ export type GlyphName = keyof typeof glyphs
 
 export function isGlyphName(name: string): name is GlyphName {
   return Object.prototype.hasOwnProperty.call(glyphs, name)
+}
+
+const PREFIX = 'velmora-icon-'
+
+/** What an icon element is drawn with: its classes, its size and colour, and the glyph's outline inside. */
+export interface GlyphAttrs {
+  class: string
+  style: Record<string, string>
+  innerHTML: string
+  'aria-hidden': 'true'
+}
+
+/**
+ * The icon `name` (with or without the "velmora-icon-" prefix) as the
+ * attributes of an `<i>`: `<i v-bind="glyphAttrs('share', '44rpx')" />`.
+ * The outline stands inline in the box and draws in the text colour (or
+ * `color`); an unknown name draws an empty box of the same size. A control
+ * that draws many icons (the feed's action rows) draws them so, with no
+ * component of their own; `<VelmoraIcon>` is the same box.
+ */
+export function glyphAttrs(name: string, size = '', color = ''): GlyphAttrs {
+  const glyph = name.startsWith(PREFIX) ? name.slice(PREFIX.length) : name
+  const style: Record<string, string> = {}
+  if (size) style.fontSize = cssLength(size)
+  if (color) style.color = color
+  return { class: `velmora-icon ${PREFIX}${glyph}`, style, innerHTML: isGlyphName(glyph) ? glyphs[glyph].svg : '', 'aria-hidden': 'true' }
 }
 
 /** The glyph as a picture address in one colour (for places that take an image). */
