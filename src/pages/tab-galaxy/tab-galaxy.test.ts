@@ -111,6 +111,9 @@ describe('galaxy tab start', () => {
       { type: '6', id: '123', page: 2 },
       { type: '6', id: '123', page: 1 },
     ])
+    // the hot boxes come with the first page and the refresh, not with the page scrolled to
+    expect(asked('Recommend/star_list')).toHaveLength(2)
+    expect(asked('Recommend/product_list')).toHaveLength(2)
   })
 
   it('opens the follow tab for tab 0 with the recommended users', async () => {
