@@ -254,6 +254,8 @@ export function switchTab(url: string): Promise<NavResult> {
     }
     const component = await loadPage(row.path)
     if (!component) return fail('switchTab', `page "${route}" is not found`)
+    // a tab opened the first time is drawn in a task of its own, not in one with its code's evaluation
+    await nextTask()
     hide(base)
     const page = createInstance(row, component, {})
     hostState.tabs.set(page.route, page)
