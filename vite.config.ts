@@ -6,16 +6,17 @@ import { cspPlugin, inlineFontsOnly } from './build/csp.ts'
 import { vantStylesPlugin } from './build/vant-styles.ts'
 import { FIRST_PAGE, firstPagePlugin } from './build/first-page.ts'
 import { compressPlugin } from './build/compress.ts'
-import { TAB_PAGES, chunkPlan } from './build/chunks.ts'
+import { LOGIN_PAGE, TAB_PAGES, chunkPlan } from './build/chunks.ts'
 import { earlyPlugin } from './build/early.ts'
 import { deferredStylesPlugin } from './build/styles.ts'
 import { fontFilesPlugin } from './build/font-files.ts'
+import { LOGIN_FIRST_PICTURES } from './src/packages/userinfo/pages/login/early.ts'
 
 const chunks = chunkPlan(FIRST_PAGE)
 
 export default defineConfig({
   base: './',
-  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [rpxAttributes] } } }), vantStylesPlugin(), firstPagePlugin(`src/${FIRST_PAGE}.vue`), chunks.plugin, earlyPlugin(FIRST_PAGE, TAB_PAGES.filter((p) => p !== FIRST_PAGE)), cspPlugin(), deferredStylesPlugin(), fontFilesPlugin(), compressPlugin()],
+  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [rpxAttributes] } } }), vantStylesPlugin(), firstPagePlugin(`src/${FIRST_PAGE}.vue`), chunks.plugin, earlyPlugin(FIRST_PAGE, [...TAB_PAGES.filter((p) => p !== FIRST_PAGE), LOGIN_PAGE], { [LOGIN_PAGE]: LOGIN_FIRST_PICTURES }), cspPlugin(), deferredStylesPlugin(), fontFilesPlugin(), compressPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { LOGIN_ROUTE } from '../src/packages/userinfo/pages/login/early.ts'
 
 /**
  * How the build cuts the app's code into chunks, beside the bundler's own
@@ -24,8 +25,8 @@ import type { Plugin } from 'vite'
 /** The tab bar's pages besides the first (`tabBar` of src/config/routes.ts, which the build cannot load: it imports app modules). */
 export const TAB_PAGES = ['pages/tab-galaxy/tab-galaxy', 'pages/tab-publish/tab-publish', 'pages/tab-creation/tab-creation', 'pages/tab_mine/tab_mine']
 
-/** The page a logged-out start opens after the first (`LOGIN_PAGE` of src/stores/login.ts, which the build cannot load). */
-export const LOGIN_PAGE = 'packages/userinfo/pages/login/login'
+/** The page a logged-out start opens after the first. */
+export const LOGIN_PAGE = LOGIN_ROUTE
 
 /** A route's folder as it appears in a module id: "pages/tab-galaxy/tab-galaxy" → "/src/pages/tab-galaxy/". */
 const folderOf = (route: string) => `/src/${route.split('/').slice(0, -1).join('/')}/`

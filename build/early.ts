@@ -12,7 +12,8 @@ import type { BundleChunk } from './first-page.ts'
  * allows it by its hash (build/csp.ts).
  */
 
-const SRC = fileURLToPath(new URL('../src', import.meta.url))
+/** The app's sources (read when the script is built: the unit tests' module addresses are no files). */
+const sources = () => fileURLToPath(new URL('../src', import.meta.url))
 
 /** The code and styles of the chunk holding `file` and what it imports, less what index.html loads already. */
 export function chunkFiles(bundle: Record<string, BundleChunk>, file: string, loaded: Set<string>, base = './'): { scripts: string[]; styles: string[] } {
@@ -46,8 +47,19 @@ export function loadedAtStart(bundle: Record<string, BundleChunk>, preloaded: st
   return out
 }
 
+/** The hashed files of shipped pictures named as pages name them ("/static/images/x.png", an .svg standing in for a .png as staticUrl() takes it). */
+export function pictureFiles(bundle: Record<string, BundleChunk>, pictures: readonly string[], base = './'): string[] {
+  const assets = Object.values(bundle).filter((a) => a.type === 'asset')
+  const fileOf = (source: string) => assets.find((a) => (a.originalFileNames ?? []).some((n) => n.replace(/\\/g, '/').endsWith(`src${source}`)))?.fileName
+  return pictures.flatMap((p) => {
+    const file = fileOf(p) ?? fileOf(p.replace(/\.png$/, '.svg'))
+    return file ? [base + file] : []
+  })
+}
+
 /** Builds src/app/early.ts into one classic script. */
 async function earlyScript(mode: string): Promise<string> {
+  const SRC = sources()
   const out = await build({
     configFile: false,
     logLevel: 'warn',
@@ -68,8 +80,11 @@ async function earlyScript(mode: string): Promise<string> {
   return chunk.code.replace(/<\/script/gi, '<\\/script').trim()
 }
 
-/** `pages`: the routes ("pages/tab-galaxy/tab-galaxy") whose code the start may preload; `firstPage`: the one index.html preloads already. */
-export function earlyPlugin(firstPage: string, pages: string[]): Plugin {
+/**
+ * `pages`: the routes ("pages/tab-galaxy/tab-galaxy") whose code the start may preload; `firstPage`: the one index.html
+ * preloads already; `pictures`: the shipped pictures a route draws first, preloaded with its code.
+ */
+export function earlyPlugin(firstPage: string, pages: string[], pictures: Record<string, readonly string[]> = {}): Plugin {
   let mode = 'production'
   let apiBase = '/index.php/api_v1/'
   return {
@@ -86,7 +101,9 @@ export function earlyPlugin(firstPage: string, pages: string[]): Plugin {
         if (!ctx.bundle) return []
         const bundle = ctx.bundle as unknown as Record<string, BundleChunk>
         const loaded = loadedAtStart(bundle, `src/${firstPage}.vue`)
-        const chunks = Object.fromEntries(pages.map((p) => [p, chunkFiles(bundle, `src/${p}.vue`, loaded)]))
+        const chunks = Object.fromEntries(
+          pages.map((p) => [p, { ...chunkFiles(bundle, `src/${p}.vue`, loaded), ...(pictures[p] ? { pictures: pictureFiles(bundle, pictures[p]) } : {}) }]),
+        )
         return [{ tag: 'script', attrs: { 'data-early': JSON.stringify({ apiBase, chunks }) }, children: await earlyScript(mode), injectTo: 'head-prepend' }]
       },
     },

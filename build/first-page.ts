@@ -19,6 +19,8 @@ export interface BundleChunk {
   moduleIds?: string[]
   imports?: string[]
   isEntry?: boolean
+  /** an asset's sources, "src/static/images/x.svg" */
+  originalFileNames?: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
 

@@ -12,7 +12,14 @@ const PLAN: EarlyPlan = {
     [FEED]: [{ path: 'feed/cards', params: { type: 0, page: 1 } }],
   },
 }
-const SETTINGS = { apiBase: '/index.php/api_v1/', chunks: { [FEED]: { scripts: ['./assets/tabs.js'], styles: ['./assets/tabs.css'] } } }
+const LOGIN = 'pages/login/login'
+const SETTINGS = {
+  apiBase: '/index.php/api_v1/',
+  chunks: {
+    [FEED]: { scripts: ['./assets/tabs.js'], styles: ['./assets/tabs.css'] },
+    [LOGIN]: { scripts: ['./assets/login.js'], styles: ['./assets/login.css'], pictures: ['./assets/login_bg.svg'] },
+  },
+}
 
 const fetched: string[] = []
 const envelope = (url: string) => ({ status_code: 200, message: 'ok', result: { list: [{ pic: '/pic/n1.png' }, { pic: '/pic/n2.png' }], asked: url } })
@@ -82,6 +89,25 @@ describe('early calls', () => {
     startEarly(PLAN, SETTINGS)
     expect(fetched).toEqual([])
     expect(window.__MUYA_EARLY__).toBeUndefined()
+  })
+
+  it.each([
+    ['without a stored login', null],
+    ['logged out', { isLogin: 0, token: 'tok-12', userID: 12 }],
+    ['without a token', { isLogin: 1, token: '', userID: 12 }],
+  ])('%s, asks no call, and the login page’s code and first pictures once the entry has run', (_what, login) => {
+    if (login) localStorage.setItem('login', JSON.stringify(login))
+    else localStorage.removeItem('login')
+    localStorage.removeItem('global')
+    const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading')
+    startEarly({ ...PLAN, loggedOut: LOGIN }, SETTINGS)
+    expect(links()).toEqual([])
+    document.head.appendChild(Object.assign(document.createElement('script'), { type: 'module' })).dispatchEvent(new Event('load'))
+    expect(links()).toEqual(['modulepreload ./assets/login.js', 'preload ./assets/login.css', 'preload ./assets/login_bg.svg'])
+    expect(fetched).toEqual([])
+    expect(window.__MUYA_EARLY__).toBeUndefined()
+    state.mockRestore()
+    document.head.querySelectorAll('script').forEach((el) => el.remove())
   })
 
   it.each([

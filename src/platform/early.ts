@@ -40,14 +40,16 @@ export interface EarlyCall {
 export interface EarlyPlan {
   entry: string
   routes: Readonly<Record<string, readonly EarlyCall[]>>
+  /** the page a start without a stored login opens after the entry: its code and first pictures come early, no calls */
+  loggedOut?: string
 }
 
 /** What the build writes beside the script (its `data-early` attribute). */
 export interface EarlySettings {
   /** the API client's base, "…/index.php/api_v1/" */
   apiBase: string
-  /** the code and styles of each route's page that index.html does not load already */
-  chunks: Record<string, { scripts: string[]; styles: string[] }>
+  /** the code and styles of each route's page that index.html does not load already, and the shipped pictures it draws first */
+  chunks: Record<string, { scripts: string[]; styles: string[]; pictures?: string[] }>
 }
 
 /** The records of a list answer's `result` (the list itself, or its `list`), read as the page's record type `T`. */
@@ -164,14 +166,24 @@ function afterScripts(fn: () => void): void {
 function preloadCode(chunk: EarlySettings['chunks'][string] | undefined): void {
   for (const href of chunk?.scripts ?? []) addLink({ rel: 'modulepreload', href, crossorigin: '' })
   for (const href of chunk?.styles ?? []) addLink({ rel: 'preload', as: 'style', href, crossorigin: '' })
+  for (const href of chunk?.pictures ?? []) addLink({ rel: 'preload', as: 'image', href })
 }
 
-/** The early calls of the address, for a stored login of a user who has agreed to the policy. */
+/**
+ * The early calls of the address, for a stored login of a user who has agreed
+ * to the policy; without a stored login, the code of the page the start opens
+ * for it, once the entry has run.
+ */
 export function startEarly(plan: EarlyPlan, settings: EarlySettings): void {
   const login = readStored(LOGIN_KEY)
   const global = readStored(GLOBAL_KEY)
   const token = typeof login?.token === 'string' ? login.token : ''
-  if (login?.isLogin !== 1 || !token || global?.isAgreePolicy !== true) return
+  if (login?.isLogin !== 1 || !token) {
+    const page = plan.loggedOut
+    if (page) afterScripts(() => preloadCode(settings.chunks[page]))
+    return
+  }
+  if (global?.isAgreePolicy !== true) return
   const route = routeOfHash(window.location.hash, plan.entry)
   const launch = launchOptions()
   const answers = new Map<string, EarlyAnswer>()
