@@ -83,6 +83,26 @@ describe('activity card', () => {
     expect(route.jump).not.toHaveBeenCalled()
   })
 
+  it.each<[CardName, string, 'jump' | 'jumpWithData', unknown[]]>([
+    ['moment', '5', 'jump', ['pinglun', { id: 601, type: 7, mode: 5 }]],
+    ['note', '0', 'jumpWithData', ['action_diaryview', { id: 70, scrolltocomment: 1 }, 'notes']],
+  ])('a %s card\'s like flips on the card and is sent for its object; its comment count opens its comments', async (name, hot, how, opened) => {
+    const jumped = how === 'jump' ? vi.mocked(route.jump) : vi.spyOn(route, 'jumpWithData').mockResolvedValue(ok)
+    const { wrapper, rec } = draw(card(name))
+    const like = wrapper.get('.hot')
+    expect(like.text()).toBe(hot)
+    await like.trigger('click')
+    expect(like.text()).toBe(String(Number(hot) + (rec.is_hot ? 1 : -1)))
+    expect(like.get('i').classes()).toContain(rec.is_hot ? 'velmora-icon-thumbsup-filled' : 'velmora-icon-thumbsup')
+    expect(api.get).toHaveBeenCalledWith('reply/reply_info_hot', { object_id: rec.jump_info!.object_id, type: rec.jump_info!.type })
+    // a count changed by the host (the comment page came back) shows at once
+    rec.reply = 9
+    await nextTick()
+    expect(wrapper.get('.reply').text()).toBe('9')
+    await wrapper.get('.reply').trigger('click')
+    expect(jumped).toHaveBeenLastCalledWith(...opened)
+  })
+
   it('on the planet home a planet card leads nowhere', async () => {
     const { wrapper } = draw(card('planet'), 'planet-detail')
     await wrapper.find('[data-test="header"]').trigger('click')
