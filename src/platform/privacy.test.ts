@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
-import { linkedRuns } from './privacy'
+import { describe, expect, it, vi } from 'vitest'
+import { showDialog } from 'vant'
+import { askPrivacy, linkedRuns } from './privacy'
+
+vi.mock('vant', async (actual) => ({ ...(await actual<typeof import('vant')>()), showDialog: vi.fn() }))
 
 const A = { text: '《服务协议》', url: '/a' }
 const P = { text: '《隐私政策》', url: '/p' }
@@ -12,5 +15,19 @@ describe('privacy dialog links', () => {
     ['没有链接', '请阅读', ['请阅读']],
   ])('%s', (_what, text, runs) => {
     expect(linkedRuns(text, [A, P])).toEqual(runs)
+  })
+})
+
+describe('privacy dialog', () => {
+  it('stands there at once when the start opens it, and the second one, after a refusal, bounces in', async () => {
+    // refused, then agreed
+    vi.mocked(showDialog).mockRejectedValueOnce('cancel').mockResolvedValueOnce('confirm')
+    const m = { title: '', message: '请阅读', buttonAccept: '', buttonRefuse: '' }
+    await expect(askPrivacy(m, { ...m, message: '再次请阅读' })).resolves.toBe(true)
+    const [first, second] = vi.mocked(showDialog).mock.calls.map(([options]) => options?.transition)
+    // a transition of no style: not Vant's bounce
+    expect(first).toEqual(expect.stringMatching(/^(?!van-)\w/))
+    expect(second).toBeUndefined()
+    localStorage.clear()
   })
 })

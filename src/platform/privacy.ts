@@ -72,7 +72,16 @@ function messageNodes(m: PrivacyMessage, color: string): VNode {
   )
 }
 
-function ask(m: PrivacyMessage, acceptColor: string, refuseColor: string): Promise<boolean> {
+/**
+ * A transition no style sheet draws. The first dialog is opened at launch,
+ * under the splash, and stands there when the first view is revealed; its
+ * bounce played unseen, and held up the paint of its text (the start's
+ * largest) until the bounce's end.
+ */
+const AT_ONCE = 'muya-at-once'
+
+/** `atOnce`: without the dialog's bounce. */
+function ask(m: PrivacyMessage, acceptColor: string, refuseColor: string, atOnce = false): Promise<boolean> {
   return showDialog({
     title: m.title || DEFAULT_TITLE,
     message: () => messageNodes(m, acceptColor),
@@ -82,6 +91,7 @@ function ask(m: PrivacyMessage, acceptColor: string, refuseColor: string): Promi
     confirmButtonColor: acceptColor,
     cancelButtonColor: refuseColor,
     className: 'muya-privacy',
+    ...(atOnce ? { transition: AT_ONCE } : {}),
   }).then(
     () => true,
     () => false,
@@ -100,7 +110,7 @@ export async function askPrivacy(
   if (getStorage<boolean>(PRIVACY_AGREED_KEY) === true) return true
   const accept = colors.accept ?? 'var(--van-primary-color)'
   const refuse = colors.refuse ?? '#6f6f6f'
-  let agreed = await ask(first, accept, refuse)
+  let agreed = await ask(first, accept, refuse, true)
   if (!agreed && second) agreed = await ask({ ...second, links: second.links ?? first.links }, accept, refuse)
   if (agreed) setStorage(PRIVACY_AGREED_KEY, true)
   else log.log('privacy dialog refused')
