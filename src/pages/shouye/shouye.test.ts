@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { List } from 'vant'
-import { emit, installBridge, on, rpxToPx, type NetworkStatus } from '@/platform'
+import { emit, installBridge, nextTask, on, rpxToPx, type NetworkStatus } from '@/platform'
 import { ROW_HEIGHT_RPX, stripHeight } from '@/components/danmaku/lanes'
 import * as dialogs from '@/platform/dialogs'
 import { useGlobalStore, useLoginStore } from '@/stores'
@@ -72,6 +72,11 @@ async function setUp(options: SetUpOptions = {}) {
   const mounted = mountInPage(Shouye, { route: 'pages/shouye/shouye', global: { stubs: { Danmaku: { template: '<div class="danmaku-stub" />', props: ['data', 'channels'] } } } })
   wrapper = mounted.wrapper
   mounted.open({})
+  // the body, then the notes past the first row, are drawn a task later each
+  for (let i = 0; i < 2; i++) {
+    await flushPromises()
+    await nextTask()
+  }
   await flushPromises()
   const asked = (path: string) => get.mock.calls.filter(([p]) => p === path)
   return { ...mounted, get, asked, toast, jumps, listeners, stopListening, ready, login, global }
