@@ -6,7 +6,7 @@ import type { ApiEnvelope } from '@/types/api'
 import { createPagedList, type PageFetcher } from '@/utils/pagedList'
 import PagedList from './paged-list.vue'
 import type { PagedListControl } from './types'
-import { nextRange, offsetsOf, rowsIn, WINDOW_FROM } from './window'
+import { HOLD_MS, nextRange, offsetsOf, rowsIn, WINDOW_FROM } from './window'
 
 type Row = { id: number; name: string }
 const page = (ids: number[], total = 2): ApiEnvelope<{ list: Row[]; page: { total_page: number; count: number; page_size: number } }> => ({
@@ -204,6 +204,24 @@ describe('long lists', () => {
     expect(frames[0].length).toBeLessThan(6)
     expect(t.pad().top).toBe(`${6 * 400 + 92 * 400}px`)
     expect(t.w.findAll('.row')).toHaveLength(6)
+    t.w.unmount()
+  })
+
+  it('a touch on the list holds off the rows beyond the screen, not those on it; a scroll the browser takes lets them come', async () => {
+    const t = await longListAtTop(1000, () => 400)
+    t.measure()
+    const rows = t.w.get('.paged-list__rows').element
+    rows.dispatchEvent(new Event('pointerdown'))
+    await t.scrollTo(40_000)
+    // the screen (rows 100 and 101) is drawn; one screen more each way waits for the hold
+    expect(t.drawn()).toEqual([100, 101])
+    await new Promise((r) => setTimeout(r, HOLD_MS + 20))
+    await t.settle()
+    expect(t.drawn()).toEqual([98, 99, 100, 101, 102, 103])
+    rows.dispatchEvent(new Event('pointerdown'))
+    rows.dispatchEvent(new Event('pointercancel'))
+    await t.scrollTo(80_000)
+    expect(t.drawn()).toEqual([198, 199, 200, 201, 202, 203])
     t.w.unmount()
   })
 

@@ -18,6 +18,9 @@
  * - Rows are drawn `GROW` a frame, those on the screen first (from the top
  *   down), so an appended page or a long scroll never draws a screen's or a
  *   window's worth of rows in one task.
+ * - A touch on the list holds off the rows beyond the screen for `HOLD_MS`:
+ *   a tap on a row mostly opens a page, which should not wait behind rows
+ *   drawn for a scroll that may never come.
  */
 import { computed, onBeforeUnmount, onMounted, shallowRef, toRaw, watch, type Ref } from 'vue'
 import { scrollParentOf, usePage } from '@/platform'
@@ -30,6 +33,8 @@ const OVERSCAN = 1
 const FIRST_ESTIMATE = 300
 /** Rows drawn in one frame. */
 export const GROW = 1
+/** A touch on the list holds off the rows beyond the screen this long (ms): what the tap opens is drawn first. */
+export const HOLD_MS = 400
 
 /** The top of each row of these heights, and the total height last. */
 export function offsetsOf(heights: readonly number[]): number[] {
@@ -172,11 +177,31 @@ export function useRowWindow<T>({ items, keyOf, box }: RowWindowOptions<T>) {
       const margin = (s.bottom - s.top) * OVERSCAN
       const o = offsets()
       const wanted = rowsIn(o, s.top - margin, s.bottom + margin)
-      next = nextRange(range.value, rowsIn(o, s.top, s.bottom), wanted, GROW)
+      const onScreen = rowsIn(o, s.top, s.bottom)
+      const wait = heldUntil - Date.now()
+      if (wait > 0 && range.value.start <= onScreen.start && range.value.end >= onScreen.end) {
+        // the screen is drawn; the rest of the window once the touch's hold is over
+        holdTimer ||= setTimeout(() => {
+          holdTimer = 0
+          updateSoon()
+        }, wait)
+        return
+      }
+      next = nextRange(range.value, onScreen, wanted, GROW)
       // the rest of the window comes in the next frames
       if (next.start !== wanted.start || next.end !== wanted.end) updateSoon()
     }
     if (next.start !== range.value.start || next.end !== range.value.end) range.value = next
+  }
+
+  let heldUntil = 0
+  let holdTimer: ReturnType<typeof setTimeout> | 0 = 0
+  const hold = () => {
+    heldUntil = Date.now() + HOLD_MS
+  }
+  const release = () => {
+    heldUntil = 0
+    updateSoon()
   }
 
   let frame = 0
@@ -238,6 +263,9 @@ export function useRowWindow<T>({ items, keyOf, box }: RowWindowOptions<T>) {
   onMounted(() => {
     scroller = box.value ? scrollParentOf(box.value) : null
     scroller?.addEventListener('scroll', updateSoon, { passive: true })
+    box.value?.addEventListener('pointerdown', hold, { passive: true })
+    // a touch the browser takes for a scroll is no tap: the window fills in as the screen moves
+    box.value?.addEventListener('pointercancel', release, { passive: true })
     observeRows()
     update()
   })
@@ -249,7 +277,10 @@ export function useRowWindow<T>({ items, keyOf, box }: RowWindowOptions<T>) {
   if (page) watch(() => page.state.visible, (visible) => visible && updateSoon())
   onBeforeUnmount(() => {
     scroller?.removeEventListener('scroll', updateSoon)
+    box.value?.removeEventListener('pointerdown', hold)
+    box.value?.removeEventListener('pointercancel', release)
     if (frame) cancelAnimationFrame(frame)
+    if (holdTimer) clearTimeout(holdTimer)
     observer?.disconnect()
   })
 
