@@ -134,6 +134,21 @@ describe('early calls', () => {
     document.head.querySelectorAll('script').forEach((el) => el.remove())
   })
 
+  it('asks for the entry page’s own first pictures at once, after its first calls, for a stored login only', () => {
+    const settings = { ...SETTINGS, chunks: { ...SETTINGS.chunks, [HOME]: { scripts: [], styles: [], pictures: ['./assets/ground.svg'] } } }
+    const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading')
+    startEarly(PLAN, settings)
+    expect(links()).toEqual(['preload ./assets/ground.svg'])
+    expect(fetched).toEqual(['/index.php/api_v1/index/notes'])
+    document.head.querySelectorAll('link').forEach((l) => l.remove())
+    localStorage.setItem('login', JSON.stringify({ isLogin: 0, token: '', userID: null }))
+    startEarly(PLAN, settings)
+    expect(links()).toEqual([])
+    // the first start's later calls, so that no listener is left for the next test
+    document.dispatchEvent(new Event('DOMContentLoaded'))
+    state.mockRestore()
+  })
+
   it('without a module script, the later calls go out when the document is parsed', () => {
     const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading')
     startEarly(PLAN, SETTINGS)

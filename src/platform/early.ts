@@ -2,7 +2,8 @@
  * The first answers, asked before the app's code has come. index.html runs a
  * small inline script (built from app/early.ts) that, for a stored login,
  * sends the first calls of the entry page and of the page the address names,
- * asks for the first pictures their answers name at high priority. The
+ * asks for the first pictures their answers name at high priority, and for
+ * the entry page's own first pictures (its ground). The
  * rest of what it asks (the entry page's calls marked `afterCode`, the code
  * and calls of a page the address names beyond the entry page) goes out once
  * the document's scripts have run: a browser opens only a few connections to
@@ -199,6 +200,8 @@ export function startEarly(plan: EarlyPlan, settings: EarlySettings): void {
   }
   const entryCalls = plan.routes[plan.entry] ?? []
   for (const call of entryCalls) if (!call.afterCode) ask(call)
+  // the entry page's own first pictures (its code comes with index.html's)
+  for (const href of settings.chunks[plan.entry]?.pictures ?? []) addLink({ rel: 'preload', as: 'image', href })
   afterScripts(() => {
     if (route !== plan.entry) preloadCode(settings.chunks[route])
     for (const call of entryCalls) if (call.afterCode) ask(call)
