@@ -11,3 +11,22 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(null)
   })
 }
+
+/** A hidden document draws no frames: waiting for one ends after this long. */
+const NO_FRAME_MS = 200
+
+/**
+ * Resolves in a task after the next frame: what the running task drew is on
+ * the screen by then, and a change made there (a layer's leave transition,
+ * which reads the layout) no longer makes the browser lay out the new page
+ * within the task that drew it.
+ */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, NO_FRAME_MS)
+    requestAnimationFrame(() => {
+      clearTimeout(timer)
+      void nextTask().then(resolve)
+    })
+  })
+}

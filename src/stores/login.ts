@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { bridge, emit, hideLoading, logger, prefetchPage, reLaunch, showLoading, showToast } from '@/platform'
+import { afterPaint, bridge, emit, hideLoading, logger, prefetchPage, reLaunch, showLoading, showToast } from '@/platform'
 import type { ApiEnvelope, MpLoginResult, UserInfo } from '@/types/api'
 import { api } from '@/utils/api'
 import { useGlobalStore } from './global'
@@ -84,6 +84,9 @@ const useLoginStoreBase = defineStore('login', {
       } catch (err) {
         log.error('login page not opened', err)
       } finally {
+        // once the login page is on the screen: the loading's leave reads the layout, which would otherwise be
+        // the new page's whole first layout, in the task that drew it
+        await afterPaint()
         hideLoading()
         bridge().closeSplash()
       }
