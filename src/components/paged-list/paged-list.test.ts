@@ -191,19 +191,23 @@ describe('long lists', () => {
     t.w.unmount()
   })
 
-  it('draws a screen and one more above and below, the rest as padding of their measured height', async () => {
+  it('going down draws a screen and one more below, going up one more above, the rest as padding of their measured height', async () => {
     const t = await longListAtTop(1000, () => 400)
     // 800 px screen, 800 px more below, the first estimate 300 px a row
     expect(t.drawn()).toEqual([0, 1, 2, 3, 4, 5])
     t.measure()
     const frames = await t.scrollTo(40_000)
-    // rows of 400 px: the screen is rows 100 and 101, one screen more each way
-    expect(t.drawn()).toEqual([98, 99, 100, 101, 102, 103])
+    // rows of 400 px: the screen is rows 100 and 101, one screen more below (the reader goes down)
+    expect(t.drawn()).toEqual([100, 101, 102, 103])
     // the screen's rows first, from the top, the rest in the frames after, never the whole window at once
     expect(frames[0][0]).toBe(100)
-    expect(frames[0].length).toBeLessThan(6)
-    expect(t.pad().top).toBe(`${6 * 400 + 92 * 400}px`)
-    expect(t.w.findAll('.row')).toHaveLength(6)
+    expect(frames[0].length).toBeLessThan(4)
+    expect(t.pad().top).toBe(`${6 * 400 + 94 * 400}px`)
+    expect(t.w.findAll('.row')).toHaveLength(4)
+    // going up: a screen more above comes, and what falls out below goes
+    await t.scrollTo(39_600)
+    expect(t.drawn()).toEqual([97, 98, 99, 100, 101, 102])
+    expect(t.pad().top).toBe(`${97 * 400}px`)
     t.w.unmount()
   })
 
@@ -213,15 +217,15 @@ describe('long lists', () => {
     const rows = t.w.get('.paged-list__rows').element
     rows.dispatchEvent(new Event('pointerdown'))
     await t.scrollTo(40_000)
-    // the screen (rows 100 and 101) is drawn; one screen more each way waits for the hold
+    // the screen (rows 100 and 101) is drawn; the screen more below waits for the hold
     expect(t.drawn()).toEqual([100, 101])
     await new Promise((r) => setTimeout(r, HOLD_MS + 20))
     await t.settle()
-    expect(t.drawn()).toEqual([98, 99, 100, 101, 102, 103])
+    expect(t.drawn()).toEqual([100, 101, 102, 103])
     rows.dispatchEvent(new Event('pointerdown'))
     rows.dispatchEvent(new Event('pointercancel'))
     await t.scrollTo(80_000)
-    expect(t.drawn()).toEqual([198, 199, 200, 201, 202, 203])
+    expect(t.drawn()).toEqual([200, 201, 202, 203])
     t.w.unmount()
   })
 

@@ -17,7 +17,9 @@
  *   keeps them.
  * - Rows are drawn `GROW` a frame, those on the screen first (from the top
  *   down), so an appended page or a long scroll never draws a screen's or a
- *   window's worth of rows in one task.
+ *   window's worth of rows in one task. Rows beyond the screen are added in
+ *   the direction the reader goes: going down, rows above the screen are
+ *   kept while the window holds them but none is drawn there anew.
  * - A touch on the list holds off the rows beyond the screen for `HOLD_MS`:
  *   a tap on a row mostly opens a page, which should not wait behind rows
  *   drawn for a scroll that may never come.
@@ -64,6 +66,17 @@ export function nextRange(drawn: Range, screen: Range, wanted: Range, grow: numb
   for (; n > 0 && end < wanted.end; n--) end++
   for (; n > 0 && start > wanted.start; n--) start--
   return { start, end }
+}
+
+/**
+ * The window of a reader going down: the rows drawn above the screen that
+ * the window still holds stay, none is added there; below, all of it.
+ */
+export function ahead(drawn: Range, screen: Range, wanted: Range): Range {
+  const start = Math.max(drawn.start, wanted.start)
+  const end = Math.min(drawn.end, wanted.end)
+  const apart = start >= end || screen.start > end || screen.end < start
+  return { start: apart ? screen.start : Math.max(wanted.start, Math.min(start, screen.start)), end: wanted.end }
 }
 
 export function rowsIn(offsets: readonly number[], top: number, bottom: number): { start: number; end: number } {
@@ -187,7 +200,11 @@ export function useRowWindow<T>({ items, keyOf, box }: RowWindowOptions<T>) {
         }, wait)
         return
       }
-      next = nextRange(range.value, onScreen, wanted, GROW)
+      // rows are added ahead of the reader, not behind: drawn above the screen, a row whose height differs from
+      // its estimate moves every row under it, which the browser then paints again (and the reader is put back)
+      if (s.top !== lastTop) upward = s.top < lastTop
+      lastTop = s.top
+      next = nextRange(range.value, onScreen, upward ? wanted : ahead(range.value, onScreen, wanted), GROW)
       // the rest of the window comes in the next frames
       if (next.start !== wanted.start || next.end !== wanted.end) updateSoon()
     }
@@ -203,6 +220,9 @@ export function useRowWindow<T>({ items, keyOf, box }: RowWindowOptions<T>) {
     heldUntil = 0
     updateSoon()
   }
+
+  let lastTop = 0
+  let upward = false
 
   let frame = 0
   function updateSoon(): void {
