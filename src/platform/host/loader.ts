@@ -22,9 +22,18 @@ let modules: Map<string, Loader> = new Map(
   Object.entries(globbed).map(([file, load]) => [file.replace(/^\.\.\/\.\.\//, '').replace(/\.vue$/, ''), load]),
 )
 
+/*
+ * The pages' components once loaded. A page opened again (or fetched ahead)
+ * is drawn from here at once: a dynamic import of a module already loaded
+ * still takes a few turns of the event loop, frames in between, which a tap
+ * on a feed card waited for every time.
+ */
+const loaded = new Map<string, Component>()
+
 /** Test builds only: a page module for one extra route (a test host page). */
 export function addPageModule(route: string, load: Loader): void {
   modules.set(route, load)
+  loaded.delete(route)
 }
 
 /** The loader of a route, or undefined when its page file does not exist. */
@@ -36,8 +45,11 @@ export function pageLoader(route: string): Loader | undefined {
 export async function loadPage(route: string): Promise<Component | undefined> {
   const load = pageLoader(route)
   if (!load) return undefined
+  const have = loaded.get(route)
+  if (have) return have
   try {
     const mod = await load()
+    if (modules.get(route) === load) loaded.set(route, mod.default)
     return mod.default
   } catch (err) {
     log.error(`page ${route} could not be loaded`, err)
@@ -54,16 +66,24 @@ export function prefetchPage(path: string): void {
   const { route } = parsePath(path)
   const load = pageLoader(route)
   if (!load) return
-  load().catch((err: unknown) => log.warn(`page ${route} could not be fetched ahead`, err))
+  if (loaded.has(route)) return
+  load().then(
+    (mod) => {
+      if (modules.get(route) === load) loaded.set(route, mod.default)
+    },
+    (err: unknown) => log.warn(`page ${route} could not be fetched ahead`, err),
+  )
 }
 
 /** Tests: replace the page modules (route -> component). */
 export function setPageModules(map: Record<string, Component | Loader>): () => void {
   const prev = modules
+  loaded.clear()
   modules = new Map(
     Object.entries(map).map(([route, c]) => [route, typeof c === 'function' && !('setup' in c) && !('render' in c) ? (c as Loader) : () => Promise.resolve({ default: c as Component })]),
   )
   return () => {
     modules = prev
+    loaded.clear()
   }
 }
