@@ -7,6 +7,7 @@ import { h, type VNode } from 'vue'
 import { showDialog } from 'vant'
 import { logger } from './log'
 import { getStorage, setStorage } from './storage'
+import { afterPaint } from './tasks'
 
 const log = logger('platform/privacy')
 
@@ -108,6 +109,9 @@ export async function askPrivacy(
   colors: { accept?: string; refuse?: string } = {},
 ): Promise<boolean> {
   if (getStorage<boolean>(PRIVACY_AGREED_KEY) === true) return true
+  // after the launch's frame, not within the launch's task, which also opens the first page and, logged out, the login
+  // page's loading: one task of all three was the longest of the start
+  await afterPaint()
   const accept = colors.accept ?? 'var(--van-primary-color)'
   const refuse = colors.refuse ?? '#6f6f6f'
   let agreed = await ask(first, accept, refuse, true)
