@@ -122,6 +122,9 @@ describe('bottom_input', () => {
     const { bar, box } = mountBar()
     await type(box(), '好看', 1)
     box().dispatchEvent(new FocusEvent('blur'))
+    // the picker is drawn once first opened
+    expect(wrapper.findComponent(EmojiPicker).exists()).toBe(false)
+    await wrapper.get('.bottom-input__emoji').trigger('click')
     wrapper.getComponent(EmojiPicker).vm.$emit('select', emojiList[4])
     await flushPromises()
     expect(box().value).toBe('好[开心]看')
