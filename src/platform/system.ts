@@ -144,6 +144,17 @@ export function getSystemInfo(): SystemInfo {
   return { ...info, ...shell, safeAreaInsets: insets, statusBarHeight }
 }
 
+/**
+ * The system's platform and name as getSystemInfo() tells them, without its
+ * measures: the fonts ask it once the first page is drawn, when reading the
+ * window's size would force a layout of that page.
+ */
+export function systemName(): Pick<SystemInfo, 'platform' | 'system'> {
+  const os = osFromUserAgent(typeof navigator === 'undefined' ? '' : navigator.userAgent)
+  const shell: Partial<SystemInfo> = { ...bridge().systemInfo, ...override }
+  return { platform: shell.platform ?? os.name, system: shell.system ?? os.system }
+}
+
 /** rpx to px at the current column width. */
 export function rpxToPx(rpx: number): number {
   return (rpx * columnWidth()) / 750

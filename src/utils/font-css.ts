@@ -4,7 +4,7 @@
  * sheets win over the pages' own font rules. Icon-font elements (any class
  * naming "icon") are left alone so their glyphs keep their own font.
  */
-import { addStyleSheet, getSystemInfo, logger } from '@/platform'
+import { addStyleSheet, logger, systemName } from '@/platform'
 
 const log = logger('utils/font-css')
 
@@ -98,7 +98,7 @@ export function buildIosFontCss(original = 'PingFangSC', network = 'PingFangSC-R
 
 /** The platform text (or, when empty, the system text) names iOS. */
 export function isIosSystem(): boolean {
-  const info = getSystemInfo()
+  const info = systemName()
   return String(info.platform || info.system || '')
     .toLowerCase()
     .includes('ios')

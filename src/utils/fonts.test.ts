@@ -12,7 +12,7 @@ vi.mock('@/platform', (importOriginal) => {
     ...real,
     loadFontFace: vi.fn(),
     addStyleSheet: vi.fn(() => true),
-    getSystemInfo: vi.fn(() => ({ platform: 'android', system: 'Android 14' })),
+    systemName: vi.fn(() => ({ platform: 'android', system: 'Android 14' })),
   }))
   return kept.platform as Promise<typeof import('@/platform')>
 })
@@ -37,7 +37,7 @@ async function fresh(os: 'android' | 'ios' = 'android') {
         pending.set(family, [...(pending.get(family) ?? []), { resolve, reject }])
       }),
   )
-  vi.mocked(platform.getSystemInfo).mockReturnValue({ platform: os, system: os === 'ios' ? 'iOS 17.2' : 'Android 14' } as never)
+  vi.mocked(platform.systemName).mockReturnValue({ platform: os, system: os === 'ios' ? 'iOS 17.2' : 'Android 14' } as never)
   platform.setLogSinks([])
   const settle = (family: string, ok: boolean) => {
     for (const d of pending.get(family) ?? []) {

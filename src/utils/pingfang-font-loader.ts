@@ -3,7 +3,7 @@
  * iOS the system's own PingFang SC is used and nothing is loaded.
  */
 import { ossUrl } from '@/config/settings'
-import { cssUrl, getSystemInfo, loadFontFace, logger } from '@/platform'
+import { cssUrl, loadFontFace, logger, systemName } from '@/platform'
 import { addSheet, familyList } from './font-css'
 import { loadUnder, newLoadState, type LoadState } from './font-state'
 
@@ -30,7 +30,7 @@ export function pingFangState(weight: PingFangWeight): LoadState {
 }
 
 function onIos(): boolean {
-  const info = getSystemInfo()
+  const info = systemName()
   return info.platform === 'ios' || String(info.system || '').toLowerCase().includes('ios')
 }
 
