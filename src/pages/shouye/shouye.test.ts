@@ -188,6 +188,19 @@ describe('home tab sections', () => {
     expect(t.wrapper.findAll('.shouye__hot-item')).toHaveLength(filled ? 1 : 0)
   })
 
+  it('draws nothing under its header while a logged-out start opens the login page over it, and asks what it asks today', async () => {
+    useLoginStore().isShowLoginView = true
+    const t = await setUp({ isLogin: 0 })
+    expect(t.wrapper.find('.shouye__header').exists()).toBe(true)
+    expect(t.wrapper.find('.shouye__tabs').exists()).toBe(false)
+    expect(t.asked('index/get_info_bottom')).toHaveLength(1)
+    expect(t.asked('index/experience_list')).toHaveLength(1)
+    // the login page did not come: the page is drawn whole
+    t.login.isShowLoginView = false
+    await flushPromises()
+    expect(t.wrapper.find('.shouye__tabs').exists()).toBe(true)
+  })
+
   it('keeps no barrage room where the loader will not run', async () => {
     const t = await setUp({ agreed: false })
     expect(t.wrapper.find('[data-test="barrage-space"]').exists()).toBe(false)
