@@ -24,6 +24,17 @@ describe('velmora-icon', () => {
     expect(glyphs.heart.svg).toContain('fill="none"')
   })
 
+  it('draws an outline as one path of its shapes, each shape where it stood; a filled glyph keeps its shapes', () => {
+    const paths = (svg: string) => [...svg.matchAll(/<(\w+)[\s>/]/g)].map((m) => m[1]).filter((t) => t !== 'svg')
+    for (const [name, glyph] of Object.entries(glyphs)) if (glyph.svg.includes('fill="none"')) expect(paths(glyph.svg), name).toEqual(['path'])
+    // three circles and two lines
+    expect(glyphs.share.svg).toContain('M15 5a3 3 0 1 0 6 0a3 3 0 1 0 -6 0Z')
+    expect(glyphs.share.svg).toContain('M8.59 13.51L15.42 17.49')
+    // a shape whose path starts with a relative move starts where it did, not from the shape before it
+    expect(glyphs['circle-check'].svg).toContain('M16 9l-5.5 5.5L8 12')
+    expect(paths(glyphs['people-filled'].svg)).toEqual(['path', 'path', 'path', 'circle'])
+  })
+
   it('draws an empty box for an unknown name', () => {
     const i = mount(VelmoraIcon, { props: { name: 'nope' } }).get('i')
     expect(i.find('svg').exists()).toBe(false)
