@@ -142,10 +142,18 @@ function unload(page: PageInstance): void {
 /** Whether a page has been drawn yet. */
 let firstOpen = true
 
+/** Whether the first page's hooks have run yet. */
+let firstHooks = true
+
 async function open(page: PageInstance): Promise<void> {
   const mounted = whenMounted(page)
   changed()
   await mounted
+  // the first page's hooks (its first calls, its ready event) run in a task after its first draw with the shell, not in it
+  if (firstHooks) {
+    firstHooks = false
+    await nextTask()
+  }
   if (page.unloaded) return
   page.state.loaded = true
   callHook(page, 'load', { ...page.options })
