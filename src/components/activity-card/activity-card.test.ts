@@ -317,6 +317,11 @@ describe('activity card', () => {
       await nextTick()
       await nextTick()
       expect(fire('backPress', { from: 'backbutton' })).not.toContain(true)
+      // a second share opens the sheet again, with the record filled again
+      await wrapper.find('[data-test="share"]').trigger('click')
+      await flushPromises()
+      expect(wrapper.emitted('onShare')).toHaveLength(2)
+      expect(fire('backPress', { from: 'backbutton' })).toContain(true)
       wrapper.unmount()
     })
 
