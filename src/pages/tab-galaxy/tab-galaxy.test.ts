@@ -111,9 +111,22 @@ describe('galaxy tab start', () => {
       { type: '6', id: '123', page: 2 },
       { type: '6', id: '123', page: 1 },
     ])
-    // the hot boxes come with the first page and the refresh, not with the page scrolled to
-    expect(asked('Recommend/star_list')).toHaveLength(2)
-    expect(asked('Recommend/product_list')).toHaveLength(2)
+    // the hot boxes are asked again with every page
+    expect(asked('Recommend/star_list')).toHaveLength(3)
+    expect(asked('Recommend/product_list')).toHaveLength(3)
+  })
+
+  it('keeps a box as drawn when a later page brings the same answer, and draws it again when the answer differs', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let users = [user(13), user(14)]
+    const { wrapper, loadMore } = await setUp({ query: { tab: '0' }, replies: { 'follow/follow_users_recommend': () => env(users) } })
+    await wrapper.findAll('.galaxy__follow-button')[0].trigger('click')
+    await flushPromises()
+    await loadMore()
+    expect(wrapper.findAll('.galaxy__user')[0].classes()).toContain('is-flipped')
+    users = [user(15)]
+    await loadMore()
+    expect(wrapper.findAll('.galaxy__user').map((u) => u.text().includes('用户15'))).toEqual([true])
   })
 
   it('opens the follow tab for tab 0 with the recommended users', async () => {
