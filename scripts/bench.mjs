@@ -9,6 +9,8 @@
  * A benchmark, not a test: nothing fails on a figure.
  *
  *   npm run bench [-- --runs 3] [-- --no-build] [-- --feed 1000] [-- --only load,tap,feed]
+ *
+ * BENCH_TASKS=1 prints every long task of the feed's appends, not only the longest.
  */
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs'
 import { loadavg } from 'node:os'
@@ -136,6 +138,7 @@ async function longFeed() {
     step(`feed: ${counter.pages * PAGE_SIZE} cards`)
     const tasks = await page.evaluate((m) => /** @type {any} */ (window).__bench.longtasks.slice(m), mark)
     const longest = Math.max(0, ...tasks.map((/** @type {{d: number}} */ t) => t.d))
+    if (process.env.BENCH_TASKS) console.log('append tasks:', tasks.map((/** @type {{d: number}} */ t) => Math.round(t.d)).join(' '))
     await throttle(cdp, { cpu: false })
     step('feed: heap')
     await cdp.send('HeapProfiler.collectGarbage')
@@ -188,7 +191,7 @@ try {
     runs.push(run)
     console.log(
       `run ${r} (load average ${run.load}): LCP floor ${ms(floor?.lcp)}, home ${ms(home?.lcp)}, galaxy ${ms(galaxy?.lcp)}, login ${ms(login?.lcp)}; ` +
-        `tap ${ms(tap)}; ${feed.cards} cards: push ${ms(feed.push)}, back ${ms(feed.back)}, longest append task ${ms(feed.longest)}`,
+        `tap ${ms(tap)}; ${feed.cards} cards: push ${ms(feed.push)}, back ${ms(feed.back)}, longest append task ${longestTask(feed.longest)}`,
     )
   }
 } finally {
@@ -201,6 +204,13 @@ try {
 /** @param {number} v */
 function ms(v) {
   return Number.isFinite(v) ? `${Math.round(v)} ms` : '–'
+}
+/**
+ * The longest task of the appends: the browser reports tasks over 50 ms only.
+ * @param {number} v
+ */
+function longestTask(v) {
+  return v === 0 ? 'none over 50 ms' : ms(v)
 }
 /** @param {(r: Record<string, any>) => number} pick */
 const med = (pick) => median(runs.map(pick))
@@ -226,7 +236,7 @@ const rows = [
   ],
   ['tap on a feed card → comment page drawn, 4× CPU, median', ms(med((r) => r.tap))],
   [`push / back over a ${FEED_CARDS}-card feed`, `${ms(med((r) => r.feed.push))} / ${ms(med((r) => r.feed.back))}`],
-  [`appending a page of ${PAGE_SIZE} cards at ${FEED_CARDS * 0.6}–${FEED_CARDS} cards: longest task`, ms(med((r) => r.feed.longest))],
+  [`appending a page of ${PAGE_SIZE} cards at ${FEED_CARDS * 0.6}–${FEED_CARDS} cards: longest task`, longestTask(med((r) => r.feed.longest))],
   [`${FEED_CARDS} cards: DOM elements / JS heap`, `${Math.round(med((r) => r.feed.dom))} / ${med((r) => r.feed.heapMB).toFixed(0)} MB`],
 ]
 const width = Math.max(...rows.map((r) => r[0].length))

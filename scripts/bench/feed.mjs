@@ -21,6 +21,15 @@ function templates() {
 const LINES = ['今天的拉花成功了[emoji_05]', '新手该选什么豆子？', '周末去山里露营，带了一壶冷萃，风景和咖啡都刚刚好。', '第一次做手冲，水温和研磨度还要再练练。']
 
 /**
+ * A fixture picture as a raster file: what a feed shows are users' uploads,
+ * which the server keeps as PNG, JPEG, GIF or WebP only. (A browser draws an
+ * SVG picture as a document of its own, laid out and painted on the page's
+ * thread, which no real feed costs.)
+ * @param {unknown} url
+ */
+const raster = (url) => (typeof url === 'string' ? url.replace(/\.svg(?=\?|$)/, '.png') : url)
+
+/**
  * Card `n` of the long feed: a copy of a fixture moment with its own id.
  * @param {Card[]} base
  * @param {number} n
@@ -31,8 +40,10 @@ function cardAt(base, n) {
   return {
     ...t,
     id: 100_000 + n,
+    user_pic: raster(t.user_pic),
+    star_logo: raster(t.star_logo),
     content: `${LINES[n % LINES.length]} #${n + 1}`.repeat(1 + (n % 3)),
-    img_list: Array.from({ length: pics }, (_, k) => `/pic/feed-${n}-${k}.svg?t=${n + 1}`),
+    img_list: Array.from({ length: pics }, (_, k) => `/pic/feed-${n}-${k}.png?t=${n + 1}`),
     is_top: 0,
     // a plain moment (product 3 would make it a discussion, which opens the thread page)
     product_id: 0,
