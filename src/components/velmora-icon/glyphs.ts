@@ -3,6 +3,8 @@
  * outline (lucide-static, ISC). A "-filled" glyph is its outline filled in.
  * `code` is the glyph's code point in the font file the app used to ship.
  */
+import type { ObjectDirective } from 'vue'
+import { markupCopy } from '@/platform'
 import { cssLength } from '@/utils/css'
 import thumbsUp from 'lucide-static/icons/thumbs-up.svg?raw'
 import messageCircle from 'lucide-static/icons/message-circle.svg?raw'
@@ -178,28 +180,49 @@ export function isGlyphName(name: string): name is GlyphName {
 
 const PREFIX = 'velmora-icon-'
 
-/** What an icon element is drawn with: its classes, its size and colour, and the glyph's outline inside. */
+/** What an icon element is drawn with: its classes, its size and colour (the outline comes with `vGlyph`). */
 export interface GlyphAttrs {
   class: string
   style: Record<string, string>
-  innerHTML: string
   'aria-hidden': 'true'
 }
 
+const glyphOf = (name: string): string => (name.startsWith(PREFIX) ? name.slice(PREFIX.length) : name)
+
 /**
  * The icon `name` (with or without the "velmora-icon-" prefix) as the
- * attributes of an `<i>`: `<i v-bind="glyphAttrs('share', '44rpx')" />`.
- * The outline stands inline in the box and draws in the text colour (or
- * `color`); an unknown name draws an empty box of the same size. A control
- * that draws many icons (the feed's action rows) draws them so, with no
- * component of their own; `<VelmoraIcon>` is the same box.
+ * attributes of an `<i>`, its outline drawn inside by `v-glyph`:
+ * `<i v-glyph="'share'" v-bind="glyphAttrs('share', '44rpx')" />`.
+ * The outline draws in the text colour (or `color`); an unknown name draws
+ * an empty box of the same size. A control that draws many icons (the feed's
+ * action rows) draws them so, with no component of their own;
+ * `<VelmoraIcon>` is the same box.
  */
 export function glyphAttrs(name: string, size = '', color = ''): GlyphAttrs {
-  const glyph = name.startsWith(PREFIX) ? name.slice(PREFIX.length) : name
+  const glyph = glyphOf(name)
   const style: Record<string, string> = {}
   if (size) style.fontSize = cssLength(size)
   if (color) style.color = color
-  return { class: `velmora-icon ${PREFIX}${glyph}`, style, innerHTML: isGlyphName(glyph) ? glyphs[glyph].svg : '', 'aria-hidden': 'true' }
+  return { class: `velmora-icon ${PREFIX}${glyph}`, style, 'aria-hidden': 'true' }
+}
+
+function drawGlyph(el: HTMLElement, name: unknown): void {
+  const glyph = typeof name === 'string' ? glyphOf(name) : ''
+  const outline = isGlyphName(glyph) ? markupCopy(glyphs[glyph].svg) : null
+  if (outline) el.replaceChildren(outline)
+  else el.replaceChildren()
+}
+
+/**
+ * Draws the outline of the glyph it is given inside its element: a copy of
+ * the outline parsed once (a feed card draws several), drawn again only when
+ * the name changes (a like fills the thumb).
+ */
+export const vGlyph: ObjectDirective<HTMLElement, string> = {
+  mounted: (el, { value }) => drawGlyph(el, value),
+  updated: (el, { value, oldValue }) => {
+    if (value !== oldValue) drawGlyph(el, value)
+  },
 }
 
 /** The glyph as a picture address in one colour (for places that take an image). */

@@ -39,4 +39,18 @@ describe('velmora-icon', () => {
     const i = mount(VelmoraIcon, { props: { name: 'nope' } }).get('i')
     expect(i.find('svg').exists()).toBe(false)
   })
+
+  it('draws the outline again when the name changes (a like fills the thumb), each icon its own copy', async () => {
+    const a = mount(VelmoraIcon, { props: { name: 'thumbsup' } })
+    const b = mount(VelmoraIcon, { props: { name: 'thumbsup' } })
+    expect(a.get('svg').attributes('fill')).toBe('none')
+    expect(a.get('svg').element).not.toBe(b.get('svg').element)
+    await a.setProps({ name: 'thumbsup-filled' })
+    expect(a.findAll('svg')).toHaveLength(1)
+    expect(a.get('svg').attributes('fill')).toBe('currentColor')
+    // the other icon of the same glyph is left as it was
+    expect(b.get('svg').attributes('fill')).toBe('none')
+    await a.setProps({ name: 'nope' })
+    expect(a.find('svg').exists()).toBe(false)
+  })
 })
