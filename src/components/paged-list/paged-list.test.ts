@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { PullRefresh } from 'vant'
+import { List, PullRefresh } from 'vant'
+import { nextTask } from '@/platform'
 import type { ApiEnvelope } from '@/types/api'
 import { createPagedList, type PageFetcher } from '@/utils/pagedList'
 import PagedList from './paged-list.vue'
@@ -65,6 +66,33 @@ describe('paged list component', () => {
     await flushPromises()
     expect(fetch.mock.calls.map(([p]) => p)).toEqual([1, 2, 2])
     expect(t.rows()).toEqual(['行1', '行2', '行3', '行4'])
+  })
+
+  it('a next page asked from a scroll of the list goes out in a task after the scroll, not in it', async () => {
+    const fetch = vi.fn<PageFetcher<Row>>().mockResolvedValueOnce(page([1, 2], 3)).mockResolvedValue(page([3, 4], 3))
+    const list = createPagedList<Row>(fetch)
+    const w = mount(
+      defineComponent({
+        setup: () => () => h('div', { class: 'box', style: 'overflow-y: auto' }, [h(PagedList<Row>, { list }, { item: ({ item }: { item: Row }) => h('p', item.name) })]),
+      }),
+      { attachTo: document.body },
+    )
+    await list.reload()
+    await flushPromises()
+    const asked = () => fetch.mock.calls.map(([p]) => p)
+    const vantList = w.findComponent(List)
+    // Vant's list checks its end in the scroll's task
+    w.get('.box').element.dispatchEvent(new Event('scroll'))
+    vantList.vm.$emit('load')
+    vantList.vm.$emit('load')
+    await Promise.resolve()
+    expect(asked()).toEqual([1])
+    await nextTask()
+    await flushPromises()
+    // once
+    expect(asked()).toEqual([1, 2])
+    expect(w.text()).toContain('行4')
+    w.unmount()
   })
 
   it('its own pull-down runs the page\'s refresh and holds the indicator until it settles', async () => {
@@ -249,7 +277,7 @@ describe('long lists', () => {
   it('brings a row far down the list into view', async () => {
     const t = await longListAtTop(500, () => 300)
     ;(t.w.findComponent(PagedList).vm as unknown as PagedListControl).scrollToIndex(300, 40)
-    await flushPromises()
+    await t.settle()
     expect(t.box.scrollTop).toBe(300 * 300 - 40)
     expect(t.drawn()).toContain(300)
     t.w.unmount()

@@ -15,8 +15,8 @@
  *   WebKit has none).
  * - Heights are kept by row key, so a refresh that hands back the same rows
  *   keeps them.
- * - Rows are drawn `GROW` a frame, those on the screen first (from the top
- *   down), so an appended page or a long scroll never draws a screen's or a
+ * - Rows are drawn `GROW` a frame (in a task between two frames), those on
+ *   the screen first (from the top down), so an appended page or a long scroll never draws a screen's or a
  *   window's worth of rows in one task. Rows beyond the screen are added in
  *   the direction the reader goes: going down, rows above the screen are
  *   kept while the window holds them but none is drawn there anew.
@@ -25,7 +25,7 @@
  *   drawn for a scroll that may never come.
  */
 import { computed, onBeforeUnmount, onMounted, shallowRef, toRaw, watch, type Ref } from 'vue'
-import { scrollParentOf, usePage } from '@/platform'
+import { afterPaint, nextTask, scrollParentOf, usePage } from '@/platform'
 
 /** Lists of fewer rows are drawn whole. */
 export const WINDOW_FROM = 30
@@ -224,13 +224,33 @@ export function useRowWindow<T>({ items, keyOf, box }: RowWindowOptions<T>) {
   let lastTop = 0
   let upward = false
 
-  let frame = 0
+  /*
+   * The window moves on in a task after the next frame, not in the frame
+   * itself: the rows it adds are drawn by the frame after, so drawing a row
+   * and painting the screen are two tasks, neither of them long, and what
+   * the window reads of the layout is fresh from the frame just drawn.
+   */
+  let pending = false
+  let gone = false
   function updateSoon(): void {
-    if (frame) return
-    frame = requestAnimationFrame(() => {
-      frame = 0
-      if (page?.state.visible !== false) update()
+    if (pending) return
+    pending = true
+    void afterPaint().then(() => {
+      pending = false
+      if (!gone && page?.state.visible !== false) update()
     })
+  }
+
+  /* whether the running task is one that scrolled the list (its scroll event, and what runs after it in that task) */
+  let scrolling = false
+  function onScroll(): void {
+    if (!scrolling) {
+      scrolling = true
+      void nextTask().then(() => {
+        scrolling = false
+      })
+    }
+    updateSoon()
   }
 
   /* heights of the drawn rows */
@@ -282,7 +302,7 @@ export function useRowWindow<T>({ items, keyOf, box }: RowWindowOptions<T>) {
 
   onMounted(() => {
     scroller = box.value ? scrollParentOf(box.value) : null
-    scroller?.addEventListener('scroll', updateSoon, { passive: true })
+    scroller?.addEventListener('scroll', onScroll, { passive: true })
     box.value?.addEventListener('pointerdown', hold, { passive: true })
     // a touch the browser takes for a scroll is no tap: the window fills in as the screen moves
     box.value?.addEventListener('pointercancel', release, { passive: true })
@@ -296,10 +316,10 @@ export function useRowWindow<T>({ items, keyOf, box }: RowWindowOptions<T>) {
   // a page covered while its window was filling in goes on with it when shown again
   if (page) watch(() => page.state.visible, (visible) => visible && updateSoon())
   onBeforeUnmount(() => {
-    scroller?.removeEventListener('scroll', updateSoon)
+    scroller?.removeEventListener('scroll', onScroll)
     box.value?.removeEventListener('pointerdown', hold)
     box.value?.removeEventListener('pointercancel', release)
-    if (frame) cancelAnimationFrame(frame)
+    gone = true
     if (holdTimer) clearTimeout(holdTimer)
     observer?.disconnect()
   })
@@ -321,5 +341,5 @@ export function useRowWindow<T>({ items, keyOf, box }: RowWindowOptions<T>) {
   /** the key of row `index`, as the list was last keyed */
   const keyAt = (index: number): Key => keys.value[index] ?? index
 
-  return { shown, before, after, scrollToIndex, keyAt }
+  return { shown, before, after, scrollToIndex, keyAt, scrolling: () => scrolling }
 }
