@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { List, PullRefresh } from 'vant'
 import { nextTask } from '@/platform'
@@ -71,20 +71,26 @@ describe('paged list component', () => {
   it('a next page asked from a scroll of the list goes out in a task after the scroll, not in it', async () => {
     const fetch = vi.fn<PageFetcher<Row>>().mockResolvedValueOnce(page([1, 2], 3)).mockResolvedValue(page([3, 4], 3))
     const list = createPagedList<Row>(fetch)
+    const drawn = ref(false)
     const w = mount(
       defineComponent({
-        setup: () => () => h('div', { class: 'box', style: 'overflow-y: auto' }, [h(PagedList<Row>, { list }, { item: ({ item }: { item: Row }) => h('p', item.name) })]),
+        setup: () => () =>
+          h('div', { class: 'box', style: 'overflow-y: auto' }, drawn.value ? [h(PagedList<Row>, { list }, { item: ({ item }: { item: Row }) => h('p', item.name) })] : []),
       }),
       { attachTo: document.body },
     )
+    // a scroll handler that asks for the next page and was there before the list's own (as Vant's list's is)
+    const box = w.get('.box').element
+    box.addEventListener('scroll', () => {
+      const vantList = w.findComponent(List)
+      vantList.vm.$emit('load')
+      vantList.vm.$emit('load')
+    })
+    drawn.value = true
     await list.reload()
     await flushPromises()
     const asked = () => fetch.mock.calls.map(([p]) => p)
-    const vantList = w.findComponent(List)
-    // Vant's list checks its end in the scroll's task
-    w.get('.box').element.dispatchEvent(new Event('scroll'))
-    vantList.vm.$emit('load')
-    vantList.vm.$emit('load')
+    box.dispatchEvent(new Event('scroll'))
     await Promise.resolve()
     expect(asked()).toEqual([1])
     await nextTask()

@@ -302,7 +302,8 @@ export function useRowWindow<T>({ items, keyOf, box }: RowWindowOptions<T>) {
 
   onMounted(() => {
     scroller = box.value ? scrollParentOf(box.value) : null
-    scroller?.addEventListener('scroll', onScroll, { passive: true })
+    // in the capture phase: before Vant's list, whose scroll handler may ask for the next page
+    scroller?.addEventListener('scroll', onScroll, { passive: true, capture: true })
     box.value?.addEventListener('pointerdown', hold, { passive: true })
     // a touch the browser takes for a scroll is no tap: the window fills in as the screen moves
     box.value?.addEventListener('pointercancel', release, { passive: true })
@@ -316,7 +317,7 @@ export function useRowWindow<T>({ items, keyOf, box }: RowWindowOptions<T>) {
   // a page covered while its window was filling in goes on with it when shown again
   if (page) watch(() => page.state.visible, (visible) => visible && updateSoon())
   onBeforeUnmount(() => {
-    scroller?.removeEventListener('scroll', onScroll)
+    scroller?.removeEventListener('scroll', onScroll, { capture: true })
     box.value?.removeEventListener('pointerdown', hold)
     box.value?.removeEventListener('pointercancel', release)
     gone = true
