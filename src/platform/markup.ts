@@ -14,7 +14,9 @@ export function markupCopy(markup: string): Node | null {
   if (node === undefined) {
     const template = document.createElement('template')
     template.innerHTML = markup
-    node = template.content.firstElementChild
+    const first = template.content.firstElementChild
+    // taken into the page's document once, so a copy needs no adopting when it is drawn
+    node = first ? document.importNode(first, true) : null
     parsed.set(markup, node)
   }
   return node ? node.cloneNode(true) : null
