@@ -16,8 +16,9 @@
  * - Heights are kept by row key, so a refresh that hands back the same rows
  *   keeps them.
  * - Rows are drawn `GROW` a frame (in a task between two frames), those on
- *   the screen first (from the top down), so an appended page or a long scroll never draws a screen's or a
- *   window's worth of rows in one task. Rows beyond the screen are added in
+ *   the screen first (from the top down), so an appended page or a long
+ *   scroll never draws a screen's or a window's worth of rows in one task,
+ *   nor a row in the task that paints. Rows beyond the screen are added in
  *   the direction the reader goes: going down, rows above the screen are
  *   kept while the window holds them but none is drawn there anew.
  * - A touch on the list holds off the rows beyond the screen for `HOLD_MS`:
