@@ -3,12 +3,13 @@
  * `npm run bench`: builds the app for release, serves it with the stub API
  * server, and measures in Chromium, under Lighthouse's mobile throttling (4×
  * CPU, slow 4G), the home tab, the galaxy tab and the login page beside a
- * static floor page of the home content; then page switches and a long
- * scripted feed on the galaxy tab at 4× CPU. Figures are medians of the runs;
+ * static floor page of the home content; the same four in Lighthouse's
+ * default (simulated) mode; then page switches and a long scripted feed on
+ * the galaxy tab at 4× CPU. Figures are medians of the runs;
  * the load average is printed with each run, since a busy machine moves them.
  * A benchmark, not a test: nothing fails on a figure.
  *
- *   npm run bench [-- --runs 3] [-- --no-build] [-- --feed 1000] [-- --only load,tap,feed]
+ *   npm run bench [-- --runs 3] [-- --no-build] [-- --feed 1000] [-- --only load,lighthouse,tap,feed]
  *
  * BENCH_TASKS=1 prints every long task of the feed's appends, not only the longest.
  */
@@ -23,7 +24,8 @@ import { createStubServer } from '../server/index.mjs'
 import { findChrome } from './find-chrome.mjs'
 import { writeFloor } from './bench/floor.mjs'
 import { GALAXY, countFeedPages, frames, pushAndBack, scriptFeed, scrollOut } from './bench/feed.mjs'
-import { measureLoad, openPhone, throttle, timeToPage } from './bench/measure.mjs'
+import { openLighthouse } from './bench/lighthouse.mjs'
+import { measureLoad, networkQuiet, openPhone, throttle, timeToPage } from './bench/measure.mjs'
 import { median, performanceScore } from './bench/score.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -39,7 +41,7 @@ const FEED_CARDS = numArg('--feed', 1000)
 const PAGE_SIZE = 10
 const TAPS = 5
 const onlyArg = args.indexOf('--only')
-const PARTS = new Set(onlyArg >= 0 ? args[onlyArg + 1].split(',') : ['load', 'tap', 'feed'])
+const PARTS = new Set(onlyArg >= 0 ? args[onlyArg + 1].split(',') : ['load', 'lighthouse', 'tap', 'feed'])
 const started = Date.now()
 /** @param {string} what */
 const step = (what) => console.log(`  [${((Date.now() - started) / 1000).toFixed(0)} s] ${what}`)
@@ -61,8 +63,9 @@ const blockingRaw = blockingBytes.reduce((s, b) => s + b.length, 0)
 const blockingGzip = blockingBytes.reduce((s, b) => s + gzipSync(b).length, 0)
 
 const stub = await createStubServer({ port: 0, staticDir: outDir, control: true, log: () => {} })
+const chromePath = process.env.CHROME_PATH || findChrome({ install: false })
 const browser = await chromium.launch({
-  executablePath: process.env.CHROME_PATH || findChrome({ install: false }),
+  executablePath: chromePath,
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 })
 
@@ -102,19 +105,25 @@ async function cssUse() {
   }
 }
 
-/** Taps on feed cards of a short feed, 4× CPU: the times until the comment page is drawn. */
+/**
+ * Taps on feed cards of a short feed, 4× CPU, until the comment page is drawn:
+ * the first (cold: the comment page never opened, the tab left quiet once its
+ * feed is drawn, as a reader looking at it would) and the median of the later ones.
+ */
 async function taps() {
   const session = await fresh()
   await scriptFeed(stub.url, 2, PAGE_SIZE)
   const { page, cdp, close } = await openPhone(browser, stub.url, { session })
   try {
+    const quiet = networkQuiet(page, 500, 15_000)
     await page.goto(`/#/${GALAXY}`)
     await page.waitForSelector('section.muya-page.is-top [data-test="body"]')
+    await quiet()
     await frames(page)
     await throttle(cdp, { cpu: true })
     const out = []
     for (let i = 0; i < TAPS; i++) out.push((await pushAndBack(page, timeToPage)).push)
-    return median(out)
+    return { cold: out[0], warm: median(out.slice(1)) }
   } finally {
     await close()
   }
@@ -168,6 +177,7 @@ async function longFeed() {
 /** @type {Record<string, any>[]} */
 const runs = []
 let cssUsed = Number.NaN
+const lh = PARTS.has('lighthouse') ? await openLighthouse(chromePath) : null
 try {
   if (blocking.length) cssUsed = await cssUse()
   for (let r = 1; r <= RUNS; r++) {
@@ -183,18 +193,30 @@ try {
       loads.login = await measureLoad(browser, stub.url, '/')
       step('loads measured')
     }
-    const tap = PARTS.has('tap') ? await taps() : Number.NaN
+    /** @type {Record<string, import('./bench/lighthouse.mjs').LighthouseResult>} */
+    const lhs = {}
+    if (lh) {
+      lhs.floor = await lh.measure(`${stub.url}${floorPath}`)
+      lhs.home = await lh.measure(`${stub.url}/`, { session: await fresh() })
+      lhs.galaxy = await lh.measure(`${stub.url}/#/${GALAXY}`, { session: await fresh() })
+      await fresh()
+      lhs.login = await lh.measure(`${stub.url}/`)
+      step('Lighthouse measured')
+    }
+    const tap = PARTS.has('tap') ? await taps() : { cold: Number.NaN, warm: Number.NaN }
     if (PARTS.has('tap')) step('taps measured')
     const feed = PARTS.has('feed') ? await longFeed() : { cards: 0, longest: NaN, heapMB: NaN, dom: NaN, push: NaN, back: NaN }
     const { floor, home, galaxy, login } = loads
-    const run = { run: r, load: `${before} → ${load()}`, floor, home, galaxy, login, tap, feed }
+    const run = { run: r, load: `${before} → ${load()}`, floor, home, galaxy, login, lighthouse: lhs, tap, feed }
     runs.push(run)
     console.log(
       `run ${r} (load average ${run.load}): LCP floor ${ms(floor?.lcp)}, home ${ms(home?.lcp)}, galaxy ${ms(galaxy?.lcp)}, login ${ms(login?.lcp)}; ` +
-        `tap ${ms(tap)}; ${feed.cards} cards: push ${ms(feed.push)}, back ${ms(feed.back)}, longest append task ${longestTask(feed.longest)}`,
+        (lh ? `Lighthouse ${['home', 'galaxy', 'login'].map((n) => lhs[n].score).join(' / ')}, LCP floor ${ms(lhs.floor.lcp)}, home ${ms(lhs.home.lcp)}, galaxy ${ms(lhs.galaxy.lcp)}, login ${ms(lhs.login.lcp)}; ` : '') +
+        `tap ${ms(tap.cold)} cold, ${ms(tap.warm)} later; ${feed.cards} cards: push ${ms(feed.push)}, back ${ms(feed.back)}, longest append task ${longestTask(feed.longest)}`,
     )
   }
 } finally {
+  await lh?.close()
   await browser.close()
   await stub.close()
 }
@@ -223,18 +245,31 @@ const score = (name) => {
 const ratio = (name) => med((r) => (r[name] && r.floor ? r[name].lcp / r.floor.lcp : Number.NaN))
 const f2 = (/** @type {number} */ v) => (Number.isFinite(v) ? v.toFixed(2) : '–')
 const f3 = (/** @type {number} */ v) => (Number.isFinite(v) ? v.toFixed(3) : '–')
+const LH_PAGES = ['home', 'galaxy', 'login']
+/** @param {string} name */
+const lhScore = (name) => {
+  const v = med((r) => r.lighthouse?.[name]?.score ?? Number.NaN)
+  return Number.isFinite(v) ? String(Math.round(v)) : '–'
+}
+/** @param {string} name */
+const lhRatio = (name) => med((r) => (r.lighthouse?.[name] && r.lighthouse.floor ? r.lighthouse[name].lcp / r.lighthouse.floor.lcp : Number.NaN))
 
 const rows = [
-  ['home tab, logged in: performance', `${score('home')}`],
-  ['home LCP ÷ floor LCP', f2(ratio('home'))],
-  ['galaxy tab: performance, LCP ÷ floor', `${score('galaxy')}, ${f2(ratio('galaxy'))}`],
-  ['login page, logged out: performance', `${score('login')}`],
+  ['real throttling: home tab, logged in: performance', `${score('home')}`],
+  ['real throttling: home LCP ÷ floor LCP', f2(ratio('home'))],
+  ['real throttling: galaxy tab: performance, LCP ÷ floor', `${score('galaxy')}, ${f2(ratio('galaxy'))}`],
+  ['real throttling: login page, logged out: performance', `${score('login')}`],
+  ['Lighthouse default mode: home / galaxy / login', LH_PAGES.map(lhScore).join(' / ')],
+  ['Lighthouse default mode: LCP ÷ floor, home / galaxy / login', LH_PAGES.map((n) => f2(lhRatio(n))).join(' / ')],
   ['layout shift (CLS), home / galaxy', `${f3(med((r) => r.home?.cls))} / ${f3(med((r) => r.galaxy?.cls))}`],
   [
     'home first view: render-blocking CSS',
     blocking.length ? `${(blockingRaw / 1024).toFixed(1)} KB (${(blockingGzip / 1024).toFixed(1)} KB gzip), ${Math.round((1 - cssUsed) * 100)} % unused` : 'none',
   ],
-  ['tap on a feed card → comment page drawn, 4× CPU, median', ms(med((r) => r.tap))],
+  [
+    'tap on a feed card → comment page drawn, 4× CPU: first (cold) / later, median; ÷',
+    `${ms(med((r) => r.tap.cold))} / ${ms(med((r) => r.tap.warm))}; ${f2(med((r) => r.tap.cold / r.tap.warm))}`,
+  ],
   [`push / back over a ${FEED_CARDS}-card feed`, `${ms(med((r) => r.feed.push))} / ${ms(med((r) => r.feed.back))}`],
   [`appending a page of ${PAGE_SIZE} cards at ${FEED_CARDS * 0.6}–${FEED_CARDS} cards: longest task`, longestTask(med((r) => r.feed.longest))],
   [`${FEED_CARDS} cards: DOM elements / JS heap`, `${Math.round(med((r) => r.feed.dom))} / ${med((r) => r.feed.heapMB).toFixed(0)} MB`],
@@ -243,7 +278,7 @@ const width = Math.max(...rows.map((r) => r[0].length))
 console.log(`\nmedian of ${runs.length} run(s); load average per run: ${runs.map((r) => r.load).join('; ')}\n`)
 for (const [k, v] of rows) console.log(`${k.padEnd(width)}  ${v}`)
 
-console.log('\nload figures (median): FCP, LCP, Speed Index, TBT, CLS, longest task; bytes fetched')
+console.log('\nreal throttling, load figures (median): FCP, LCP, Speed Index, TBT, CLS, longest task; bytes fetched')
 for (const name of ['floor', 'home', 'galaxy', 'login'].filter((n) => runs[0]?.[n])) {
   const kb = (/** @type {string} */ k) => (med((r) => r[name].bytes[k] ?? 0) / 1024).toFixed(0)
   console.log(
@@ -251,6 +286,15 @@ for (const name of ['floor', 'home', 'galaxy', 'login'].filter((n) => runs[0]?.[
       `SI ${ms(med((r) => r[name].si))}, TBT ${ms(med((r) => r[name].tbt))}, CLS ${f3(med((r) => r[name].cls))}, longest ${ms(med((r) => r[name].longest))}; ` +
       `script ${kb('script')} KB, css ${kb('stylesheet')} KB, pictures ${kb('image')} KB, document ${kb('document')} KB, calls ${kb('fetch')} KB`,
   )
+}
+if (runs[0]?.lighthouse?.home) {
+  console.log('Lighthouse default mode (simulated slow 4G, 4× CPU; median): FCP, LCP, Speed Index, TBT, CLS; script fetched')
+  for (const name of ['floor', ...LH_PAGES]) {
+    const m = (/** @type {string} */ k) => med((r) => r.lighthouse[name][k])
+    console.log(
+      `  ${name.padEnd(7)} FCP ${ms(m('fcp'))}, LCP ${ms(m('lcp'))}, SI ${ms(m('si'))}, TBT ${ms(m('tbt'))}, CLS ${f3(m('cls'))}; script ${m('scriptKB').toFixed(0)} KB`,
+    )
+  }
 }
 const shifts = runs.at(-1)
 if (shifts) {

@@ -3,11 +3,14 @@
  * The floor: a static HTML page of the home tab's first view (header, barrage
  * band, hot strip, sub-tabs, notes grid), written from the stub's home
  * fixture, with the same pictures from the same server. No script, one inline
- * style sheet: what a page showing this content costs at the least.
+ * style sheet: what a page showing this content costs at the least. It is
+ * served as the app's files are: with the brotli and gzip copies the build
+ * makes of its text files over 1 KB (build/compress.ts).
  */
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 
@@ -47,6 +50,19 @@ body{margin:0 auto;max-width:430px;font-family:-apple-system,BlinkMacSystemFont,
 .foot img{width:calc(28*var(--rpx));height:calc(28*var(--rpx));border-radius:50%;margin-right:calc(8*var(--rpx))}
 .end{padding:calc(24*var(--rpx)) 0;text-align:center;font-size:calc(24*var(--rpx));color:rgba(255,255,255,.5)}
 `
+
+/**
+ * Writes `<file>.br` and `<file>.gz` beside a file over 1 KB where they are smaller, as the build does for its own.
+ * @param {string} file
+ */
+function compressed(file) {
+  const raw = readFileSync(file)
+  if (raw.length < 1024) return
+  const br = brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+  const gz = gzipSync(raw, { level: 9 })
+  if (br.length < raw.length) writeFileSync(`${file}.br`, br)
+  if (gz.length < raw.length) writeFileSync(`${file}.gz`, gz)
+}
 
 /**
  * Writes `floor.html` and its pictures into the built app's folder; answers the page's path.
@@ -92,5 +108,6 @@ export function writeFloor(outDir) {
 </div></body></html>
 `
   writeFileSync(join(outDir, 'floor.html'), html)
+  for (const file of [join(outDir, 'floor.html'), ...PICTURES.map((name) => join(outDir, 'floor', name))]) compressed(file)
   return '/floor.html'
 }
