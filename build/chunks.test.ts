@@ -49,6 +49,38 @@ describe('chunks', () => {
     expect(sorted(sets.tabs)).toEqual(expect.arrayContaining([galaxy, '/app/src/components/card/card.vue']))
   })
 
+  it('gives each page fetched ahead one chunk of what neither the start-up nor the tabs load; what two of them need goes with the first', () => {
+    const comment = '/app/src/pages/pinglun/pinglun.vue'
+    const note = '/app/src/packages/notes/pages/action_diaryview/action_diaryview.vue'
+    const graph = graphOf({
+      main: ['/app/src/platform/index.ts'],
+      '/app/src/platform/index.ts': [],
+      '/app/src/pages/tab-galaxy/tab-galaxy.vue': ['/app/src/components/card/card.vue'],
+      '/app/src/components/card/card.vue': [],
+      [comment]: ['/app/src/platform/index.ts', '/app/src/components/card/card.vue', '/app/src/pages/pinglun/CommentRow.vue', '/app/src/components/avatar/avatar.vue', '/app/src/utils/sanitize.ts'],
+      '/app/src/pages/pinglun/CommentRow.vue': ['/app/src/components/emoji-picker/emoji-picker.vue'],
+      '/app/src/components/emoji-picker/emoji-picker.vue': [],
+      '/app/src/components/avatar/avatar.vue': [],
+      '/app/src/utils/sanitize.ts': ['/app/node_modules/dompurify/purify.es.mjs'],
+      '/app/node_modules/dompurify/purify.es.mjs': [],
+      [note]: ['/app/src/components/avatar/avatar.vue', '/app/src/components/note-body/note-body.vue'],
+      '/app/src/components/note-body/note-body.vue': [],
+    })
+    const sets = chunkSets(graph, ['pages/tab-galaxy/tab-galaxy'], LOGIN_PAGE, ['pages/pinglun/pinglun', 'packages/notes/pages/action_diaryview/action_diaryview'])
+    expect([...(sets.ahead.get('pages/pinglun/pinglun') ?? [])].sort()).toEqual(
+      [
+        comment,
+        '/app/src/pages/pinglun/CommentRow.vue',
+        '/app/src/components/emoji-picker/emoji-picker.vue',
+        '/app/src/components/avatar/avatar.vue',
+        '/app/src/utils/sanitize.ts',
+        '/app/node_modules/dompurify/purify.es.mjs',
+      ].sort(),
+    )
+    expect([...(sets.ahead.get('packages/notes/pages/action_diaryview/action_diaryview') ?? [])].sort()).toEqual([note, '/app/src/components/note-body/note-body.vue'].sort())
+    expect(sets.tabs.has('/app/src/components/card/card.vue')).toBe(true)
+  })
+
   it('gives the tabs chunk their folders and what they import, less what the start-up loads', () => {
     const vant = '/app/node_modules/vant/es/index.mjs'
     const field = '/app/node_modules/vant/es/field/index.mjs'

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { FIRST_TAP_PAGES } from '../src/config/first-taps.ts'
 import { LOGIN_ROUTE } from '../src/packages/userinfo/pages/login/early.ts'
 
 /**
@@ -19,11 +20,21 @@ import { LOGIN_ROUTE } from '../src/packages/userinfo/pages/login/early.ts'
  *   cells) must not bring the whole tabs chunk with them. The login page and
  *   what only it needs are one chunk; what it shares with the tab pages comes
  *   with the first page's (a few KB), since a chunk of its own would cost both
- *   the login page and the tab pages one more request at start-up.
+ *   the login page and the tab pages one more request at start-up;
+ * - the page a tab's first tap opens (src/config/first-taps.ts), its folder
+ *   and what it needs that neither the start-up nor the tabs' chunk loads:
+ *   one chunk each, which the tab fetches ahead when idle. Left apart, the
+ *   comment page was ten chunks (its cards, the emoji picker, the sanitizer,
+ *   ...), each a round trip after the tap when not fetched ahead, and a
+ *   fetch ahead of ten requests holds the network longer than one. Other
+ *   pages needing a part of it load that chunk with theirs.
  */
 
 /** The tab bar's pages besides the first (`tabBar` of src/config/routes.ts, which the build cannot load: it imports app modules). */
 export const TAB_PAGES = ['pages/tab-galaxy/tab-galaxy', 'pages/tab-publish/tab-publish', 'pages/tab-creation/tab-creation', 'pages/tab_mine/tab_mine']
+
+/** The pages the tabs' first taps open, fetched ahead. */
+export const AHEAD_PAGES = [...new Set(Object.values(FIRST_TAP_PAGES))]
 
 /** The page a logged-out start opens after the first. */
 export const LOGIN_PAGE = LOGIN_ROUTE
@@ -115,21 +126,32 @@ export function pageModules(graph: ModuleGraph, folders: string[]): Set<string> 
   return seen
 }
 
-/** The modules of the groups the module graph decides: the tabs', the login page's, and what the two share. */
+/**
+ * The modules of the groups the module graph decides: the tabs', the login page's, what the two share, and each
+ * page's fetched ahead (by route; a module two of them need goes with the first named).
+ */
 export interface ChunkSets {
   tabs: Set<string>
   login: Set<string>
   shared: Set<string>
+  ahead: Map<string, Set<string>>
 }
 
-export function chunkSets(graph: ModuleGraph, tabPages: string[], loginPage: string): ChunkSets {
+export function chunkSets(graph: ModuleGraph, tabPages: string[], loginPage: string, aheadPages: string[] = []): ChunkSets {
   const tabs = tabsModules(graph, tabPages)
   const login = pageModules(graph, [folderOf(loginPage)])
   const tabsUse = pageModules(graph, tabPages.map(folderOf))
   const shared = new Set([...login].filter((id) => tabsUse.has(id)))
   for (const id of login) tabs.delete(id)
   for (const id of shared) login.delete(id)
-  return { tabs, login, shared }
+  const claimed = new Set([...tabs, ...login, ...shared])
+  const ahead = new Map<string, Set<string>>()
+  for (const page of aheadPages) {
+    const own = new Set([...pageModules(graph, [folderOf(page)])].filter((id) => !claimed.has(id)))
+    for (const id of own) claimed.add(id)
+    ahead.set(page, own)
+  }
+  return { tabs, login, shared, ahead }
 }
 
 export interface ChunkGroup {
@@ -143,9 +165,14 @@ export interface ChunkGroup {
  * The build's chunk groups and the plugin that reads the module graph the
  * tabs' and the login page's groups need (higher priority claims a module first).
  */
-export function chunkPlan(firstPage: string, tabPages: string[] = TAB_PAGES, loginPage: string = LOGIN_PAGE): { groups: ChunkGroup[]; plugin: Plugin } {
+export function chunkPlan(
+  firstPage: string,
+  tabPages: string[] = TAB_PAGES,
+  loginPage: string = LOGIN_PAGE,
+  aheadPages: string[] = AHEAD_PAGES,
+): { groups: ChunkGroup[]; plugin: Plugin } {
   const inFirstPage = inFolders([folderOf(firstPage)])
-  let sets: ChunkSets = { tabs: new Set(), login: new Set(), shared: new Set() }
+  let sets: ChunkSets = { tabs: new Set(), login: new Set(), shared: new Set(), ahead: new Map() }
   let startUp = new Set<string>()
   const plugin: Plugin = {
     name: 'muya-chunks',
@@ -156,7 +183,7 @@ export function chunkPlan(firstPage: string, tabPages: string[] = TAB_PAGES, log
         isEntry: (id) => this.getModuleInfo(id)?.isEntry ?? false,
         imports: (id) => this.getModuleInfo(id)?.importedIds ?? [],
       }
-      sets = chunkSets(graph, tabPages.filter((p) => p !== firstPage), loginPage)
+      sets = chunkSets(graph, tabPages.filter((p) => p !== firstPage), loginPage, aheadPages)
       startUp = ownStartUpModules(graph)
     },
   }
@@ -168,6 +195,12 @@ export function chunkPlan(firstPage: string, tabPages: string[] = TAB_PAGES, log
       // the sets are closed over what they need already, and apart
       { name: 'login', test: (id) => sets.login.has(id), priority: 1, includeDependenciesRecursively: false },
       { name: 'tabs', test: (id) => sets.tabs.has(id), priority: 1, includeDependenciesRecursively: false },
+      ...aheadPages.map((page) => ({
+        name: page.split('/').at(-1) ?? page,
+        test: (id: string) => sets.ahead.get(page)?.has(id) ?? false,
+        priority: 1,
+        includeDependenciesRecursively: false,
+      })),
     ],
   }
 }

@@ -56,5 +56,5 @@ export {
 } from './host/stack'
 export { startPages, openDeepLink, dropDeepLink } from './host/start'
 export { configureHost } from './host/config'
-export { prefetchPage } from './host/loader'
+export { prefetchPage, prefetchPageWhenIdle } from './host/loader'
 export { default as PageHost } from './host/PageHost.vue'

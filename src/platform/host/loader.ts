@@ -4,6 +4,7 @@
  */
 import type { Component } from 'vue'
 import { logger } from '../log'
+import { afterPaint } from '../tasks'
 import { parsePath } from './query'
 
 const log = logger('platform/host/loader')
@@ -73,6 +74,24 @@ export function prefetchPage(path: string): void {
     },
     (err: unknown) => log.warn(`page ${route} could not be fetched ahead`, err),
   )
+}
+
+/** How long an idle moment is waited for before a fetch ahead goes anyway. */
+const IDLE_WAIT_MS = 3000
+
+/**
+ * Fetches a page's code ahead once what is drawn now is on the screen and the
+ * browser is idle: the page a tab's first tap mostly opens, asked when the
+ * tab's first list is drawn, so it neither holds up that list nor waits for
+ * the tap. Nothing is done for a page already loaded.
+ */
+export function prefetchPageWhenIdle(path: string): void {
+  if (loaded.has(parsePath(path).route)) return
+  void afterPaint().then(() => {
+    const go = () => prefetchPage(path)
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: IDLE_WAIT_MS })
+    else setTimeout(go, 0)
+  })
 }
 
 /** Tests: replace the page modules (route -> component). */
