@@ -189,4 +189,20 @@ describe('a login brings the user back', () => {
     await expect.poll(() => stackOf(page), { timeout: 15_000 }).toEqual([{ route: PROBE, options: { n: '5', from_id: '7' } }])
     expect(errors).toEqual([])
   })
+
+  it.each([
+    ['the same user returns to the page they were on', '13800000000', [{ route: PROBE, options: { n: '3' } }]],
+    ['another user goes to the home tab', '13900000001', [{ route: HOME, options: {} }]],
+  ])('after a session expired, %s', async (_what, phone, after) => {
+    const { page, errors } = await e2e.open('/', { session: 12, ua: 'android', native: ANDROID_AGREED })
+    await appReady(page)
+    await jump(page, 'probe', { n: 3 }, 'e2e')
+    await settle(page)
+    await e2e.stub.script({ path: 'users/new_msg_count', body: { status_code: 402, code: 40301, message: '登录已失效，请重新登录' } })
+    await page.evaluate(() => window.__muya!.api.get('users/new_msg_count').catch(() => undefined))
+    await expect.poll(() => routesOf(page)).toEqual([LOGIN])
+    await smsLogin(page, phone)
+    await expect.poll(() => stackOf(page), { timeout: 15_000 }).toEqual(after)
+    expect(errors).toEqual([])
+  })
 })

@@ -33,7 +33,7 @@ function linkedPath(): string | null {
 interface ReturnTo {
   path: string
   /** the user it belongs to; null: whoever logs in */
-  user: number | null
+  user: string | null
 }
 
 function readReturn(): ReturnTo | null {
@@ -42,7 +42,7 @@ function readReturn(): ReturnTo | null {
     if (!raw) return null
     const v = JSON.parse(raw) as Partial<ReturnTo> | null
     if (!v || typeof v.path !== 'string' || !v.path.startsWith('/')) return null
-    return { path: v.path, user: typeof v.user === 'number' ? v.user : null }
+    return { path: v.path, user: typeof v.user === 'string' ? v.user : null }
   } catch {
     return null
   }
@@ -72,18 +72,18 @@ export function holdLink(): string | null {
 }
 
 /** Remembers the page on top (a session ended on it) as the page to return to, for `user`. */
-export function rememberTopPage(user: number | null): void {
+export function rememberTopPage(user: number | string | null): void {
   const t = top()
   if (!t || t.row.entry) return
-  writeReturn({ path: buildPath(t.route, t.options), user })
+  writeReturn({ path: buildPath(t.route, t.options), user: user === null ? null : String(user) })
 }
 
 /** The page to return to after `user` logged in, once; another user's page is forgotten. */
-export function takeReturnPage(user: number | null): string | null {
+export function takeReturnPage(user: number | string | null): string | null {
   const to = readReturn()
   writeReturn(null)
   if (!to) return null
-  if (to.user !== null && to.user !== user) {
+  if (to.user !== null && to.user !== String(user)) {
     log.log('the page to return to was another user’s')
     return null
   }
