@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PHONE, appReady, shown, useE2E } from './harness'
+import { PHONE, appReady, fitsTheColumn, shown, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -56,6 +56,29 @@ describe('home barrage', () => {
     expect(long.needs).toBeGreaterThan(long.shown)
     expect(long.ellipsis).toBe('ellipsis')
     expect(long.item).toBeLessThanOrEqual((632 * PHONE.width) / 750 + 0.5)
+    expect(errors).toEqual([])
+  })
+})
+
+describe('home lists that fail', () => {
+  it('say so under 星球热门 and 笔记 with a retry that fills them', async () => {
+    for (const path of ['index/get_info', 'index/experience_list', 'index/get_info_bottom']) await e2e.stub.script({ path, status: 500 })
+    const { page, errors } = await e2e.open('/', { session: 12, viewport: PHONE })
+    await appReady(page)
+    const home = shown(page, HOME)
+    const hotFailed = home.locator('.shouye__hot [data-test="load-failed"]')
+    const notesFailed = home.locator('.shouye__notes-failed [data-test="load-failed"]')
+    await hotFailed.waitFor()
+    await notesFailed.waitFor()
+    expect(await hotFailed.textContent()).toContain('加载失败')
+    expect(await notesFailed.textContent()).toContain('加载失败')
+    expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
+
+    await hotFailed.getByRole('button', { name: '重新加载' }).click()
+    await notesFailed.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => home.locator('.shouye__hot-item').count()).toBeGreaterThan(0)
+    await expect.poll(() => home.locator('.shouye__note').count()).toBeGreaterThan(0)
+    expect(await home.locator('[data-test="load-failed"]').count()).toBe(0)
     expect(errors).toEqual([])
   })
 })
