@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { PHONE, appReady, fitsTheColumn, shown, useE2E } from './harness'
+import type { Page } from 'playwright-core'
+import { PHONE, appReady, fitsTheColumn, shown, tapTab, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -79,6 +80,29 @@ describe('home lists that fail', () => {
     await expect.poll(() => home.locator('.shouye__hot-item').count()).toBeGreaterThan(0)
     await expect.poll(() => home.locator('.shouye__note').count()).toBeGreaterThan(0)
     expect(await home.locator('[data-test="load-failed"]').count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+})
+
+describe('tab bar', () => {
+  /** each icon of the bar: where it comes from and whether it is drawn */
+  const icons = (page: Page) =>
+    page.locator('.muya-tabbar img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((img) => ({ data: img.src.startsWith('data:'), drawn: img.complete && img.naturalWidth > 0 })))
+
+  it('draws its icons with the first view, when no picture can be fetched and offline', async () => {
+    const { page, context, errors } = await e2e.open('/', { session: 12, viewport: PHONE })
+    // started again where no picture request is answered, then offline
+    await context.route(/\.(png|svg|jpe?g|webp)(\?|$)/, (r) => r.abort())
+    await page.reload()
+    await appReady(page)
+    const all = { data: true, drawn: true }
+    await expect.poll(() => icons(page)).toEqual([all, all, all, all, all])
+    await tapTab(page, '星河')
+    await expect.poll(() => page.locator('.muya-tabbar .is-selected').getAttribute('data-path')).toBe('pages/tab-galaxy/tab-galaxy')
+    await context.setOffline(true)
+    await tapTab(page, '首页')
+    await expect.poll(() => page.locator('.muya-tabbar .is-selected').getAttribute('data-path')).toBe(HOME)
+    expect(await icons(page)).toEqual([all, all, all, all, all])
     expect(errors).toEqual([])
   })
 })
