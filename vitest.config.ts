@@ -16,6 +16,9 @@ export default mergeConfig(
           test: {
             name: 'app',
             environment: 'happy-dom',
+            // happy-dom fetches no style sheet or script file here; a sheet or script the code inserts is
+            // taken as loaded, as the build's files would be, rather than failed with an error on the console
+            environmentOptions: { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: true } } },
             include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
             setupFiles: ['src/test/setup.ts'],
             // the theme's colours are read from its style sheet (src/styles/theme.ts)

@@ -89,7 +89,7 @@ describe('home tab', () => {
 describe('early start', () => {
   it.each([
     ['/', [HOME]],
-    [`/#/${GALAXY}`, [HOME, GALAXY]],
+    [`/#/${GALAXY}`, [GALAXY]],
   ])('at %s the first pages’ calls go out once each, before the app’s code, and the app takes their answers', async (address, routes) => {
     const calls: Record<string, string[]> = {
       [HOME]: ['index/experience_list', 'index/get_info_bottom', 'index/get_info', 'users/new_msg_count'],
@@ -100,6 +100,8 @@ describe('early start', () => {
     await expect.poll(() => shownRoute(page)).toBe(routes.at(-1))
     await settle(page)
     for (const path of routes.flatMap((r) => calls[r])) expect((await e2e.stub.requests(path)).length, path).toBe(1)
+    // a linked page opens alone: the home tab's calls never go out
+    if (!routes.includes(HOME)) for (const path of calls[HOME]) expect(await e2e.stub.requests(path), path).toEqual([])
     // every early answer was taken by the app, none left over
     expect(await page.evaluate(() => (window as { __MUYA_EARLY__?: Map<string, unknown> }).__MUYA_EARLY__?.size)).toBe(0)
     expect(errors).toEqual([])

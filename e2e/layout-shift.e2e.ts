@@ -18,6 +18,11 @@ describe('first views that do not jump', () => {
   it.each([
     ['the home tab', '/', ['index/get_info', 'index/get_info_bottom', 'index/experience_list', 'users/new_msg_count']],
     ['the galaxy tab', '/#/pages/tab-galaxy/tab-galaxy', ['Recommend/star_list', 'Recommend/product_list', 'Recommend/task_answer_moment']],
+    [
+      'the planet home opened by a link',
+      '/#/packages/planets/pages/product-detail/product-detail?id=4&from_id=7&type=2',
+      ['star/star_info', 'star/product_list', 'star/task_list', 'star/brand_exp_officer_list', 'star/sku_list', 'star/star_task_moment_list'],
+    ],
   ])('%s keeps the room of each block while its answer is on the way', async (_, path, slow) => {
     // the answers come late and one after another, as on a slow network
     await Promise.all(slow.map((p, i) => e2e.stub.script({ path: p, delay: 300 + i * 250 })))

@@ -102,6 +102,11 @@ describe('the owner\'s background and the planet poster', () => {
     const poster = page.locator('.task-poster__picture')
     await poster.waitFor()
     expect(await poster.getAttribute('src')).toMatch(/\/pic\/poster-4\.png/)
+    // 500 rpx wide, at the picture's own height
+    await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    const drawn = await poster.evaluate((img: HTMLImageElement) => ({ width: img.getBoundingClientRect().width, height: img.getBoundingClientRect().height, ratio: img.naturalHeight / img.naturalWidth }))
+    expect(drawn.width).toBeCloseTo((500 * PHONE.width) / 750, 0)
+    expect(drawn.height).toBeCloseTo(drawn.width * drawn.ratio, 0)
     await expect.poll(() => page.locator('.van-share-sheet').isVisible()).toBe(false)
     await page.locator('.task-poster__close').click()
     await expect.poll(() => poster.isVisible()).toBe(false)

@@ -166,11 +166,11 @@ describe('app shell in a phone browser', () => {
     expect(await galaxy.getAttribute('data-mark')).toBe('first-visit')
   })
 
-  it('lands on the page a share path in the address names', async () => {
+  it('opens the page a share path in the address names, alone', async () => {
     const { page } = await e2e.open('/#/packages/e2e/pages/probe/probe?id=5&type=7&from_id=12&visitmode=31', { session: 12 })
     await appReady(page)
     await expect.poll(() => shownRoute(page)).toBe('packages/e2e/pages/probe/probe')
-    expect(await routesOf(page)).toEqual(['pages/shouye/shouye', 'packages/e2e/pages/probe/probe'])
+    expect(await routesOf(page)).toEqual(['packages/e2e/pages/probe/probe'])
     expect((await topOf(page))?.options).toEqual({ id: '5', type: '7', from_id: '12', visitmode: '31' })
   })
 

@@ -1,5 +1,6 @@
 // Builds the tab-bar icons in src/static/images from the lucide icon set (ISC):
 // grey for the normal state, the accent for the selected one.
+// The tab bar takes them into the entry as data: addresses (src/config/tabIcons.ts), so they come with the first view.
 import { readFileSync, writeFileSync } from 'node:fs'
 
 const src = (name) => readFileSync(new URL(`../node_modules/lucide-static/icons/${name}.svg`, import.meta.url), 'utf8')

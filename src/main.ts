@@ -5,7 +5,7 @@ import './styles/theme.css'
 import './styles/base.css'
 import App from './App.vue'
 import { ENTRY_PAGE, hostSettings } from './config/routes'
-import { applyStyles, bridge, configureHost, nextTask, openDeepLink, runAppLifecycle, settled, startPages } from './platform'
+import { applyStyles, bridge, configureHost, nextTask, runAppLifecycle, startPages } from './platform'
 import { createStores } from './stores'
 import { startUp } from './app/startup'
 
@@ -31,6 +31,4 @@ void Promise.all([styled, testHooks])
   .then(() => {
     runAppLifecycle()
     void startPages(ENTRY_PAGE)
-      .then(() => settled())
-      .then(() => openDeepLink())
   })

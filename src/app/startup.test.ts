@@ -87,13 +87,21 @@ describe('start-up: metrics and flags', () => {
     expect(global.screenRate).toBeCloseTo(global.screenWidth / 750)
   })
 
-  it('a login page flag left on the device is cleared, so the login check still opens the login page, and no page of the address over it', async () => {
-    const drop = vi.spyOn(start, 'dropDeepLink')
+  it('a login page flag left on the device is cleared, so the login check still opens the login page, and the linked page waits for the login', async () => {
+    const hold = vi.spyOn(start, 'holdLink')
     useLoginStore().isShowLoginView = true
     const { relaunches } = boot('android')
     await flushPromises()
     expect(relaunches).toEqual([LOGIN])
-    expect(drop).toHaveBeenCalled()
+    expect(hold).toHaveBeenCalled()
+  })
+
+  it('logged in, a linked page opens at once: nothing holds it back', async () => {
+    const hold = vi.spyOn(start, 'holdLink')
+    boot('android', { session: true })
+    boot('ios', { session: true, agreed: true })
+    await flushPromises()
+    expect(hold).not.toHaveBeenCalled()
   })
 
   it('every show keeps the new options and checks for an update; a browser without one only logs', async () => {
@@ -133,6 +141,19 @@ describe('start-up: the splash screen', () => {
     expect(closeSplash).toHaveBeenCalledTimes(1)
   })
 
+  it('closes when another first page (a link) is ready', async () => {
+    let ready: () => void = () => undefined
+    vi.spyOn(start, 'whenFirstPageReady').mockReturnValue(new Promise((r) => (ready = r)))
+    const { closeSplash } = boot('android', { session: true })
+    await vi.advanceTimersByTimeAsync(800)
+    expect(closeSplash).not.toHaveBeenCalled()
+    ready()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(closeSplash).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(closeSplash).toHaveBeenCalledTimes(1)
+  })
+
   it('closes after 3000 ms when the home page never gets ready', () => {
     const { closeSplash } = boot('android', { session: true })
     vi.advanceTimersByTime(2999)
@@ -151,9 +172,11 @@ describe('start-up: iOS agreement', () => {
   })
 
   it.each([
-    ['with a session, relaunches home', true, ['/pages/shouye/shouye']],
-    ['without one, opens the login page', false, [LOGIN]],
-  ])('agreeing %s', async (_what, session, after) => {
+    ['with a session, relaunches home', true, null, ['/pages/shouye/shouye']],
+    ['with a session and a linked page, relaunches that page', true, '/pages/pinglun/pinglun?id=3', ['/pages/pinglun/pinglun?id=3']],
+    ['without one, opens the login page', false, null, [LOGIN]],
+  ])('agreeing %s', async (_what, session, linked, after) => {
+    vi.spyOn(start, 'takeReturnPage').mockReturnValue(linked)
     const t = boot('ios', { session })
     await flushPromises()
     emit('policyAgreed')

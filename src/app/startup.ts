@@ -1,8 +1,10 @@
 /**
  * Start-up: what the app does at launch and on every show. It renders
- * nothing; the entry page (the home tab) opens first.
+ * nothing; the page the address names opens first, else the entry page (the
+ * home tab). Logged out, or before the agreement, the entry page opens and
+ * the linked page waits for the login.
  */
-import { bridge, dropDeepLink, getSystemInfo, logger, nextTask, onAppShow, onLaunch, once, type LaunchOptions } from '@/platform'
+import { bridge, getSystemInfo, holdLink, logger, nextTask, onAppShow, onLaunch, once, takeReturnPage, whenFirstPageReady, type LaunchOptions } from '@/platform'
 import { UPDATE_POPUP_PATH } from '@/config/routes'
 import { useGlobalStore, useLoginStore } from '@/stores'
 import { startFonts } from '@/utils/fonts'
@@ -19,34 +21,46 @@ const POLICY_PAGE = '/pages/policy-popup/policy-popup'
 /** The page host opens the entry page right after launch; navigation asked for at launch comes after it. */
 const afterEntryPage = (fn: () => void) => void Promise.resolve().then(fn)
 
-/** Not logged in: the login page (after the one-tap pre-login). Logged in: home stays, or is relaunched. */
+/**
+ * Not logged in: the login page (after the one-tap pre-login), which brings the user back to a linked page.
+ * Logged in: the first page stays, or the page the address named (else home) is relaunched.
+ */
 export function checkLoginOnStart(relaunchHome: boolean): void {
   const login = useLoginStore()
   if (login.isLogin !== 1) {
-    // the login flow ends on the home tab; a page named in the address is not opened over the login page
-    dropDeepLink()
     void login.showLoginView()
     return
   }
   if (relaunchHome) {
-    log.log('logged in: home again')
-    void route.relaunch(HOME)
+    const back = takeReturnPage(login.userID)
+    log.log(`logged in: ${back ?? 'home'} again`)
+    void route.relaunch(back ?? HOME)
   }
 }
 
-/** The splash closes when the home page is ready, or after 3000 ms at the latest. */
+/** Once the first page is ready: the home tab says so itself, any other page by its ready hook. */
+function onFirstPageReady(fn: () => void): void {
+  once('homePageReady', fn)
+  void whenFirstPageReady().then(fn)
+}
+
+/** The splash closes when the first page is ready, or after 3000 ms at the latest. */
 function armSplash(): void {
-  const timer = setTimeout(() => bridge().closeSplash(), SPLASH_TIMEOUT_MS)
-  once('homePageReady', () => {
+  let closed = false
+  const close = () => {
+    if (closed) return
+    closed = true
     clearTimeout(timer)
     bridge().closeSplash()
-  })
+  }
+  const timer = setTimeout(close, SPLASH_TIMEOUT_MS)
+  onFirstPageReady(close)
 }
 
 /**
- * Once the home page is ready, or when the splash's time is up (another page
- * opened first): the fonts wait for the first view, so that their downloads do
- * not take the network and the main thread from its code, answers and pictures.
+ * Once the first page is ready, or when the splash's time is up: the fonts wait
+ * for the first view, so that their downloads do not take the network and the
+ * main thread from its code, answers and pictures.
  */
 function afterFirstView(fn: () => void): void {
   let done = false
@@ -58,21 +72,28 @@ function afterFirstView(fn: () => void): void {
   }
   const timer = setTimeout(run, SPLASH_TIMEOUT_MS)
   // in a task after the one that drew the page
-  once('homePageReady', () => void nextTask().then(run))
+  onFirstPageReady(() => void nextTask().then(run))
+}
+
+/** Logged out: the first page is the entry page, under the login page, and a linked page waits for the login. */
+function holdLinkUntilLogin(): void {
+  if (useLoginStore().isLogin !== 1) holdLink()
 }
 
 function iosRoad(): void {
   const global = useGlobalStore()
   if (global.isAgreePolicy) {
+    holdLinkUntilLogin()
     afterEntryPage(() => checkLoginOnStart(false))
     return
   }
+  // the agreement first; a linked page opens once it is given (and the user logged in)
+  holdLink()
   once('policyAgreed', () => {
     log.log('policy agreed')
     checkLoginOnStart(true)
   })
   afterEntryPage(() => {
-    dropDeepLink()
     void route.relaunch(POLICY_PAGE).then((res) => {
       if (res.ok) bridge().closeSplash()
     })
@@ -81,6 +102,7 @@ function iosRoad(): void {
 
 function androidRoad(): void {
   const global = useGlobalStore()
+  holdLinkUntilLogin()
   afterEntryPage(() => checkLoginOnStart(false))
   bridge()
     .privacyResult(privacyDialogTexts())

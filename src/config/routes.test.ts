@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { pageLoader } from '@/platform/host/loader'
-import { findRoute, isTabRoute, routes, tabBar, UPDATE_POPUP_PATH } from './routes'
+import { findRoute, hostSettings, isTabRoute, routes, tabBar, UPDATE_POPUP_PATH } from './routes'
 
 describe('route table', () => {
   it('lists each page once, in package order; every row has its page file', () => {
@@ -19,6 +19,15 @@ describe('route table', () => {
     expect(tabBar.items[2].text).toBeUndefined()
     expect(routes.filter((r) => r.tab !== undefined)).toHaveLength(5)
     expect(routes.filter((r) => r.entry).map((r) => r.path)).toEqual(['pages/shouye/shouye'])
+  })
+
+  it('draws the tab bar’s icons from data: addresses of the entry, both states, each an SVG picture of its own', () => {
+    const icons = tabBar.items.flatMap((t) => [t.icon, t.selectedIcon]).map((name) => hostSettings.tabIconUrl(name))
+    expect(new Set(icons).size).toBe(10)
+    for (const url of icons) {
+      expect(url).toMatch(/^data:image\/svg\+xml,/)
+      expect(decodeURIComponent(url.slice(url.indexOf(',') + 1))).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg".*<\/svg>$/)
+    }
   })
 
   it.each([

@@ -7,6 +7,7 @@
 import type { HostConfig, RouteRow, TabBarConfig } from '@/platform'
 import { staticUrl } from '@/static'
 import { themeColor } from '@/styles/theme'
+import { tabIconData } from './tabIcons'
 
 export type { RouteRow, TabIndex } from '@/platform'
 export const DEFAULT_REACH_BOTTOM_DISTANCE = 50
@@ -181,6 +182,6 @@ export const hostSettings: HostConfig = {
   findRoute,
   tabBar,
   reachBottomDistance: DEFAULT_REACH_BOTTOM_DISTANCE,
-  tabIconUrl: (name) => staticUrl(`/static/images/${name}.png`),
+  tabIconUrl: (name) => tabIconData(name) ?? staticUrl(`/static/images/${name}.png`),
   app: appConfig,
 }

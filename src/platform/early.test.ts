@@ -111,25 +111,19 @@ describe('early calls', () => {
   })
 
   it.each([
-    ['#/pages/feed/feed', ['/index.php/api_v1/index/count', '/index.php/api_v1/feed/cards']],
+    ['#/pages/feed/feed', ['/index.php/api_v1/feed/cards']],
     // a query may change the page's fields: its code comes early, its calls do not
-    ['#/pages/feed/feed?type=6&id=3', ['/index.php/api_v1/index/count']],
-  ])('at %s the entry page’s first calls go out at once; its later calls, and the linked page’s code and calls, once the entry has run', (hash, later) => {
+    ['#/pages/feed/feed?type=6&id=3', []],
+  ])('at %s the linked page opens alone: its code and calls go out at once, and none of the entry page’s', (hash) => {
     location.hash = hash
+    const calls = hash.includes('?') ? [] : ['/index.php/api_v1/feed/cards']
     const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading')
     startEarly(PLAN, SETTINGS)
-    // the first view's code and styles have the connections to themselves
-    expect(fetched).toEqual(['/index.php/api_v1/index/notes'])
-    expect(links()).toEqual([])
-    const script = (type: string) => document.head.appendChild(Object.assign(document.createElement('script'), { type }))
-    script('text/javascript').dispatchEvent(new Event('load'))
-    expect(fetched).toEqual(['/index.php/api_v1/index/notes'])
-    script('module').dispatchEvent(new Event('load'))
-    expect(fetched).toEqual(['/index.php/api_v1/index/notes', ...later])
+    expect(fetched).toEqual(calls)
     expect(links()).toEqual(['modulepreload ./assets/tabs.js', 'preload ./assets/tabs.css'])
-    // once only
+    document.head.appendChild(Object.assign(document.createElement('script'), { type: 'module' })).dispatchEvent(new Event('load'))
     document.dispatchEvent(new Event('DOMContentLoaded'))
-    expect(fetched).toHaveLength(1 + later.length)
+    expect(fetched).toEqual(calls)
     state.mockRestore()
     document.head.querySelectorAll('script').forEach((el) => el.remove())
   })

@@ -1,13 +1,12 @@
 /**
  * The first answers, asked before the app's code has come. index.html runs a
  * small inline script (built from app/early.ts) that, for a stored login,
- * sends the first calls of the entry page and of the page the address names,
- * asks for the first pictures their answers name at high priority, and for
- * the entry page's own first pictures (its ground). The
- * rest of what it asks (the entry page's calls marked `afterCode`, the code
- * and calls of a page the address names beyond the entry page) goes out once
- * the document's scripts have run: a browser opens only a few connections to
- * a server, and the first view's code and styles come first. On a slow
+ * sends the first calls of the page the start opens (the page the address
+ * names, which opens alone, else the entry page), asks for the first pictures
+ * their answers name at high priority, and for the entry page's own first
+ * pictures (its ground) or a linked page's code. The calls marked `afterCode`
+ * go out once the document's scripts have run: a browser opens only a few
+ * connections to a server, and the first view's code and styles come first. On a slow
  * network the answers are then on their way while the code downloads,
  * instead of going out only once it has run.
  *
@@ -163,7 +162,7 @@ function afterScripts(fn: () => void): void {
   document.addEventListener('DOMContentLoaded', run)
 }
 
-/** A linked page's code and styles: asked beside the first view's, they would share the slow network with it and hold up the entry page, which opens first. */
+/** A page's code, styles and first pictures, asked ahead. */
 function preloadCode(chunk: EarlySettings['chunks'][string] | undefined): void {
   for (const href of chunk?.scripts ?? []) addLink({ rel: 'modulepreload', href, crossorigin: '' })
   for (const href of chunk?.styles ?? []) addLink({ rel: 'preload', as: 'style', href, crossorigin: '' })
@@ -185,6 +184,7 @@ export function startEarly(plan: EarlyPlan, settings: EarlySettings): void {
     return
   }
   if (global?.isAgreePolicy !== true) return
+  // the page the start opens: the one the address names, alone, else the entry page
   const route = routeOfHash(window.location.hash, plan.entry)
   const launch = launchOptions()
   const answers = new Map<string, EarlyAnswer>()
@@ -198,15 +198,14 @@ export function startEarly(plan: EarlyPlan, settings: EarlySettings): void {
     askPictures(call, response)
     answers.set(requestKey(url), { token, at: Date.now(), response })
   }
-  const entryCalls = plan.routes[plan.entry] ?? []
-  for (const call of entryCalls) if (!call.afterCode) ask(call)
-  // the entry page's own first pictures (its code comes with index.html's)
-  for (const href of settings.chunks[plan.entry]?.pictures ?? []) addLink({ rel: 'preload', as: 'image', href })
+  // a page opened with a query may ask other fields: it gets its code early, not its calls
+  const calls = route !== plan.entry && window.location.hash.includes('?') ? [] : (plan.routes[route] ?? [])
+  for (const call of calls) if (!call.afterCode) ask(call)
+  // the first page's own first pictures; a linked page's code too (the entry page's comes with index.html's)
+  if (route === plan.entry) for (const href of settings.chunks[plan.entry]?.pictures ?? []) addLink({ rel: 'preload', as: 'image', href })
+  else preloadCode(settings.chunks[route])
   afterScripts(() => {
-    if (route !== plan.entry) preloadCode(settings.chunks[route])
-    for (const call of entryCalls) if (call.afterCode) ask(call)
-    // a page opened with a query may ask other fields: it gets its code early, not its calls
-    if (route !== plan.entry && !window.location.hash.includes('?')) for (const call of plan.routes[route] ?? []) ask(call)
+    for (const call of calls) if (call.afterCode) ask(call)
   })
 }
 

@@ -54,7 +54,7 @@ export {
   settled,
   requestShare,
 } from './host/stack'
-export { startPages, openDeepLink, dropDeepLink } from './host/start'
+export { startPages, holdLink, rememberTopPage, takeReturnPage, whenFirstPageReady } from './host/start'
 export { configureHost } from './host/config'
 export { prefetchPage, prefetchPageWhenIdle } from './host/loader'
 export { default as PageHost } from './host/PageHost.vue'

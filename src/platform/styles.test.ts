@@ -1,7 +1,28 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { applyStyles } from './styles'
 
-afterEach(() => document.head.querySelectorAll('link').forEach((l) => l.remove()))
+/*
+ * happy-dom loads no CSS file: it settles a sheet the moment it is inserted. Those events are held back here
+ * (in the capture phase, before the sheet's own handlers), so the test says when each sheet loads or fails.
+ */
+let byTest = false
+const holdHappyDom = (e: Event) => {
+  if (!byTest && e.target instanceof HTMLLinkElement) e.stopImmediatePropagation()
+}
+const settle = (sheet: HTMLLinkElement, type: 'load' | 'error') => {
+  byTest = true
+  sheet.dispatchEvent(new Event(type))
+  byTest = false
+}
+beforeEach(() => {
+  document.addEventListener('load', holdHappyDom, true)
+  document.addEventListener('error', holdHappyDom, true)
+})
+afterEach(() => {
+  document.removeEventListener('load', holdHappyDom, true)
+  document.removeEventListener('error', holdHappyDom, true)
+  document.head.querySelectorAll('link').forEach((l) => l.remove())
+})
 
 const preload = (href: string, apply = true) => {
   const link = document.createElement('link')
@@ -31,10 +52,10 @@ describe('applying the preloaded style sheets', () => {
       'preload /assets/b.css',
       'stylesheet /assets/b.css',
     ])
-    a.dispatchEvent(new Event('load'))
-    await Promise.resolve()
+    settle(a, 'load')
+    await new Promise((r) => setTimeout(r))
     expect(done).toBe(false)
-    b.dispatchEvent(new Event('error'))
+    settle(b, 'error')
     await applied
     expect(done).toBe(true)
   })

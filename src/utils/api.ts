@@ -3,7 +3,7 @@
  * parameters, refuses calls while nobody is logged in, sends the token, hands
  * the reply envelope back, renews the token and logs out on a bad token.
  */
-import { emit, logger, request, type FormFields, type HttpResponse } from '@/platform'
+import { emit, logger, rememberTopPage, request, type FormFields, type HttpResponse } from '@/platform'
 import { apiBase } from '@/config/settings'
 import { useGlobalStore } from '@/stores/global'
 import { useLoginStore } from '@/stores/login'
@@ -60,6 +60,8 @@ function afterAnswer(body: unknown, sentIn: number): void {
       return
     }
     log.warn('token invalid', { isTokenErrorDialogShown: useGlobalStore().isTokenErrorDialogShown })
+    // the login that follows brings the same user back to the page they were on (their drafts wait there)
+    rememberTopPage(useLoginStore().userID)
     runTokenErrorSteps()
   }
 }

@@ -7,14 +7,14 @@ const init = vi.hoisted(() => vi.fn())
 vi.mock('echarts/core', () => ({ use: vi.fn(), init }))
 // the chart's chunk loads none of ECharts' real parts: `use` is a stub, and they are slow to load
 vi.mock('echarts/charts', () => ({ LineChart: {} }))
-vi.mock('echarts/components', () => ({ GridComponent: {}, TooltipComponent: {} }))
+vi.mock('echarts/components', () => ({ GridComponent: {}, TooltipComponent: {}, DataZoomInsideComponent: {} }))
 vi.mock('echarts/renderers', () => ({ CanvasRenderer: {} }))
 
 import { escapeHtml, tooltipFormatter } from './formatters'
-import { buildLineOption, DEFAULT_LOOK, widthFactor } from './options'
+import { buildLineOption, DEFAULT_LOOK } from './options'
 import LineChart from './line-chart.vue'
 
-type Opt = { xAxis: { data: string[] }; series: Array<{ data: unknown[]; lineStyle: Record<string, unknown> }>; tooltip: { show: boolean; formatter?: (p: unknown) => string } }
+type Opt = { xAxis: { data: string[] }; dataZoom?: unknown[]; series: Array<{ data: unknown[]; lineStyle: Record<string, unknown> }>; tooltip: { show: boolean; formatter?: (p: unknown) => string } }
 
 describe('line chart option', () => {
   it('turns labels and values into the axis and one series; texts that are no number are gaps', () => {
@@ -39,12 +39,14 @@ describe('line chart option', () => {
   })
 
   it.each([
-    [7, 8, 1],
-    [8, 8, 1],
-    [30, 8, 3.75],
-    [30, 0, 1],
-  ])('%i labels with %i in view draw %f frames wide', (count, visible, factor) => {
-    expect(widthFactor(count, visible)).toBe(factor)
+    [7, 8, undefined],
+    [8, 8, undefined],
+    [30, 8, [{ type: 'inside', xAxisIndex: 0, startValue: 0, endValue: 7, zoomLock: true, filterMode: 'none' }]],
+    [30, 0, undefined],
+  ])('%i labels with %i in view: a window that pans, from the oldest: %o', (count, visible, window) => {
+    const categories = Array.from({ length: count }, (_, i) => `d${i}`)
+    const opt = buildLineOption({ categories, series: [{ name: '', data: categories.map((_, i) => i) }] }, DEFAULT_LOOK, visible) as unknown as Opt
+    expect(opt.dataZoom).toEqual(window)
   })
 })
 
@@ -60,13 +62,13 @@ describe('line chart component', () => {
     // the chart's code is a chunk of its own, fetched when it mounts
     await vi.waitFor(() => expect(chart.setOption).toHaveBeenCalled(), { timeout: 10_000 })
     expect(last().series).toEqual([])
-    expect(w.get('#c1').attributes('style')).toContain('width: 100%')
+    expect(last().dataZoom).toBeUndefined()
     const labels = Array.from({ length: 16 }, (_, i) => `d${i}`)
     await w.setProps({ data: { categories: labels, series: [{ name: '', data: labels.map((_, i) => i) }] } })
     await nextTick()
     await nextTick()
     expect(last().xAxis.data).toEqual(labels)
-    expect(w.get('#c1').attributes('style')).toContain('width: 200%')
+    expect(last().dataZoom).toEqual([expect.objectContaining({ type: 'inside', startValue: 0, endValue: 7 })])
     w.unmount()
     expect(chart.dispose).toHaveBeenCalled()
   })

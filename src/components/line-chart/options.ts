@@ -83,15 +83,22 @@ const linearAlong = (stops: ColourStops) => ({
   colorStops: stops.map(([offset, color]) => ({ offset, color })),
 })
 
-export function buildLineOption(data: LineChartData, look: LineChartLook = DEFAULT_LOOK): EChartsCoreOption {
+/**
+ * `visible`: with more labels than that, the chart shows that many at a time
+ * from the oldest and pans sideways under the finger; the y axis stays, and
+ * the labels at both ends of the view stand inside the chart.
+ */
+export function buildLineOption(data: LineChartData, look: LineChartLook = DEFAULT_LOOK, visible = 0): EChartsCoreOption {
   const [top, right, bottom, left] = look.padding
   const formatter = tooltipFormatter(look.tooltip?.formatter)
   const lineColor = look.gradient ? linearAlong(look.gradient) : look.color
+  const pans = visible > 0 && data.categories.length > visible
   return {
     ...(look.palette ? { color: look.palette } : {}),
     animation: true,
     animationDuration: 800,
     grid: { top, right, bottom, left, containLabel: true },
+    ...(pans ? { dataZoom: [{ type: 'inside', xAxisIndex: 0, startValue: 0, endValue: visible - 1, zoomLock: true, filterMode: 'none' }] } : {}),
     legend: { show: false },
     xAxis: {
       type: 'category',
@@ -144,8 +151,3 @@ export function buildLineOption(data: LineChartData, look: LineChartLook = DEFAU
   }
 }
 
-/** How wide the drawing is against its frame, so that `visible` labels fit in view and the rest scroll. */
-export function widthFactor(count: number, visible: number | undefined): number {
-  if (!visible || visible <= 0 || count <= visible) return 1
-  return count / visible
-}

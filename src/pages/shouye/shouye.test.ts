@@ -283,6 +283,63 @@ describe('home tab sections', () => {
     expect(wrapper.text()).toContain('星球热门')
   })
 
+  it.each([
+    ['reject', new Error('offline'), new Error('offline')],
+    ['answer a failure', env(null, 500, 1), env(null, 500)],
+    ['answer no list', env('oops', 200, 0), env('oops')],
+  ])('says so in 星球热门 and 笔记 when their loads %s, and fills them on a retry', async (_, hotFails, notesFail) => {
+    let failing = true
+    const t = await setUp({
+      replies: {
+        'index/get_info_bottom': () => Promise.resolve(failing ? (hotFails instanceof Error ? Promise.reject(hotFails) : hotFails) : DEFAULT_REPLIES['index/get_info_bottom']),
+        'index/experience_list': () => Promise.resolve(failing ? (notesFail instanceof Error ? Promise.reject(notesFail) : notesFail) : DEFAULT_REPLIES['index/experience_list']),
+      },
+    })
+    const hotFailed = () => t.wrapper.find('.shouye__hot [data-test="load-failed"]')
+    const notesFailed = () => t.wrapper.find('.shouye__notes-failed [data-test="load-failed"]')
+    expect(hotFailed().text()).toContain('加载失败')
+    expect(notesFailed().text()).toContain('加载失败')
+    expect(t.wrapper.text()).not.toContain('更多精彩')
+
+    failing = false
+    await hotFailed().get('[data-test="retry"]').trigger('click')
+    await notesFailed().get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(t.asked('index/get_info_bottom')).toHaveLength(2)
+    expect(t.asked('index/experience_list')).toHaveLength(2)
+    expect(t.wrapper.findAll('.shouye__hot-item')).toHaveLength(1)
+    expect(t.wrapper.findAll('.shouye__note')).toHaveLength(1)
+    expect(t.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+
+    // a later show whose loads fail keeps what is shown, without a failure line
+    failing = true
+    t.fire('hide')
+    t.fire('show')
+    await flushPromises()
+    expect(t.wrapper.findAll('.shouye__hot-item')).toHaveLength(1)
+    expect(t.wrapper.findAll('.shouye__note')).toHaveLength(1)
+    expect(t.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+  })
+
+  it('keeps the notes’ failure room while a retry runs, so its button cannot be tapped twice', async () => {
+    const answers: Array<() => void> = []
+    let calls = 0
+    const t = await setUp({
+      replies: {
+        'index/experience_list': () =>
+          ++calls === 1 ? Promise.reject(new Error('offline')) : new Promise((resolve) => answers.push(() => resolve(DEFAULT_REPLIES['index/experience_list']))),
+      },
+    })
+    await t.wrapper.get('.shouye__notes-failed [data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(t.wrapper.find('.shouye__notes-failed [data-test="loading"]').exists()).toBe(true)
+    expect(t.wrapper.find('.shouye__notes-failed [data-test="retry"]').exists()).toBe(false)
+    answers.forEach((answer) => answer())
+    await flushPromises()
+    expect(t.wrapper.find('.shouye__notes-failed').exists()).toBe(false)
+    expect(t.wrapper.findAll('.shouye__note')).toHaveLength(1)
+  })
+
   it('leaves out list entries that are no records and shows the rest', async () => {
     const { wrapper } = await setUp({
       replies: {

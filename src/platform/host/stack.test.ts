@@ -6,7 +6,7 @@ import { setPageModules } from './loader'
 import { onBackPress, onHide, onLoad, onPageUnload, onReady, onShow, onUnload } from './hooks'
 import { backPress, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, resetHost, settled, switchTab } from './stack'
 import { hostState } from './stack'
-import { openDeepLink, startPages } from './start'
+import { holdLink, resetStart, rememberTopPage, startPages, takeReturnPage } from './start'
 
 const events: string[] = []
 
@@ -161,30 +161,46 @@ describe('page stack', () => {
 })
 
 describe('start-up', () => {
-  it("asks for a linked page's code beside the first page's, and opens it after the first page", async () => {
-    const asked: string[] = []
-    let homeArrives: () => void = () => {}
-    restore()
-    restore = setPageModules({
-      'pages/shouye/shouye': () => {
-        asked.push('home')
-        return new Promise((resolve) => (homeArrives = () => resolve({ default: probe('home') })))
-      },
-      'pages/pinglun/pinglun': () => {
-        asked.push('pinglun')
-        return Promise.resolve({ default: probe('pinglun') })
-      },
-    })
-    window.location.hash = '#/pages/pinglun/pinglun?id=5'
-    const started = startPages('pages/shouye/shouye')
-    await nextTick()
-    expect(asked).toEqual(['pinglun', 'home'])
-    expect(routes()).toEqual([])
-    homeArrives()
-    await started
-    await settled()
-    await openDeepLink()
-    expect(routes()).toEqual(['pages/shouye/shouye', 'pages/pinglun/pinglun'])
+  afterEach(() => {
     window.location.hash = ''
+    resetStart()
+  })
+
+  it.each([
+    ['a page', '#/pages/pinglun/pinglun?id=5&from_id=7', ['pages/pinglun/pinglun'], { id: '5', from_id: '7' }],
+    ['a tab page, with its query', '#/pages/tab-galaxy/tab-galaxy?type=6', ['pages/tab-galaxy/tab-galaxy'], { type: '6' }],
+    ['no page', '#/pages/nowhere/nowhere', ['pages/shouye/shouye'], {}],
+    ['a page whose code cannot come', '#/pages/official/official', ['pages/shouye/shouye'], {}],
+  ])('an address that names %s opens it alone, else the entry page', async (_what, hash, stack, options) => {
+    window.location.hash = hash
+    resetStart()
+    await startPages('pages/shouye/shouye')
+    expect(routes()).toEqual(stack)
+    expect(getCurrentPages()[0].options).toEqual(options)
+    expect(events.filter((e) => e.startsWith('home:load')).length).toBe(stack[0] === 'pages/shouye/shouye' ? 1 : 0)
+  })
+
+  it('a held link opens the entry page and waits as the page to return to, for whoever logs in', async () => {
+    window.location.hash = '#/pages/pinglun/pinglun?id=5'
+    resetStart()
+    expect(holdLink()).toBe('/pages/pinglun/pinglun?id=5')
+    await startPages('pages/shouye/shouye')
+    expect(routes()).toEqual(['pages/shouye/shouye'])
+    expect(takeReturnPage(30)).toBe('/pages/pinglun/pinglun?id=5')
+    // once only
+    expect(takeReturnPage(30)).toBeNull()
+  })
+
+  it("the page a session ended on is its user's to return to, and nobody else's", async () => {
+    await reLaunch('/pages/shouye/shouye')
+    await navigateTo('/pages/pinglun/pinglun?id=9')
+    rememberTopPage(12)
+    expect(takeReturnPage(13)).toBeNull()
+    rememberTopPage(12)
+    expect(takeReturnPage(12)).toBe('/pages/pinglun/pinglun?id=9')
+    // the entry page is where a login lands anyway
+    await reLaunch('/pages/shouye/shouye')
+    rememberTopPage(12)
+    expect(takeReturnPage(12)).toBeNull()
   })
 })

@@ -32,7 +32,10 @@ export const hostState = shallowReactive({
   version: 0,
 })
 
-type Listener = () => void
+/** What a change of the stack was: a page pushed, the top replaced, a relaunch, a tab switch, pages closed. */
+export type StackChange = 'push' | 'replace' | 'relaunch' | 'tab' | 'back'
+
+type Listener = (change: StackChange) => void
 const changeListeners: Listener[] = []
 
 /** Called after every change of the stack (address sync). */
@@ -44,9 +47,9 @@ export function onStackChange(fn: Listener): () => void {
   }
 }
 
-function changed(): void {
+function changed(change: StackChange): void {
   hostState.version++
-  for (const fn of [...changeListeners]) fn()
+  for (const fn of [...changeListeners]) fn(change)
 }
 
 /** The page whose hook is running now (so helpers called from hooks find their page). */
@@ -145,9 +148,9 @@ let firstOpen = true
 /** Whether the first page's hooks have run yet. */
 let firstHooks = true
 
-async function open(page: PageInstance): Promise<void> {
+async function open(page: PageInstance, change: StackChange): Promise<void> {
   const mounted = whenMounted(page)
-  changed()
+  changed(change)
   await mounted
   // the first page's hooks (its first calls, its ready event) run in a task after its first draw with the shell, not in it
   if (firstHooks) {
@@ -205,7 +208,7 @@ export function navigateTo(url: string): Promise<NavResult> {
     const page = createInstance(t.row, t.component, t.query)
     hide(top())
     hostState.stack = [...hostState.stack, page]
-    await open(page)
+    await open(page, 'push')
     return ok('navigateTo')
   })
 }
@@ -222,7 +225,7 @@ export function redirectTo(url: string): Promise<NavResult> {
     if (old && old.row.tab !== undefined) hide(old)
     else if (old) unload(old)
     hostState.stack = [...hostState.stack.slice(0, -1), page]
-    await open(page)
+    await open(page, 'replace')
     return ok('redirectTo')
   })
 }
@@ -238,7 +241,7 @@ export function reLaunch(url: string): Promise<NavResult> {
     hostState.tabs = new Map()
     if (t.row.tab !== undefined) hostState.tabs.set(page.route, page)
     hostState.stack = [page]
-    await open(page)
+    await open(page, 'relaunch')
     return ok('reLaunch')
   })
 }
@@ -256,7 +259,7 @@ export function switchTab(url: string): Promise<NavResult> {
     if (alive) {
       if (base !== alive) hide(base)
       hostState.stack = [alive]
-      changed()
+      changed('tab')
       show(alive)
       return ok('switchTab')
     }
@@ -268,7 +271,7 @@ export function switchTab(url: string): Promise<NavResult> {
     const page = createInstance(row, component, {})
     hostState.tabs.set(page.route, page)
     hostState.stack = [page]
-    await open(page)
+    await open(page, 'tab')
     return ok('switchTab')
   })
 }
@@ -284,7 +287,7 @@ export function navigateBack(delta = 1, from: BackPressFrom = 'navigateBack'): P
     const closing = hostState.stack.slice(-n).reverse()
     for (const p of closing) unload(p)
     hostState.stack = hostState.stack.slice(0, -n)
-    changed()
+    changed('back')
     show(top())
     return ok('navigateBack')
   })
@@ -309,7 +312,7 @@ export function backPress(): Promise<NavResult> {
     }
     unload(t)
     hostState.stack = hostState.stack.slice(0, -1)
-    changed()
+    changed('back')
     show(top())
     return ok('back')
   })
@@ -363,5 +366,5 @@ export function resetHost(): void {
   hostState.tabs = new Map()
   hostState.tabBarHidden = false
   queue = Promise.resolve()
-  changed()
+  changed('relaunch')
 }

@@ -1,43 +1,124 @@
-/** Opening the first pages: the entry page, then the page the address names. */
+/**
+ * Opening the first page, and the page to come back to after a login.
+ *
+ * An address that names a page (a share path, a bookmark, a reload) opens
+ * that page as the only page of the stack, with its query, as a share card
+ * opens it on a phone; any other address opens the entry page. Start-up may
+ * hold the link back (nobody is logged in, the agreement is not given yet):
+ * the entry page opens instead, and the link waits as the page to return to.
+ *
+ * The page to return to is kept for the tab's session (a reload of the login
+ * page keeps it), with the user it belongs to: a link opened logged out is
+ * anybody's, the page a session expired on is its user's only.
+ */
 import { logger } from '../log'
 import { initialPath, syncHistory } from './history'
-import { prefetchPage } from './loader'
-import { parsePath } from './query'
-import { hostConfig } from './config'
-import { navigateTo, reLaunch, switchTab } from './stack'
+import { buildPath } from './query'
+import { reLaunch, top } from './stack'
 import type { NavResult } from './types'
 
 const log = logger('platform/host/start')
 
-let deepLink: string | null = null
+const RETURN_KEY = 'muya:return'
 
-export async function startPages(entry: string): Promise<void> {
-  deepLink = initialPath()
-  // the first page opens first, but the linked page's code comes at once beside it
-  if (deepLink) prefetchPage(deepLink)
-  syncHistory()
-  await reLaunch('/' + entry)
-}
+/** undefined: the address is not read yet */
+let link: string | null | undefined
+let held = false
 
-/** Forgets the page the app was opened at (start-up sends the user elsewhere first); answers it. */
-export function dropDeepLink(): string | null {
-  const link = deepLink
-  deepLink = null
-  if (link) log.log(`address not opened: ${link}`)
+function linkedPath(): string | null {
+  if (link === undefined) link = initialPath()
   return link
 }
 
-/** Opens the page the app was opened at (a share path, say), once. */
-export async function openDeepLink(): Promise<NavResult | null> {
-  const link = deepLink
-  deepLink = null
-  if (!link) return null
-  const { route, search } = parsePath(link)
-  const row = hostConfig().findRoute(route)
-  if (!row) {
-    log.warn(`the address names no page: ${link}`)
+interface ReturnTo {
+  path: string
+  /** the user it belongs to; null: whoever logs in */
+  user: string | null
+}
+
+function readReturn(): ReturnTo | null {
+  try {
+    const raw = globalThis.sessionStorage?.getItem(RETURN_KEY)
+    if (!raw) return null
+    const v = JSON.parse(raw) as Partial<ReturnTo> | null
+    if (!v || typeof v.path !== 'string' || !v.path.startsWith('/')) return null
+    return { path: v.path, user: typeof v.user === 'string' ? v.user : null }
+  } catch {
     return null
   }
-  if (row.tab !== undefined) return search ? reLaunch(link) : switchTab(link)
-  return navigateTo(link)
+}
+
+function writeReturn(to: ReturnTo | null): void {
+  try {
+    if (to) globalThis.sessionStorage?.setItem(RETURN_KEY, JSON.stringify(to))
+    else globalThis.sessionStorage?.removeItem(RETURN_KEY)
+  } catch (err) {
+    log.warn('page to return to not kept', err)
+  }
+}
+
+/**
+ * The first page opens at the entry page instead of the link; the link is
+ * kept as the page to return to after a login. Answers it.
+ */
+export function holdLink(): string | null {
+  const path = linkedPath()
+  held = true
+  if (path) {
+    log.log(`address kept for later: ${path}`)
+    writeReturn({ path, user: null })
+  }
+  return path
+}
+
+/** Remembers the page on top (a session ended on it) as the page to return to, for `user`. */
+export function rememberTopPage(user: number | string | null): void {
+  const t = top()
+  if (!t || t.row.entry) return
+  writeReturn({ path: buildPath(t.route, t.options), user: user === null ? null : String(user) })
+}
+
+/** The page to return to after `user` logged in, once; another user's page is forgotten. */
+export function takeReturnPage(user: number | string | null): string | null {
+  const to = readReturn()
+  writeReturn(null)
+  if (!to) return null
+  if (to.user !== null && to.user !== String(user)) {
+    log.log('the page to return to was another user’s')
+    return null
+  }
+  return to.path
+}
+
+let firstReady: Promise<void> | null = null
+let resolveFirstReady: () => void = () => undefined
+
+/** Settles once the start's first page has run its ready hook (or failed to open). */
+export function whenFirstPageReady(): Promise<void> {
+  firstReady ??= new Promise((resolve) => (resolveFirstReady = resolve))
+  return firstReady
+}
+
+export async function startPages(entry: string): Promise<NavResult> {
+  void whenFirstPageReady()
+  const path = held ? null : linkedPath()
+  syncHistory()
+  try {
+    if (path) {
+      const res = await reLaunch(path)
+      if (res.ok) return res
+      log.warn(`the linked page did not open: ${path}`)
+    }
+    return await reLaunch('/' + entry)
+  } finally {
+    resolveFirstReady()
+  }
+}
+
+/** Tests only: a new start reads the address again. */
+export function resetStart(): void {
+  link = undefined
+  held = false
+  firstReady = null
+  writeReturn(null)
 }

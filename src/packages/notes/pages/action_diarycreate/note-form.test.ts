@@ -6,7 +6,7 @@ describe('the editor\'s mode by its query', () => {
     ['forward', { id: '68', product_id: '201', other_id: '14' }, { mode: 'forward', create: true, title: '转发笔记', parent_id: '68', product_id: '201', other_id: '14', is_source: 1, showTopBar: false }],
     ['edit', { id: '901' }, { mode: 'edit', create: false, title: '编辑笔记', id: '901', product_id: 0, showTopBar: false }],
     ['create', { product_id: '201', workId: '7' }, { mode: 'create', create: true, title: '创建笔记', product_id: '201', is_source: 1, showTopBar: false }],
-    ['free, from the publish tab', { is_source: '0' }, { mode: 'free', create: true, title: '创建笔记', product_id: 0, is_source: 0, showTopBar: true }],
+    ['free, from the publish tab: its search keeps to no planet', { is_source: '0' }, { mode: 'free', create: true, title: '创建笔记', product_id: 0, star_id: 0, is_source: 0, showTopBar: true }],
     ['free, within a planet', { star_id: '103' }, { mode: 'free', star_id: '103', is_source: 0 }],
   ])('%s', (_c, query, start) => {
     expect(startOf(query)).toMatchObject(start)

@@ -25,7 +25,8 @@ export interface EditorStart {
   /** a query value stays a text; 0 = none */
   product_id: string | number
   other_id: string
-  star_id: string
+  /** the planet a free note's product search keeps to; a query value stays a text; 0 = any */
+  star_id: string | number
   is_source: 0 | 1
   showTopBar: boolean
   /** the pictures the opener handed over */
@@ -37,13 +38,13 @@ const has = (q: Query, key: string) => Object.prototype.hasOwnProperty.call(q, k
 /** The mode by the query's keys, tested in this order: `id` with `product_id`, `id`, `product_id`, nothing. */
 export function startOf(q: Query): EditorStart {
   const images = (q.picList ?? '').split(',').filter((p) => p !== '')
-  const base = { id: '', parent_id: '', product_id: 0, other_id: '', star_id: '', is_source: 1 as const, showTopBar: false, images }
+  const base = { id: '', parent_id: '', product_id: 0, other_id: '', star_id: 0, is_source: 1 as const, showTopBar: false, images }
   if (has(q, 'id') && has(q, 'product_id')) {
     return { ...base, mode: 'forward', create: true, title: '转发笔记', id: q.id ?? '', parent_id: q.id ?? '', product_id: q.product_id ?? 0, other_id: q.other_id ?? '' }
   }
   if (has(q, 'id')) return { ...base, mode: 'edit', create: false, title: '编辑笔记', id: q.id ?? '' }
   if (has(q, 'product_id')) return { ...base, mode: 'create', create: true, title: '创建笔记', product_id: q.product_id ?? 0 }
-  return { ...base, mode: 'free', create: true, title: '创建笔记', star_id: q.star_id ?? '', is_source: 0, showTopBar: true }
+  return { ...base, mode: 'free', create: true, title: '创建笔记', star_id: q.star_id ?? 0, is_source: 0, showTopBar: true }
 }
 
 /** A product id of the number 0, "0" or nothing names no product. */

@@ -70,6 +70,8 @@ export function useShop(starId: () => string) {
     searched: false,
     focused: false,
     text: '',
+    /** the first answer came (or failed): until then nobody knows whether the block stands */
+    answered: false,
   })
 
   /** Asks the shop list of the current type, with the search text when one is given. */
@@ -78,6 +80,7 @@ export function useShop(starId: () => string) {
     if (search) params.search = search
     const got = await getList('star/sku_list', params, { post: true })
     if (got.ok) state.items = got.data
+    state.answered = true
   }
 
   /** A change of the search text (one request per change), the keyboard's search key or the search button. */

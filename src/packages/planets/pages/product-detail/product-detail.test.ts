@@ -18,6 +18,8 @@ describe('planet home', () => {
   it('loads every block at first, the feed alone for the next page, everything again on login', async () => {
     const t = setUp({ feedPages: 2 })
     await flushPromises()
+    // the feed is drawn once the shop's answer came, and its list then looks how far it reaches
+    await flushPromises()
     // the first page is shorter than the screen, so the list asks the next one by itself
     expect(t.paths()).toEqual([...FULL_LOAD, 'star/star_task_moment_list'])
     expect(t.calls.filter(([p]) => p === 'star/star_task_moment_list').map(([, p]) => p)).toEqual([

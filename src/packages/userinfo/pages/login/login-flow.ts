@@ -3,7 +3,7 @@
  * one at a time, and what a completed login does next.
  */
 import type { Ref } from 'vue'
-import { bridge, emit, hideLoading, isBridgeError, logger, showLoading, showModal, showToast, type AuthResult } from '@/platform'
+import { bridge, emit, hideLoading, isBridgeError, logger, showLoading, showModal, showToast, takeReturnPage, type AuthResult } from '@/platform'
 import { useLoginStore } from '@/stores'
 import { StatusCode, isEnvelope } from '@/types/api'
 import type { LoginMethod, LoginProvider, LoginReply } from '@/types/login'
@@ -43,9 +43,10 @@ export function useLoginFlow({ agreed, providers, phone, code, unloaded }: Login
   const login = useLoginStore()
   let busy = false
 
+  /** The page the user came for (a link opened logged out, the page a session ended on), else the home tab. */
   function finishLogin() {
     login.isShowLoginView = false
-    void route.relaunch(HOME)
+    void route.relaunch(takeReturnPage(login.userID) ?? HOME)
   }
 
   /** A notice for a completed login whose message is not "ok"; the user stays, logged in. */

@@ -47,6 +47,21 @@ describe('my tasks page', () => {
     expect(t.pane(1).text()).toContain('没有已完成任务...')
   })
 
+  it.each([
+    ['answers', () => okAnswer([task(1)])],
+    ['fails', () => new Error('offline')],
+  ])('says the finished tab is empty only once the unfinished list %s', async (_case, unfinished) => {
+    let answerUnfinished: (a: Answer) => void = () => {}
+    const t = await setUp({ tabIndex: '1' }, (type) =>
+      type === 1 ? new Promise<Answer>((resolve) => (answerUnfinished = resolve)).then((a) => (a instanceof Error ? Promise.reject(a) : a!)) : okAnswer([]),
+    )
+    expect(t.pane(1).text()).not.toContain('没有已完成任务...')
+    expect(t.pane(1).text()).toContain('加载中...')
+    answerUnfinished(unfinished())
+    await flushPromises()
+    expect(t.pane(1).text()).toContain('没有已完成任务...')
+  })
+
   it('opens a task once the login test passes; the brand head opens nothing', async () => {
     const t = await setUp({}, () => okAnswer([task(4472)]))
     await t.pane(0).get('.task-row__brand').trigger('click')

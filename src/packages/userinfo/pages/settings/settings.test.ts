@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { defineComponent } from 'vue'
 import { installBridge } from '@/platform'
 import { on } from '@/platform/bus'
+import { setPageModules } from '@/platform/host/loader'
 import * as stack from '@/platform/host/stack'
 import { useLoginStore } from '@/stores'
 import { LOGIN_PAGE } from '@/stores/login'
@@ -41,13 +42,20 @@ describe('settings page', () => {
   it('"退出登录" logs out on the device alone: logout, the login page, a reset session, no request', async () => {
     const t = setUp()
     const steps: string[] = []
-    installBridge({ univerifyPreLogin: async () => void steps.push('pre-login') })
+    installBridge({ univerifyPreLogin: async () => void steps.push('pre-login'), closeSplash: () => void steps.push('splash closed') })
     vi.spyOn(stack, 'reLaunch').mockImplementation(async (url) => (steps.push(`relaunch ${url}`), { ok: true, errMsg: '' }))
+    // the login page's code is fetched ahead; a stand-in, so the fetch is over before the test ends
+    const loginPage = defineComponent({ render: () => null })
+    const restore = setPageModules({
+      [LOGIN_PAGE.slice(1)]: async () => (steps.push('fetch login page'), { default: loginPage }),
+    })
     on('logout', () => steps.push(`logout (isLogin ${t.login.isLogin})`))
     await t.w.get('[data-test="logout"]').trigger('click')
     await t.w.get('[data-test="logout"]').trigger('click')
-    await flushPromises()
-    expect(steps).toEqual(['logout (isLogin 0)', 'pre-login', `relaunch ${LOGIN_PAGE}`])
+    // the road ends with the splash closed once the login page is drawn: the test waits for it, so none of it runs on after the test
+    await vi.waitFor(() => expect(steps.at(-1)).toBe('splash closed'))
+    restore()
+    expect(steps).toEqual(['logout (isLogin 0)', 'fetch login page', 'pre-login', `relaunch ${LOGIN_PAGE}`, 'splash closed'])
     expect([t.login.token, t.login.userID, t.login.isLogin]).toEqual(['', null, 0])
     expect(t.api.calls).toEqual([])
   })
