@@ -12,13 +12,13 @@ import { deferredStylesPlugin } from './build/styles.ts'
 import { fontFilesPlugin } from './build/font-files.ts'
 import { LOGIN_FIRST_PICTURES } from './src/packages/userinfo/pages/login/early.ts'
 import { GALAXY_FIRST_PICTURES } from './src/pages/tab-galaxy/pictures.ts'
-import { HOME_FIRST_PICTURES } from './src/pages/shouye/pictures.ts'
+import { HOME_FIRST_PICTURES, HOME_VIEW_PICTURES } from './src/pages/shouye/pictures.ts'
 
 const chunks = chunkPlan(FIRST_PAGE)
 
 export default defineConfig({
   base: './',
-  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [rpxAttributes] } } }), vantStylesPlugin(), firstPagePlugin(`src/${FIRST_PAGE}.vue`), chunks.plugin, earlyPlugin(FIRST_PAGE, [FIRST_PAGE, ...TAB_PAGES.filter((p) => p !== FIRST_PAGE), LOGIN_PAGE], { [FIRST_PAGE]: HOME_FIRST_PICTURES, [LOGIN_PAGE]: LOGIN_FIRST_PICTURES, 'pages/tab-galaxy/tab-galaxy': GALAXY_FIRST_PICTURES }), cspPlugin(), deferredStylesPlugin(), fontFilesPlugin(), compressPlugin()],
+  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [rpxAttributes] } } }), vantStylesPlugin(), firstPagePlugin(`src/${FIRST_PAGE}.vue`), chunks.plugin, earlyPlugin(FIRST_PAGE, [FIRST_PAGE, ...TAB_PAGES.filter((p) => p !== FIRST_PAGE), LOGIN_PAGE], { [FIRST_PAGE]: HOME_FIRST_PICTURES, [LOGIN_PAGE]: LOGIN_FIRST_PICTURES, 'pages/tab-galaxy/tab-galaxy': GALAXY_FIRST_PICTURES }, { [FIRST_PAGE]: HOME_VIEW_PICTURES }), cspPlugin(), deferredStylesPlugin(), fontFilesPlugin(), compressPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BundleChunk } from './first-page'
-import { pictureFiles } from './early'
+import { pictureFiles, takeEntryScript } from './early'
 
 const asset = (fileName: string, source: string): BundleChunk => ({ type: 'asset', fileName, originalFileNames: [source] })
 
@@ -20,5 +20,13 @@ describe('early start', () => {
     [['/static/images/gone.png'], []],
   ])('finds the shipped files of the pictures %j', (pictures, files) => {
     expect(pictureFiles(bundle, pictures)).toEqual(files)
+  })
+})
+
+describe("the app's entry script in index.html", () => {
+  it('is taken out of the document and named, the rest left as it was', () => {
+    const html = '<head>\n    <script type="module" crossorigin src="./assets/index-1a.js"></script>\n    <link rel="modulepreload" crossorigin href="./assets/rt-2b.js">\n</head>'
+    expect(takeEntryScript(html)).toEqual({ html: '<head>\n    <link rel="modulepreload" crossorigin href="./assets/rt-2b.js">\n</head>', entry: './assets/index-1a.js' })
+    expect(takeEntryScript('<head></head>')).toEqual({ html: '<head></head>', entry: null })
   })
 })

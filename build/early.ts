@@ -1,4 +1,4 @@
-import { build, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite'
+import { build, loadEnv, type IndexHtmlTransformResult, type Plugin } from 'vite'
 import { fileURLToPath } from 'node:url'
 import { readSettings } from '../src/config/settings.ts'
 import type { BundleChunk } from './first-page.ts'
@@ -10,7 +10,21 @@ import type { BundleChunk } from './first-page.ts'
  * the entry have come. Its settings (the API base, the code of the pages it
  * may preload) go in its `data-early` attribute; the Content-Security-Policy
  * allows it by its hash (build/csp.ts).
+ *
+ * It starts the app: index.html's module script for the entry is taken out
+ * and named in the script's `data-entry` attribute, so that the entry runs
+ * after the first screen the early start draws where it draws one, and does
+ * not hold up its paint.
  */
+
+/** The entry's module script as Vite writes it into index.html. */
+const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/
+
+/** index.html without the entry's module script, and the script's address (null when it has none). */
+export function takeEntryScript(html: string): { html: string; entry: string | null } {
+  const m = ENTRY_SCRIPT.exec(html)
+  return m ? { html: html.replace(m[0], ''), entry: m[1] } : { html, entry: null }
+}
 
 /** The app's sources (read when the script is built: the unit tests' module addresses are no files). */
 const sources = () => fileURLToPath(new URL('../src', import.meta.url))
@@ -57,6 +71,11 @@ export function pictureFiles(bundle: Record<string, BundleChunk>, pictures: read
   })
 }
 
+/** The shipped files of pictures by the names pages give them (those the build did not ship left out). */
+export function pictureFileMap(bundle: Record<string, BundleChunk>, pictures: readonly string[], base = './'): Record<string, string> {
+  return Object.fromEntries(pictures.flatMap((p) => pictureFiles(bundle, [p], base).map((file) => [p, file])))
+}
+
 /** Builds src/app/early.ts into one classic script. */
 async function earlyScript(mode: string): Promise<string> {
   const SRC = sources()
@@ -82,9 +101,15 @@ async function earlyScript(mode: string): Promise<string> {
 
 /**
  * `pages`: the routes ("pages/tab-galaxy/tab-galaxy") whose code the start may preload; `firstPage`: the one index.html
- * preloads already; `pictures`: the shipped pictures a route draws first, preloaded with its code.
+ * preloads already; `pictures`: the shipped pictures a route draws first, preloaded with its code; `viewPictures`: the
+ * shipped pictures a route's early view draws, whose files it is given.
  */
-export function earlyPlugin(firstPage: string, pages: string[], pictures: Record<string, readonly string[]> = {}): Plugin {
+export function earlyPlugin(
+  firstPage: string,
+  pages: string[],
+  pictures: Record<string, readonly string[]> = {},
+  viewPictures: Record<string, readonly string[]> = {},
+): Plugin {
   let mode = 'production'
   let apiBase = '/index.php/api_v1/'
   return {
@@ -97,14 +122,24 @@ export function earlyPlugin(firstPage: string, pages: string[], pictures: Record
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(_html, ctx): Promise<HtmlTagDescriptor[]> {
-        if (!ctx.bundle) return []
+      async handler(html, ctx): Promise<IndexHtmlTransformResult> {
+        if (!ctx.bundle) return html
         const bundle = ctx.bundle as unknown as Record<string, BundleChunk>
         const loaded = loadedAtStart(bundle, `src/${firstPage}.vue`)
         const chunks = Object.fromEntries(
-          pages.map((p) => [p, { ...chunkFiles(bundle, `src/${p}.vue`, loaded), ...(pictures[p] ? { pictures: pictureFiles(bundle, pictures[p]) } : {}) }]),
+          pages.map((p) => [
+            p,
+            {
+              ...chunkFiles(bundle, `src/${p}.vue`, loaded),
+              ...(pictures[p] ? { pictures: pictureFiles(bundle, pictures[p]) } : {}),
+              ...(viewPictures[p] ? { files: pictureFileMap(bundle, viewPictures[p]) } : {}),
+            },
+          ]),
         )
-        return [{ tag: 'script', attrs: { 'data-early': JSON.stringify({ apiBase, chunks }) }, children: await earlyScript(mode), injectTo: 'head-prepend' }]
+        const taken = takeEntryScript(html)
+        if (!taken.entry) throw new Error('early start: index.html has no entry script to start')
+        const attrs = { 'data-early': JSON.stringify({ apiBase, chunks }), 'data-entry': taken.entry }
+        return { html: taken.html, tags: [{ tag: 'script', attrs, children: await earlyScript(mode), injectTo: 'head-prepend' }] }
       },
     },
   }

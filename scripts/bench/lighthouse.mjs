@@ -11,6 +11,7 @@
  * measured in a browser context of its own (empty cache, no storage), a
  * logged-in session written into the page's storage before its scripts run.
  */
+import { writeFileSync } from 'node:fs'
 import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import puppeteer from 'puppeteer-core'
@@ -66,6 +67,7 @@ export async function openLighthouse(chromePath) {
         }
         const out = await lighthouse(url, { output: 'json', logLevel: 'error', onlyCategories: ['performance'] }, undefined, page)
         if (!out) throw new Error(`lighthouse: no result for ${url}`)
+        if (process.env.BENCH_LHR) writeFileSync(process.env.BENCH_LHR, JSON.stringify(out.lhr))
         return summarize(out.lhr)
       } finally {
         await context.close()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useGlobalStore, useLoginStore } from '@/stores'
 import { api } from '@/utils/api'
-import { EARLY_LIFETIME_MS, startEarly, type EarlyPlan } from './early'
+import { EARLY_LIFETIME_MS, EARLY_VIEW_WAIT_MS, earlySettings, startEarly, type EarlyPlan } from './early'
 
 const HOME = 'pages/home/home'
 const FEED = 'pages/feed/feed'
@@ -150,5 +150,82 @@ describe('early calls', () => {
     document.dispatchEvent(new Event('DOMContentLoaded'))
     expect(fetched).toEqual(['/index.php/api_v1/index/notes', '/index.php/api_v1/index/count'])
     state.mockRestore()
+  })
+})
+
+describe("the app's start", () => {
+  const ENTRY = './assets/index-1a.js'
+  const VIEW_PLAN: EarlyPlan = {
+    ...PLAN,
+    view: {
+      calls: ['index/notes'],
+      draw: ([result], files) => {
+        const list = (result as { list?: { pic: string }[] } | undefined)?.list ?? []
+        return list.length ? `<div class="ev"><img data-wait src="${list[0].pic}"><img src="${files['/logo.png'] ?? ''}"></div>` : null
+      },
+    },
+  }
+  const WITH_ENTRY = { ...SETTINGS, entry: ENTRY, chunks: { ...SETTINGS.chunks, [HOME]: { scripts: [], styles: [], files: { '/logo.png': './assets/logo-2b.svg' } } } }
+  const entryScript = () => document.body.querySelector<HTMLScriptElement>(`script[src="${ENTRY}"]`)
+  const splash = () => document.getElementById('splash')
+
+  beforeEach(() => {
+    document.body.innerHTML = '<div id="splash"><div>沐芽</div></div><div id="app"></div>'
+  })
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  it('starts the entry at once where there is no view to draw, and sends the later calls once it has run', async () => {
+    startEarly({ ...PLAN }, WITH_ENTRY)
+    await settle()
+    expect(entryScript()?.type).toBe('module')
+    // the test document takes the script as run at once
+    await vi.waitFor(() => expect(fetched).toEqual(['/index.php/api_v1/index/notes', '/index.php/api_v1/index/count']))
+  })
+
+  it('draws the home from its early answer in the splash, and starts the entry once its marked picture is painted', async () => {
+    // the test document loads no picture
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false)
+    startEarly(VIEW_PLAN, WITH_ENTRY)
+    await vi.waitFor(() => expect(splash()?.querySelector('.ev')).not.toBeNull())
+    expect(splash()?.innerHTML).toBe('<div class="ev"><img data-wait="" src="/pic/n1.png"><img src="./assets/logo-2b.svg"></div>')
+    await settle()
+    expect(entryScript()).toBeNull()
+    splash()?.querySelector('img[data-wait]')?.dispatchEvent(new Event('load'))
+    await vi.waitFor(() => expect(entryScript()).not.toBeNull())
+    vi.restoreAllMocks()
+  })
+
+  it.each([
+    ['the view has nothing to draw', { ...VIEW_PLAN, view: { calls: ['index/notes'], draw: () => null } }, false],
+    ['the answer failed', VIEW_PLAN, true],
+  ])('starts the entry without the view when %s', async (_what, plan, fails) => {
+    if (fails) vi.mocked(fetch).mockRejectedValueOnce(new TypeError('network'))
+    startEarly(plan, WITH_ENTRY)
+    await vi.waitFor(() => expect(entryScript()).not.toBeNull())
+    expect(splash()?.textContent).toBe('沐芽')
+  })
+
+  it('starts the entry when the wait for the view is up, and draws no view after that', async () => {
+    const now = vi.spyOn(performance, 'now').mockReturnValue(EARLY_VIEW_WAIT_MS)
+    vi.mocked(fetch).mockImplementationOnce(() => new Promise(() => {}))
+    startEarly(VIEW_PLAN, WITH_ENTRY)
+    await vi.waitFor(() => expect(entryScript()).not.toBeNull())
+    expect(splash()?.textContent).toBe('沐芽')
+    now.mockRestore()
+  })
+
+  it('starts the entry named beside unreadable settings, with no early calls', async () => {
+    const script = document.createElement('script')
+    script.setAttribute('data-early', '{not json')
+    script.setAttribute('data-entry', ENTRY)
+    vi.spyOn(document, 'currentScript', 'get').mockReturnValue(script)
+    const settings = earlySettings()
+    expect(settings).toEqual({ apiBase: '', chunks: {}, entry: ENTRY })
+    startEarly(PLAN, settings!)
+    await vi.waitFor(() => expect(entryScript()).not.toBeNull())
+    expect(fetched).toEqual([])
+    vi.restoreAllMocks()
   })
 })

@@ -10,6 +10,15 @@
  * network the answers are then on their way while the code downloads,
  * instead of going out only once it has run.
  *
+ * The entry page may draw its first screen from its early answers (its
+ * `view`), in the splash, before the app's code has come: the app's entry
+ * script is then started once that screen is painted (or the wait is given
+ * up), so the first paint waits for a document, two answers and the
+ * pictures it shows, and not for the whole app; the page the app draws
+ * comes over it with the same pictures, and the splash goes with it. Any
+ * other start starts the entry once the document is parsed, as index.html's
+ * own module script did.
+ *
  * The API client takes such an answer instead of sending the very same
  * request (address, fields in any order, token) again, once, and only while
  * it is fresh: any other request goes out as before.
@@ -36,21 +45,42 @@ export interface EarlyCall {
   pictures?: (result: unknown) => string[]
 }
 
+/** A first screen drawn from early answers before the app's code runs. */
+export interface EarlyView {
+  /** the paths of the calls (of the page's own) whose answers it draws, in the order `draw` takes their results */
+  calls: readonly string[]
+  /**
+   * Markup of the screen from the answers' `result`s (undefined for an answer that failed), and the shipped files
+   * of the pictures it names; null draws nothing. The pictures marked `data-wait` are waited for before the app starts.
+   */
+  draw(results: readonly unknown[], files: Readonly<Record<string, string>>): string | null
+}
+
 /** What each route asks first. The entry page's calls go out for any address: it opens first. */
 export interface EarlyPlan {
   entry: string
   routes: Readonly<Record<string, readonly EarlyCall[]>>
   /** the page a start without a stored login opens after the entry: its code and first pictures come early, no calls */
   loggedOut?: string
+  /** the entry page's first screen, drawn from its early answers when the start opens it */
+  view?: EarlyView
 }
 
 /** What the build writes beside the script (its `data-early` attribute). */
 export interface EarlySettings {
   /** the API client's base, "…/index.php/api_v1/" */
   apiBase: string
-  /** the code and styles of each route's page that index.html does not load already, and the shipped pictures it draws first */
-  chunks: Record<string, { scripts: string[]; styles: string[]; pictures?: string[] }>
+  /** the app's entry script, which this start starts (index.html has no script of its own for it) */
+  entry?: string
+  /**
+   * The code and styles of each route's page that index.html does not load already, the shipped pictures it draws
+   * first, and the files of the pictures its early view draws (by the name the page gives them).
+   */
+  chunks: Record<string, { scripts: string[]; styles: string[]; pictures?: string[]; files?: Record<string, string> }>
 }
+
+/** How long the app's start waits for the early view to be painted, from the document's start. */
+export const EARLY_VIEW_WAIT_MS = 2500
 
 /** The records of a list answer's `result` (the list itself, or its `list`), read as the page's record type `T`. */
 export function entriesOf<T = Record<string, unknown>>(result: unknown): T[] {
@@ -125,17 +155,70 @@ function addLink(attrs: Record<string, string>): void {
   document.head.appendChild(link)
 }
 
-function askPictures(call: EarlyCall, response: Promise<Response>): void {
+/** An answer's `result`, read from a copy (cloned in the first reaction, before the API client's reads the body). */
+function resultOf(response: Promise<Response>): Promise<unknown> {
+  return response
+    .then((res) => (res.ok ? res.clone().json() : null))
+    .then((body: unknown) => (body && typeof body === 'object' ? (body as { result?: unknown }).result : undefined))
+}
+
+function askPictures(call: EarlyCall, result: Promise<unknown>): void {
   const pick = call.pictures
   if (!pick) return
-  response
-    // cloned in this reaction, before the API client (whose reaction comes later) reads the body
-    .then((res) => (res.ok ? res.clone().json() : null))
-    .then((body: unknown) => {
-      const result = body && typeof body === 'object' ? (body as { result?: unknown }).result : undefined
-      for (const href of pick(result)) if (href) addLink({ rel: 'preload', as: 'image', href })
+  result
+    .then((r) => {
+      for (const href of pick(r)) if (href) addLink({ rel: 'preload', as: 'image', href })
     })
     .catch((err: unknown) => log.log(`no early pictures of ${call.path}`, err))
+}
+
+/** Resolves once the document is parsed. */
+function parsed(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve()
+  return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }))
+}
+
+/** Two frames: what was drawn before the first is on the screen by the second. */
+function painted(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))
+}
+
+/** The app's entry script, started once (after the document is parsed); `loaded`: it and its imports have run. */
+function entryStarter(src: string) {
+  let started = false
+  let done: () => void = () => {}
+  const loaded = new Promise<void>((resolve) => (done = resolve))
+  const start = () => {
+    if (started) return
+    started = true
+    void parsed().then(() => {
+      const script = document.createElement('script')
+      script.type = 'module'
+      script.crossOrigin = ''
+      script.src = src
+      script.addEventListener('load', () => done())
+      script.addEventListener('error', () => done())
+      document.body.appendChild(script)
+    })
+  }
+  return { start, loaded, isStarted: () => started }
+}
+
+/**
+ * Draws the view in the splash from the answers, then waits for its marked pictures and their paint. Answers
+ * whether it was drawn; nothing is drawn once `tooLate()` (the app has started: it draws the page itself).
+ */
+async function drawView(view: EarlyView, results: Promise<unknown>[], files: Record<string, string>, tooLate: () => boolean): Promise<boolean> {
+  const got = await Promise.all(results.map((r) => r.catch(() => undefined)))
+  const html = view.draw(got, files)
+  await parsed()
+  const splash = document.getElementById('splash')
+  if (!html || !splash || tooLate()) return false
+  splash.innerHTML = html
+  const waits = [...splash.querySelectorAll<HTMLImageElement>('img[data-wait]')]
+  await Promise.all(waits.map((img) => (img.complete ? undefined : new Promise((resolve) => ((img.onload = resolve), (img.onerror = resolve))))))
+  await painted()
+  return true
 }
 
 /**
@@ -175,27 +258,48 @@ function preloadCode(chunk: EarlySettings['chunks'][string] | undefined): void {
  * for it, once the entry has run.
  */
 export function startEarly(plan: EarlyPlan, settings: EarlySettings): void {
+  const entry = settings.entry ? entryStarter(settings.entry) : null
+  // the app starts whatever comes of the rest; with a view to draw, only once it is painted or its time is up
+  let waitsForView = false
+  try {
+    if (settings.apiBase) waitsForView = askEarly(plan, settings, entry)
+  } finally {
+    if (entry && !waitsForView) entry.start()
+  }
+}
+
+/** Once the app's code has run: the entry this start started, else index.html's own module script. */
+function afterCode(entry: ReturnType<typeof entryStarter> | null, fn: () => void): void {
+  if (entry) void entry.loaded.then(fn)
+  else afterScripts(fn)
+}
+
+/** The early calls and preloads; answers whether the app's start waits for the entry page's early view. */
+function askEarly(plan: EarlyPlan, settings: EarlySettings, entry: ReturnType<typeof entryStarter> | null): boolean {
   const login = readStored(LOGIN_KEY)
   const global = readStored(GLOBAL_KEY)
   const token = typeof login?.token === 'string' ? login.token : ''
   if (login?.isLogin !== 1 || !token) {
     const page = plan.loggedOut
-    if (page) afterScripts(() => preloadCode(settings.chunks[page]))
-    return
+    if (page) afterCode(entry, () => preloadCode(settings.chunks[page]))
+    return false
   }
-  if (global?.isAgreePolicy !== true) return
+  if (global?.isAgreePolicy !== true) return false
   // the page the start opens: the one the address names, alone, else the entry page
   const route = routeOfHash(window.location.hash, plan.entry)
   const launch = launchOptions()
   const answers = new Map<string, EarlyAnswer>()
   window.__MUYA_EARLY__ = answers
+  const results = new Map<string, Promise<unknown>>()
   const ask = (call: EarlyCall) => {
     // the fields and headers the API client sends
     const fields: FormFields = { ...call.params, user_id: login.userID as FormFields[string], launch_mode: launch.mode, scene: launch.scene }
     const url = `${settings.apiBase}${call.path}?${encodeForm(fields)}`
     const headers = { 'content-type': 'application/x-www-form-urlencoded', token }
     const response = send(url, { method: 'GET', headers }, DEFAULT_TIMEOUT)
-    askPictures(call, response)
+    const result = resultOf(response)
+    results.set(call.path, result)
+    askPictures(call, result)
     answers.set(requestKey(url), { token, at: Date.now(), response })
   }
   // a page opened with a query may ask other fields: it gets its code early, not its calls
@@ -204,18 +308,34 @@ export function startEarly(plan: EarlyPlan, settings: EarlySettings): void {
   // the first page's own first pictures; a linked page's code too (the entry page's comes with index.html's)
   if (route === plan.entry) for (const href of settings.chunks[plan.entry]?.pictures ?? []) addLink({ rel: 'preload', as: 'image', href })
   else preloadCode(settings.chunks[route])
-  afterScripts(() => {
+  afterCode(entry, () => {
     for (const call of calls) if (call.afterCode) ask(call)
   })
+  const view = route === plan.entry ? plan.view : undefined
+  const viewResults = view?.calls.map((path) => results.get(path))
+  if (!entry || !view || !viewResults || viewResults.some((r) => !r)) return false
+  const timer = setTimeout(entry.start, Math.max(0, EARLY_VIEW_WAIT_MS - performance.now()))
+  drawView(view, viewResults as Promise<unknown>[], settings.chunks[plan.entry]?.files ?? {}, entry.isStarted)
+    .catch((err: unknown) => log.warn('early view not drawn', err))
+    .finally(() => {
+      clearTimeout(timer)
+      entry.start()
+    })
+  return true
 }
 
-/** The settings the build wrote beside the running inline script. */
+/**
+ * The settings the build wrote beside the running inline script. The entry script is named in an attribute of
+ * its own (`data-entry`): whatever else goes wrong, the app starts.
+ */
 export function earlySettings(): EarlySettings | null {
-  const text = document.currentScript?.getAttribute('data-early')
-  if (!text) return null
+  const script = document.currentScript
+  const entry = script?.getAttribute('data-entry') || undefined
+  const text = script?.getAttribute('data-early')
   try {
-    return JSON.parse(text) as EarlySettings
-  } catch {
-    return null
+    if (text) return { ...(JSON.parse(text) as EarlySettings), entry }
+  } catch (err) {
+    log.warn('early settings unreadable', err)
   }
+  return entry ? { apiBase: '', chunks: {}, entry } : null
 }
