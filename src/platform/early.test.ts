@@ -180,6 +180,7 @@ describe("the app's start", () => {
     startEarly({ ...PLAN }, WITH_ENTRY)
     await settle()
     expect(entryScript()?.type).toBe('module')
+    expect(links()).toContain(`modulepreload ${ENTRY}`)
     // the test document takes the script as run at once
     await vi.waitFor(() => expect(fetched).toEqual(['/index.php/api_v1/index/notes', '/index.php/api_v1/index/count']))
   })
@@ -191,7 +192,9 @@ describe("the app's start", () => {
     await vi.waitFor(() => expect(splash()?.querySelector('.ev')).not.toBeNull())
     expect(splash()?.innerHTML).toBe('<div class="ev"><img data-wait="" src="/pic/n1.png"><img src="./assets/logo-2b.svg"></div>')
     await settle()
+    // not even fetched before the view is painted: its download would share the network with the view's pictures
     expect(entryScript()).toBeNull()
+    expect(links()).not.toContain(`modulepreload ${ENTRY}`)
     splash()?.querySelector('img[data-wait]')?.dispatchEvent(new Event('load'))
     await vi.waitFor(() => expect(entryScript()).not.toBeNull())
     vi.restoreAllMocks()

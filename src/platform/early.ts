@@ -264,7 +264,11 @@ export function startEarly(plan: EarlyPlan, settings: EarlySettings): void {
   try {
     if (settings.apiBase) waitsForView = askEarly(plan, settings, entry)
   } finally {
-    if (entry && !waitsForView) entry.start()
+    if (entry && !waitsForView) {
+      // fetched at once, as index.html's own module script was, and run once the document is parsed
+      addLink({ rel: 'modulepreload', href: settings.entry ?? '', crossorigin: '' })
+      entry.start()
+    }
   }
 }
 
