@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ENTRY_PAGE, tabBar } from '@/config/routes'
 import { LOGIN_PAGE as APP_LOGIN_PAGE } from '@/stores/login'
 import { FIRST_PAGE } from './first-page'
-import { chunkPlan, chunkSets, LOGIN_PAGE, ownStartUpModules, TAB_PAGES, tabsModules, type ModuleGraph } from './chunks'
+import { chunkPlan, chunkSets, EAGER_COMPILE, LOGIN_PAGE, ownStartUpModules, TAB_PAGES, tabsModules, type ModuleGraph } from './chunks'
 
 /** A module graph from a table of static imports; `entry` is the entry. */
 function graphOf(imports: Record<string, string[]>, entry = 'main'): ModuleGraph {
@@ -122,6 +122,18 @@ describe('chunks', () => {
       '/app/src/pages/pinglun/pinglun.vue': ['/app/src/platform/index.ts'],
     })
     expect([...ownStartUpModules(graph)].sort()).toEqual(['/app/src/App.vue', '/app/src/platform/index.ts', 'main'])
+  })
+
+  it('marks the chunks of the pages fetched ahead, and no other, to be compiled as they load', () => {
+    const { plugin } = chunkPlan(FIRST_PAGE, TAB_PAGES, LOGIN_PAGE, ['pages/pinglun/pinglun'])
+    const bundle = {
+      a: { type: 'chunk', name: 'pinglun', code: 'export{}' },
+      b: { type: 'chunk', name: 'tabs', code: 'export{}' },
+      c: { type: 'asset', name: 'pinglun', source: '' },
+    }
+    const generate = plugin.generateBundle as (this: unknown, options: unknown, bundle: unknown) => void
+    generate.call({}, {}, bundle)
+    expect([bundle.a.code, bundle.b.code]).toEqual([`${EAGER_COMPILE}\nexport{}`, 'export{}'])
   })
 
   it.each([

@@ -154,6 +154,15 @@ export function chunkSets(graph: ModuleGraph, tabPages: string[], loginPage: str
   return { tabs, login, shared, ahead }
 }
 
+/** The chunk of a page fetched ahead is named after the page ("pages/pinglun/pinglun" → "pinglun"). */
+const aheadChunkName = (page: string) => page.split('/').at(-1) ?? page
+
+/**
+ * Chromium's compile hint: a script starting with this comment has all its functions compiled as it is loaded,
+ * not each one the first time it is called.
+ */
+export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad'
+
 export interface ChunkGroup {
   name: string
   test: (id: string) => boolean
@@ -172,6 +181,7 @@ export function chunkPlan(
   aheadPages: string[] = AHEAD_PAGES,
 ): { groups: ChunkGroup[]; plugin: Plugin } {
   const inFirstPage = inFolders([folderOf(firstPage)])
+  const aheadNames = new Set(aheadPages.map(aheadChunkName))
   let sets: ChunkSets = { tabs: new Set(), login: new Set(), shared: new Set(), ahead: new Map() }
   let startUp = new Set<string>()
   const plugin: Plugin = {
@@ -186,6 +196,11 @@ export function chunkPlan(
       sets = chunkSets(graph, tabPages.filter((p) => p !== firstPage), loginPage, aheadPages)
       startUp = ownStartUpModules(graph)
     },
+    // fetched ahead to run soon after: its functions are compiled as it loads, in the idle time, not in the first
+    // tap (written once the code is minified, which drops comments; always there, so the file's hash still holds)
+    generateBundle(_options, bundle) {
+      for (const out of Object.values(bundle)) if (out.type === 'chunk' && aheadNames.has(out.name)) out.code = `${EAGER_COMPILE}\n${out.code}`
+    },
   }
   return {
     plugin,
@@ -196,7 +211,7 @@ export function chunkPlan(
       { name: 'login', test: (id) => sets.login.has(id), priority: 1, includeDependenciesRecursively: false },
       { name: 'tabs', test: (id) => sets.tabs.has(id), priority: 1, includeDependenciesRecursively: false },
       ...aheadPages.map((page) => ({
-        name: page.split('/').at(-1) ?? page,
+        name: aheadChunkName(page),
         test: (id: string) => sets.ahead.get(page)?.has(id) ?? false,
         priority: 1,
         includeDependenciesRecursively: false,
