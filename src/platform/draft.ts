@@ -23,7 +23,7 @@
  * A draft holds the user's own text and the addresses of pictures already
  * uploaded: never a token.
  */
-import { getCurrentInstance, onBeforeUnmount, watch, type Ref } from 'vue'
+import { getCurrentInstance, getCurrentScope, onBeforeUnmount, watch, type Ref, type WatchStopHandle } from 'vue'
 import { logger } from './log'
 import { getStorage, removeStorage, setStorage, storageKeys } from './storage'
 import { usePage } from './host/page'
@@ -166,8 +166,10 @@ export function useDraft(name: string, fields: DraftFields): Draft {
   let armed = false
   let closed = false
   const openedIn = epoch
-  // made in set-up, so it goes with the component; it writes nothing before `restore`
-  const stopWatching = watch(snap, schedule)
+  // the watch goes with the component that asked for the draft; it is made at `restore`, when every
+  // field is there to be read (a form's groups in child components too)
+  const scope = getCurrentScope()
+  let stopWatching: WatchStopHandle | undefined
 
   function mayWrite(): boolean {
     if (!armed || closed || !owner || epoch !== openedIn) return false
@@ -203,6 +205,7 @@ export function useDraft(name: string, fields: DraftFields): Draft {
     armed = true
     live.add(flush)
     listen()
+    stopWatching = scope ? scope.run(() => watch(snap, schedule)) : watch(snap, schedule)
     const kept = getStorage(key)
     if (kept === undefined) return false
     if (!isDraftRecord(kept) || kept.owner !== owner || kept.page !== page.route || kept.query !== query || kept.name !== name) {
@@ -233,7 +236,7 @@ export function useDraft(name: string, fields: DraftFields): Draft {
   function close(): void {
     closed = true
     live.delete(flush)
-    stopWatching()
+    stopWatching?.()
   }
 
   if (instance) {
