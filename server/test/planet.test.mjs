@@ -58,7 +58,7 @@ describe('planet feed', () => {
     const first = await call('star/star_task_moment_list', { star_id: 4, page: 1, type: 0, id: 0 })
     expect(first.result.page).toMatchObject({ total_page: 3, count: 12 })
     expect(ids(first)).toEqual(['6:61', '1:15', '1:8801', '2:301', '3:4'])
-    expect(ids(await call('star/star_task_moment_list', { star_id: 4, page: 3 }))).toEqual(['7:501', '8:80'])
+    expect(ids(await call('star/star_task_moment_list', { star_id: 4, page: 3 }))).toEqual(['7:501', '7:911'])
     expect(ids(await call('star/star_task_moment_list', { star_id: 4, type: 6, id: 603 }))[0]).toBe('6:63')
     expect(ids(await call('star/star_task_moment_list', { star_id: 4, type: 2, id: 301 }))[0]).toBe('2:301')
     expect((await call('star/star_task_moment_list', { star_id: 101 })).result.list).toEqual([])
