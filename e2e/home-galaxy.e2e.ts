@@ -41,7 +41,7 @@ describe('home tab', () => {
     expect(await home.locator('.shouye__meteor').count()).toBe(1)
     await expect.poll(() => home.locator('.danmaku-item').count()).toBeGreaterThan(0)
     await expect.poll(() => home.locator('.shouye__note').count()).toBe(8)
-    expect(await home.locator('.shouye__note-text').first().textContent()).toBe('早上一杯冷萃，整个人都醒了，酸度刚刚好。')
+    expect(await home.locator('.shouye__note-text').first().textContent()).toBe('每天早上一颗，冰水摇一摇就能喝')
     expect(await home.locator('.shouye__envelope .van-badge').textContent()).toMatch(/^[1-9]\d*$/)
     expect(await home.locator('.shouye__hot-title').first().textContent()).toBe('夏日饮品口味共创：说出你心中的那一杯')
 
