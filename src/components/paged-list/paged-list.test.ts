@@ -303,7 +303,7 @@ describe('long lists', () => {
       expect(names(t)).toEqual(['行200', '行201', '行202', '行203', '行204', '行205', '行206', '行207'])
       expect(t.pad()).toEqual({ top: `${100 * 400}px`, bottom: `${(1000 - 104) * 400}px` })
       const row = t.w.get('.paged-list__row')
-      expect([row.classes('cards'), row.element.style.gridTemplateColumns]).toEqual([true, 'repeat(2, minmax(0, 1fr))'])
+      expect([row.classes('cards'), (row.element as HTMLElement).style.gridTemplateColumns]).toEqual([true, 'repeat(2, minmax(0, 1fr))'])
       t.w.unmount()
     })
 
