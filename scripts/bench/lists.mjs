@@ -10,7 +10,10 @@
  * and closed (after a collection), over the pages of `PAGED_LISTS`.
  */
 import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import { createStubServer } from '../../server/index.mjs'
 import { networkQuiet, openPhone, throttle } from './measure.mjs'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
@@ -169,14 +172,20 @@ export async function longLists(b, o = {}) {
 
 /**
  * The nodes and listeners held once a page has been opened and closed: the
- * counters after a collection with the page open, against those before it
- * opened. The page is opened from the home tab (as a tap would) and closed
- * with the browser's back.
+ * counters after a collection once it closed, against those before it
+ * opened. The page is opened from the home tab by the route helper (as a
+ * tap would: the test build's, whose hooks give it; a typed address opens
+ * no page) and closed with the browser's back.
  * @param {Bench} b
  */
 export async function heldAfterClose(b) {
-  const session = await b.fresh()
-  const { page, cdp, close } = await openPhone(b.browser, b.url, { session })
+  const outDir = join(root, '.bench', 'e2e-dist')
+  if (!existsSync(join(outDir, 'index.html')) || !process.argv.includes('--no-build')) {
+    await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  }
+  const stub = await createStubServer({ port: 0, staticDir: outDir, control: true, log: () => {} })
+  const session = await (await fetch(`${stub.url}/__stub/session`, { method: 'POST', body: JSON.stringify({ user_id: 12 }) })).json()
+  const { page, cdp, close } = await openPhone(b.browser, stub.url, { session })
   /** @type {Record<string, {nodes: number, listeners: number, documents: number} | {error: string}>} */
   const out = {}
   try {
@@ -191,25 +200,24 @@ export async function heldAfterClose(b) {
       return /** @type {{nodes: number, jsEventListeners: number, documents: number}} */ (await cdp.send('Memory.getDOMCounters'))
     }
     await page.goto('/')
-    await page.waitForSelector('section.muya-page.is-top')
+    await page.waitForFunction(() => (/** @type {any} */ (window).__muya?.pages().length ?? 0) > 0)
     await quiet()
     for (const l of PAGED_LISTS) {
       const before = await counters()
-      const hash = `#/${l.route}${l.query ? `?${l.query}` : ''}`
-      await page.evaluate((h) => {
-        location.hash = h
-      }, hash)
+      const m = /^(?:packages\/([^/]+)\/)?pages\/([^/]+)\//.exec(l.route)
+      const query = Object.fromEntries(new URLSearchParams(l.query ?? ''))
+      await page.evaluate(([name, q, pkg]) => /** @type {any} */ (window).__muya.route.jump(name, q, pkg || undefined), [m?.[2] ?? '', query, m?.[1] ?? ''])
       await page.waitForFunction((r) => document.querySelector('section.muya-page.is-top')?.getAttribute('data-route') === r, l.route, { timeout: 20_000 }).catch(() => null)
       await quiet()
       await page.goBack()
       await page.waitForFunction((r) => document.querySelector('section.muya-page.is-top')?.getAttribute('data-route') !== r, l.route, { timeout: 20_000 }).catch(() => null)
       await quiet()
-      // a second open and close: what is held once (a cache filled on the first open) is no leak
       const after = await counters()
       out[l.name] = { nodes: after.nodes - before.nodes, listeners: after.jsEventListeners - before.jsEventListeners, documents: after.documents - before.documents }
     }
   } finally {
     await close()
+    await stub.close()
   }
   return out
 }
