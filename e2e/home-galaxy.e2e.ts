@@ -55,7 +55,7 @@ describe('home tab', () => {
 
     await home.locator('[data-test="sub-tab"]', { hasText: '市集' }).click()
     await expect.poll(() => home.locator('.shouye__product').count()).toBe(10)
-    expect(await home.locator('[data-side="left"] .shouye__product-name').allTextContents()).toEqual(['冷萃咖啡液', '便携榨汁杯', '猫咪冻干', '316 保温杯', '折叠收纳箱'])
+    expect(await home.locator('[data-lane="0"] .shouye__product-name').allTextContents()).toEqual(['冷萃咖啡液', '便携榨汁杯', '猫咪冻干', '316 保温杯', '折叠收纳箱'])
     const market = home.locator('.shouye__market')
     for (const count of [20, 23]) {
       await market.evaluate((el) => el.scrollTo(0, el.scrollHeight))

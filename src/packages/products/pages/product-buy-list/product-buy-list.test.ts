@@ -40,7 +40,7 @@ describe('planet shop', () => {
     await flushPromises()
     expect(t.api.calls.filter((c) => c.path === 'product/sku_list')).toEqual([{ method: 'POST', path: 'product/sku_list', params: { star_id: '4' } }])
     expect(t.w.findAll('[data-test="group-label"]').map((l) => l.text())).toEqual(['咖啡器具', '饮品'])
-    expect(t.w.findAll('[data-test="group"]').map((g) => g.findAll('[data-test="sku"]').length)).toEqual([2, 1])
+    expect([0, 1].map((g) => t.w.findAll(`[data-in-group="${g}"] [data-test="sku"]`).length)).toEqual([2, 1])
     const row = t.w.findAll('[data-test="sku"]')[1]
     expect(row.text()).toContain('产品41')
     expect(row.get('s').text()).toBe('¥169')
