@@ -34,12 +34,15 @@ export const NETWORK_FAILURE = '网络异常，请稍后重试'
 
 /**
  * The words for a call that rejected: the server's own message when its
- * HTTP error still carried an envelope with one, else `NETWORK_FAILURE`.
+ * HTTP error still carried a refusal's envelope with one, else
+ * `NETWORK_FAILURE` (an envelope that says 200 under an HTTP error tells
+ * nothing the user may trust).
  */
 export function failureText(err: unknown): string {
   if (typeof err !== 'object' || err === null || !('statusCode' in err) || !('data' in err)) return NETWORK_FAILURE
   const body = err.data
   if (typeof body !== 'object' || body === null || !('message' in body)) return NETWORK_FAILURE
+  if ('status_code' in body && body.status_code === 200) return NETWORK_FAILURE
   const message = body.message
   return typeof message === 'string' && message.trim() !== '' ? message : NETWORK_FAILURE
 }

@@ -180,6 +180,7 @@ describe('a failed exchange', () => {
     ['an HTTP 500', () => Promise.reject(http500('Internal Server Error')), '网络异常，请稍后重试'],
     ['an HTTP 500 with the server\'s message', () => Promise.reject(http500({ status_code: 500, message: '服务繁忙' })), '服务繁忙'],
     ['an envelope of status 500 without a message', () => refused('', 500), '网络异常，请稍后重试'],
+    ['an HTTP 500 whose envelope says 200', () => Promise.reject(http500({ status_code: 200, message: 'ok' })), '网络异常，请稍后重试'],
   ]
   const roads: [string, Record<string, string>, string, string][] = [
     ['one account, cash', { id: '7001' }, 'to-cash', 'users/shell_cash'],
