@@ -33,6 +33,16 @@ export function useOrderActions(onPop: (params: PopRequest) => void) {
   const page = usePage()
   const busy = ref(false)
   const announce = () => emit('orderUpdated')
+  /**
+   * A change the server accepted whose delayed announcement has not gone out:
+   * a page left meanwhile (its timers end with it) still tells the order
+   * pages, so the list below is not left with the old state.
+   */
+  let unannounced = false
+  page.onCleanup(() => {
+    if (unannounced) announce()
+    unannounced = false
+  })
 
   /** Runs one action; `settle` frees the card (after its delayed step, when it has one). */
   async function guarded(run: (settle: () => void) => Promise<'held' | void>): Promise<void> {
@@ -65,7 +75,9 @@ export function useOrderActions(onPop: (params: PopRequest) => void) {
         return
       }
       showToast({ title: done, icon: 'success' })
+      unannounced = true
       page.timers.setTimeout(() => {
+        unannounced = false
         settle()
         then(res.result ?? null)
       }, ANNOUNCE_MS)
@@ -109,7 +121,9 @@ export function useOrderActions(onPop: (params: PopRequest) => void) {
         return
       }
       showToast({ title: '已删除', icon: 'success', duration: DELETE_MS })
+      unannounced = true
       page.timers.setTimeout(() => {
+        unannounced = false
         announce()
         if (leave) void navigateBack()
         else settle()

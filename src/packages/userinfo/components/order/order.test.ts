@@ -38,7 +38,7 @@ function setUp(props: Record<string, unknown>, answer: (path: string) => Answer 
   m.open({})
   const w = m.wrapper
   return {
-    w, api, modal, toasts, back, jumps, hostTaps,
+    w, api, modal, toasts, back, jumps, hostTaps, unload: m.unload,
     updates: () => updates,
     buttons: () => w.findAll('[data-test="button"]').map((b) => `${b.text()}${b.element.tagName === 'BUTTON' ? '' : '(label)'}`),
     footer: () => w.get('.order__foot').text(),
@@ -178,6 +178,17 @@ describe('order card: actions', () => {
     expect(t.buttons()).toEqual(['完成交易(label)'])
     expect(t.w.find('.card__button--accent').exists()).toBe(false)
     expect(t.api.of('users/order_confirm')).toHaveLength(1)
+  })
+
+  it('a page left before the delayed announcement still tells the order pages, once', async () => {
+    const t = setUp({ type: 1, orderdetail: order() }, () => okAnswer({ commission_money: '0.00' }))
+    await t.w.get('.card__button--accent').trigger('click')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(500)
+    t.unload()
+    expect(t.updates()).toBe(1)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(t.updates()).toBe(1)
   })
 
   it('a refused receipt keeps the confirm button for another try', async () => {
