@@ -195,6 +195,8 @@ export function startEarly(plan: EarlyPlan, settings: EarlySettings): void {
     const url = `${settings.apiBase}${call.path}?${encodeForm(fields)}`
     const headers = { 'content-type': 'application/x-www-form-urlencoded', token }
     const response = send(url, { method: 'GET', headers }, DEFAULT_TIMEOUT)
+    // offline, an early call fails before the app asks for it: the app's request takes that failure, and until then it is no unhandled rejection
+    response.catch(() => {})
     askPictures(call, response)
     answers.set(requestKey(url), { token, at: Date.now(), response })
   }

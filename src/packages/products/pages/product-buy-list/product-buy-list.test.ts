@@ -57,6 +57,22 @@ describe('planet shop', () => {
     expect(t.w.find('.paged-list__state').text()).toBe('')
   })
 
+  it.each([
+    ['null', null],
+    ['no list', '咖啡器具'],
+    ['a record', { name: '咖啡器具' }],
+  ])('says a category list that is %s failed to load, and loads again on a tap', async (_what, list) => {
+    let answer: Answer = okAnswer({ list })
+    const t = setUp((path) => (path === 'product/sku_list' ? answer : undefined))
+    await flushPromises()
+    expect(t.w.find('[data-test="sku-search"]').exists()).toBe(true)
+    expect(t.w.get('.paged-list__state').text()).toBe('加载失败，点击重新加载')
+    answer = okAnswer({ list: GROUPS })
+    await t.w.get('.paged-list__retry').trigger('click')
+    await flushPromises()
+    expect(t.w.findAll('[data-test="group-label"]').map((l) => l.text())).toEqual(['咖啡器具', '饮品'])
+  })
+
   it('searches on every change (an empty text as a blank), and a result opens the order form like a group row', async () => {
     const t = setUp((path) => (path === 'product/sku_list_search' ? okAnswer({ list: [sku(4501, 45)] }) : undefined))
     await flushPromises()
