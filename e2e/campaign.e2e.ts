@@ -63,9 +63,13 @@ describe('experience-officer campaigns in a phone browser', () => {
     await confirm.waitFor({ timeout: 15_000 })
     await expect.poll(() => form.locator('.pay-bar__total').textContent()).toBe('¥9.90')
     // a tap lock may still hold the first taps
+    const paid = () => page.evaluate(() => window.__payments?.length ?? 0)
     await expect
-      .poll(async () => (await routesOf(page)).at(-1) === CAMPAIGN || (await confirm.click({ timeout: 2000 }).catch(() => undefined), false), { timeout: 10_000, interval: 300 })
+      .poll(async () => (await paid()) > 0 || (await confirm.click({ timeout: 2000 }).catch(() => undefined), false), { timeout: 10_000, interval: 300 })
       .toBe(true)
+    // WeChat Pay confirms the payment to the server before the form goes back to the campaign
+    await e2e.stub.pay((await e2e.stub.prepaidOrders())[0])
+    await expect.poll(async () => (await routesOf(page)).at(-1), { timeout: 10_000 }).toBe(CAMPAIGN)
     await campaign.locator('[data-test="popup"]').waitFor({ timeout: 15_000 })
     expect(await campaign.locator('[data-test="popup-text"]').textContent()).toContain('已生成订单')
     await expect.poll(() => campaign.locator('[data-test="status"]').getAttribute('data-code')).toBe('31')

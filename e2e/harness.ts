@@ -68,6 +68,10 @@ export interface StubControl {
   session(userId: number): Promise<StubSession>
   /** ships an order: 1 shipped (default), 2 in transit, 3 signed for */
   ship(orderId: number, status?: 1 | 2 | 3): Promise<void>
+  /** confirms the payment of an order that got its prepay, as WeChat Pay would tell the server */
+  pay(orderId: number): Promise<void>
+  /** the ids of the orders the app got a prepay for (both order paths), in the order asked */
+  prepaidOrders(): Promise<number[]>
 }
 
 export interface StubSession {
@@ -97,8 +101,17 @@ export function stubControl(url: string): StubControl {
     script: async (script) => void (await call('POST', 'script', script)),
     session: (userId) => call<StubSession>('POST', 'session', { user_id: userId }),
     ship: async (orderId, status) => void (await call('POST', 'ship', { order_id: orderId, status })),
+    pay: async (orderId) => void (await call('POST', 'pay', { order_id: orderId })),
+    prepaidOrders: async () => {
+      const records = (await call<RequestRecord[]>('GET', 'requests')).filter((r) => ORDER_PATHS.includes(r.path))
+      // the stub's prepay id is "wx-prepay-<order id>"
+      return records.map((r) => /^wx-prepay-(\d+)$/.exec(String((r.answer as { result?: { prepayId?: unknown } } | null)?.result?.prepayId ?? ''))).flatMap((m) => (m ? [Number(m[1])] : []))
+    },
   }
 }
+
+/** The paths that make an order and answer its prepay. */
+const ORDER_PATHS = ['product/get_order_app', 'brand_exp_officer/get_order_app']
 
 /** Starts the stub on a free loopback port, serving the built app. */
 export async function startStub(options: { staticDir?: string; verbose?: boolean; log?: ((line: string) => void) | false } = {}): Promise<RunningStub> {

@@ -41,7 +41,7 @@ describe('home tab', () => {
     expect(await home.locator('.shouye__meteor').count()).toBe(1)
     await expect.poll(() => home.locator('.danmaku-item').count()).toBeGreaterThan(0)
     await expect.poll(() => home.locator('.shouye__note').count()).toBe(8)
-    expect(await home.locator('.shouye__note-text').first().textContent()).toBe('早上一杯冷萃，整个人都醒了，酸度刚刚好。')
+    expect(await home.locator('.shouye__note-text').first().textContent()).toBe('每天早上一颗，冰水摇一摇就能喝')
     expect(await home.locator('.shouye__envelope .van-badge').textContent()).toMatch(/^[1-9]\d*$/)
     expect(await home.locator('.shouye__hot-title').first().textContent()).toBe('夏日饮品口味共创：说出你心中的那一杯')
 
@@ -55,7 +55,7 @@ describe('home tab', () => {
 
     await home.locator('[data-test="sub-tab"]', { hasText: '市集' }).click()
     await expect.poll(() => home.locator('.shouye__product').count()).toBe(10)
-    expect(await home.locator('[data-side="left"] .shouye__product-name').allTextContents()).toEqual(['冷萃咖啡液', '便携榨汁杯', '猫咪冻干', '316 保温杯', '折叠收纳箱'])
+    expect(await home.locator('[data-lane="0"] .shouye__product-name').allTextContents()).toEqual(['冷萃咖啡液', '便携榨汁杯', '猫咪冻干', '316 保温杯', '折叠收纳箱'])
     const market = home.locator('.shouye__market')
     for (const count of [20, 23]) {
       await market.evaluate((el) => el.scrollTo(0, el.scrollHeight))

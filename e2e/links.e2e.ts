@@ -15,6 +15,7 @@ const CAMPAIGN = 'packages/products/pages/exp-officer/exp-officer'
 const HOME = 'pages/shouye/shouye'
 const LOGIN = 'packages/userinfo/pages/login/login'
 const PROBE = 'packages/e2e/pages/probe/probe'
+const EDITOR = 'packages/notes/pages/action_diarycreate/action_diarycreate'
 
 const hash = (page: Page) => page.evaluate(() => location.hash)
 
@@ -203,6 +204,24 @@ describe('a login brings the user back', () => {
     await expect.poll(() => routesOf(page)).toEqual([LOGIN])
     await smsLogin(page, phone)
     await expect.poll(() => stackOf(page), { timeout: 15_000 }).toEqual(after)
+    expect(errors).toEqual([])
+  })
+
+  it('a session that expires while a note is written: after logging in again the note is there, as typed', async () => {
+    const { page, errors } = await e2e.open('/', { session: 12, ua: 'android', native: ANDROID_AGREED, viewport: PHONE })
+    await appReady(page)
+    const query = { product_id: '201', picList: `${e2e.stub.url}/pic/cup.png` }
+    await jump(page, 'action_diarycreate', query, 'notes')
+    const editor = shown(page, EDITOR)
+    await expect.poll(() => editor.locator('[data-test="chip"]').textContent()).toBe('@冷萃咖啡液')
+    await editor.locator('[data-test="content"]').fill('冰水一摇就能喝')
+    // the next call the page makes meets the token error
+    await e2e.stub.script({ path: 'users/add_experience', body: { status_code: 402, code: 40302, message: '登录已失效，请重新登录' } })
+    await editor.locator('[data-test="publish"]').click()
+    await expect.poll(() => routesOf(page)).toEqual([LOGIN])
+    await smsLogin(page, '13800000000')
+    await expect.poll(() => stackOf(page), { timeout: 15_000 }).toEqual([{ route: EDITOR, options: query }])
+    await expect.poll(() => shown(page, EDITOR).locator('[data-test="content"]').inputValue()).toBe('冰水一摇就能喝')
     expect(errors).toEqual([])
   })
 })

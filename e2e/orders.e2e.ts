@@ -30,6 +30,10 @@ describe('orders in a phone browser', () => {
     await expect.poll(() => form.locator('.address__line').textContent()).not.toBe('请填写地址')
     await form.locator('.pay-bar__button').click()
     await expect.poll(() => routesOf(page), { timeout: 5000 }).toEqual(['pages/shouye/shouye', DONE])
+    // the app only got its prepay: the order is the buyer's once WeChat Pay confirms the payment
+    const prepaid = await e2e.stub.prepaidOrders()
+    expect(prepaid).toHaveLength(1)
+    await e2e.stub.pay(prepaid[0])
     await shown(page, DONE).getByText('我的订单').click()
 
     // the new order stands first, not yet shipped
@@ -41,6 +45,7 @@ describe('orders in a phone browser', () => {
     expect(await first.locator('[data-test="button"]').allTextContents()).toEqual(['申请售后', '等待发货'])
     expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
     const orderId = await firstOrderId()
+    expect(orderId).toBe(prepaid[0])
 
     // the merchant ships it; the order page shows the courier's state
     await e2e.stub.ship(orderId, 2)

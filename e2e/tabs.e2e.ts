@@ -13,7 +13,8 @@ describe('mine tab', () => {
     await tapTab(page, '我的')
     const mine = shown(page, MINE)
     await expect.poll(() => mine.locator('[data-test="profile-line"]').textContent()).toBe('产品经理 \u00a0/\u00a0 互联网 教育 \u00a0/\u00a0 25-30岁')
-    expect(await mine.locator('[data-test="message-badge"] .van-badge').textContent()).toBe('4')
+    // the likes received, as many as the notifications list holds
+    expect(await mine.locator('[data-test="message-badge"] .van-badge').textContent()).toBe('3')
     await expect.poll(() => mine.locator('[data-test="notes-heading"]').textContent()).toBe('我的笔记')
     expect(await mine.locator('[data-test="note"]').count()).toBe(2)
     await mine.locator('[data-test="list-choice"] span', { hasText: '手账' }).click()

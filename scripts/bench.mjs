@@ -26,6 +26,7 @@ import { writeFloor } from './bench/floor.mjs'
 import { GALAXY, countFeedPages, frames, pushAndBack, scriptFeed, scrollOut } from './bench/feed.mjs'
 import { openLighthouse } from './bench/lighthouse.mjs'
 import { measureLoad, networkQuiet, openPhone, throttle, timeToPage } from './bench/measure.mjs'
+import { listRows, listsPart } from './bench/lists.mjs'
 import { median, performanceScore } from './bench/score.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -41,7 +42,7 @@ const FEED_CARDS = numArg('--feed', 1000)
 const PAGE_SIZE = 10
 const TAPS = 5
 const onlyArg = args.indexOf('--only')
-const PARTS = new Set(onlyArg >= 0 ? args[onlyArg + 1].split(',') : ['load', 'lighthouse', 'tap', 'feed'])
+const PARTS = new Set(onlyArg >= 0 ? args[onlyArg + 1].split(',') : ['load', 'lighthouse', 'tap', 'feed', 'lists'])
 const started = Date.now()
 /** @param {string} what */
 const step = (what) => console.log(`  [${((Date.now() - started) / 1000).toFixed(0)} s] ${what}`)
@@ -207,7 +208,8 @@ try {
     if (PARTS.has('tap')) step('taps measured')
     const feed = PARTS.has('feed') ? await longFeed() : { cards: 0, longest: NaN, heapMB: NaN, dom: NaN, push: NaN, back: NaN }
     const { floor, home, galaxy, login } = loads
-    const run = { run: r, load: `${before} → ${load()}`, floor, home, galaxy, login, lighthouse: lhs, tap, feed }
+    const lists = PARTS.has('lists') ? await listsPart({ url: stub.url, control, fresh, browser, step }) : null
+    const run = { run: r, load: `${before} → ${load()}`, floor, home, galaxy, login, lighthouse: lhs, tap, feed, lists }
     runs.push(run)
     console.log(
       `run ${r} (load average ${run.load}): LCP floor ${ms(floor?.lcp)}, home ${ms(home?.lcp)}, galaxy ${ms(galaxy?.lcp)}, login ${ms(login?.lcp)}; ` +
@@ -273,6 +275,7 @@ const rows = [
   [`push / back over a ${FEED_CARDS}-card feed`, `${ms(med((r) => r.feed.push))} / ${ms(med((r) => r.feed.back))}`],
   [`appending a page of ${PAGE_SIZE} cards at ${FEED_CARDS * 0.6}–${FEED_CARDS} cards: longest task`, longestTask(med((r) => r.feed.longest))],
   [`${FEED_CARDS} cards: DOM elements / JS heap`, `${Math.round(med((r) => r.feed.dom))} / ${med((r) => r.feed.heapMB).toFixed(0)} MB`],
+  ...listRows(runs, median),
 ]
 const width = Math.max(...rows.map((r) => r[0].length))
 console.log(`\nmedian of ${runs.length} run(s); load average per run: ${runs.map((r) => r.load).join('; ')}\n`)

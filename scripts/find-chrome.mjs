@@ -2,7 +2,8 @@
 /**
  * Finds a Chromium for the end-to-end tests: CHROME_PATH, else chromium,
  * chromium-browser or google-chrome on PATH. Where none is found and this
- * runs as root with apt-get at hand, it installs Debian's chromium.
+ * runs as root with apt-get at hand, it installs Debian's chromium and a
+ * Chinese font (the app's texts are Chinese; without one they are drawn as boxes).
  *
  *   node scripts/find-chrome.mjs     prints the path, or explains and exits 1
  */
@@ -57,9 +58,9 @@ export function findChrome({ install = true, log = (line) => console.error(line)
   const root = process.getuid?.() === 0
   const aptGet = onPath(['apt-get'])
   if (install && root && aptGet) {
-    log('No Chromium found; installing Debian\'s chromium with apt-get (apt-get update && apt-get install -y chromium) …')
+    log('No Chromium found; installing Debian\'s chromium, with a Chinese font for the app\'s texts, with apt-get (apt-get update && apt-get install -y chromium fonts-wqy-microhei) …')
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
-    for (const args of [['update'], ['install', '-y', 'chromium']]) {
+    for (const args of [['update'], ['install', '-y', 'chromium', 'fonts-wqy-microhei']]) {
       const run = spawnSync(aptGet, args, { stdio: ['ignore', 'inherit', 'inherit'], env })
       if (run.status !== 0) throw new ChromeNotFound(`apt-get ${args.join(' ')} failed (exit ${run.status ?? run.signal}).`)
     }

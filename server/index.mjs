@@ -27,7 +27,7 @@ import { colourOf, hex, parseColour, pngPicture, sizeFrom, svgPicture } from './
 import { loadAreas } from './lib/registry.mjs'
 import { fileIn, sendFile, serveApp } from './lib/static.mjs'
 import { MAX_UPLOAD_BYTES, UPLOAD_HEADERS, rasterOf } from './lib/uploads.mjs'
-import { shipOrder } from './endpoints/purchase.mjs'
+import { payOrder, shipOrder } from './endpoints/purchase.mjs'
 
 /** The SMS code that logs every phone in. */
 export const SMS_TEST_CODE = /** @type {string} */ (fixture('logins.json').smsCode)
@@ -425,6 +425,11 @@ export async function createStubApp(options = {}) {
         if (!user) return json(res, 404, { error: `no user ${userId}` })
         return json(res, 200, { token: db.issueToken(user.id), user: absolutize({ ...user }, originOf(req)) })
       }
+      case 'POST pay': {
+        const { order_id: orderId } = await input()
+        const order = payOrder(db, Number(orderId))
+        return order ? json(res, 200, { ok: true, order }) : json(res, 404, { error: `no unpaid order ${orderId}` })
+      }
       case 'POST ship': {
         const { order_id: orderId, status } = await input()
         const order = shipOrder(db, Number(orderId), status === undefined ? 1 : Number(status))
@@ -439,6 +444,7 @@ export async function createStubApp(options = {}) {
           'POST /__stub/reset': 'records, scripts and state back to the fixtures',
           'POST /__stub/script': '{path, status?, delay?, body?, hang?, times?}',
           'POST /__stub/session': '{user_id} -> {token, user}',
+          'POST /__stub/pay': '{order_id} confirms the payment of an order that got its prepay',
           'POST /__stub/ship': '{order_id, status?} ships an order (1 shipped, 2 in transit, 3 signed for)',
           'GET /__stub/endpoints': 'the served endpoints',
           smsCode: SMS_TEST_CODE,

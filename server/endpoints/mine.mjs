@@ -63,6 +63,15 @@ function notices(ctx, key) {
   })
 }
 
+/**
+ * How many likes, comments and collected answers a user received, as the notification lists hold them.
+ * @param {number} userId
+ */
+export const noticeCounts = (userId) => {
+  const of = (/** @type {string} */ key) => (F[key][String(userId)] ?? []).length
+  return { by_hot: of('hot'), by_reply: of('reply'), collection_count: of('collections') }
+}
+
 /** @type {import('../lib/registry.mjs').Endpoints} */
 export const endpoints = {
   /** `type` 1: the tasks taken and not finished; 3: those finished. A plain list. */

@@ -15,7 +15,8 @@
  *   area's;
  * - threads: the activity 周末咖啡市集 (301, with pictures and times) and the
  *   discussion 新手该选什么豆子？ (62, no pictures, 23 replies: two pages of
- *   20); an activity or discussion published since (the publishing area's
+ *   20), the activities 401, 701 and 700 (with the post 702) and the
+ *   discussion 402 that the home and creation tabs open; an activity or discussion published since (the publishing area's
  *   feed cards) is a thread too. A thread's replies are the feed's posts
  *   whose `parent_id` is the thread (newest first), then the fixture's own.
  *

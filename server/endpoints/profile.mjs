@@ -4,6 +4,11 @@
  * and answer timeline (the notes are the notes area's), and the withdrawal (prerequisites, payout,
  * WeChat binding).
  *
+ * The counters (orders, users followed, followers, liked products, visitors,
+ * likes, comments and collections received) and the planets are counted from
+ * the lists they open, so they follow every change made there; the rest of
+ * the summary is the fixture's.
+ *
  * Fixture users: 12 must complete the profile first, 13 must fill tag cards
  * (category 2), 14 is paid out, 15 has no WeChat bound, 16 has an empty
  * profile (asked for as long as it is incomplete), then tag cards of
@@ -15,6 +20,10 @@
  */
 import { fixture } from '../lib/db.mjs'
 import { fail, ok } from '../lib/envelope.mjs'
+import { likedProducts } from './feed.mjs'
+import { noticeCounts } from './mine.mjs'
+import { purchaseState } from './purchase.mjs'
+import { planetsOfUser, socialCounts } from './social.mjs'
 import { hasChosenTags, missingProfileField, profileSummary, userProfileState } from './userprofile.mjs'
 
 /** The code of a payout refused because no WeChat account is bound. */
@@ -57,6 +66,23 @@ function profileOf(ctx) {
 const yuan = (/** @type {number} */ n) => n.toFixed(2)
 
 /**
+ * The summary's counters, as the lists they open count.
+ * @param {Ctx} ctx
+ */
+function countersOf(ctx) {
+  const id = Number(ctx.user?.id)
+  const { follow_count, by_follow_count, visitor_count } = socialCounts(ctx.db, id)
+  return {
+    order_count: purchaseState(ctx.db).orders.filter((o) => o.user_id === id).length,
+    follow_count,
+    by_follow_count,
+    like_count: likedProducts(ctx.db, id).length,
+    visitor_count,
+    ...noticeCounts(id),
+  }
+}
+
+/**
  * What a withdrawal still needs: the fixture's answer, with `is_need_info`
  * "auto" worked out from the user record and the tag cards dropped once
  * the user has saved them.
@@ -79,11 +105,11 @@ export const endpoints = {
     const p = profileOf(ctx)
     // a profile that is worked out from the record shows what the user has filled in so far
     const live = p.check.is_need_info === 'auto' && ctx.user ? profileSummary(ctx.user, userProfileState(ctx.db)) : {}
-    return ok({ ...p.summary, ...live, user_wallet: { ...p.summary.user_wallet, en_money: yuan(p.money) } })
+    return ok({ ...p.summary, ...live, ...countersOf(ctx), user_wallet: { ...p.summary.user_wallet, en_money: yuan(p.money) } })
   },
 
-  /** The planets the user belongs to. */
-  'users/star_list': (ctx) => ok({ list: profileOf(ctx).planets }),
+  /** The planets the user owns, lives in or follows (the planet-list area's relations). */
+  'users/star_list': (ctx) => ok({ list: planetsOfUser(ctx.db, Number(ctx.user?.id)) }),
 
   /** The user's answer timeline, newest first. */
   'users/task_answer_moment': (ctx) => ok(profileOf(ctx).timeline),

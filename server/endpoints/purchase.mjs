@@ -18,9 +18,14 @@
  * for with a whole courier trace and a refused after-sale request, 6
  * refunded whole, 7 shipped with one of three pieces refunded, 8 campaign
  * 61's order in transit (its evaluation task done, its note not), 9
- * campaign 86's confirmed order with both steps done. A paid order is added in front of them. The
- * order actions (confirm, cancel an after-sale request, delete) are the
- * orders area's; `shipOrder` ships an order (the test control API).
+ * campaign 86's confirmed order with both steps done. An order request
+ * answers the WeChat Pay parameters of an unpaid order (its pieces are held
+ * off the stock): the order stays out of the buyer's orders, without a
+ * `pay_time`, until its payment is confirmed (`payOrder`, the test control
+ * API, as WeChat Pay would tell the server); it then stands in front of them.
+ * A trial order counts for its campaign once paid. The order actions
+ * (confirm, cancel an after-sale request, delete) are the orders area's;
+ * `shipOrder` ships an order (the test control API).
  */
 import { fixture } from '../lib/db.mjs'
 import { fail, ok } from '../lib/envelope.mjs'
@@ -83,8 +88,10 @@ export const state = () => {
     sales: [...listed, ...others.map((p) => saleOf(p, skus))],
     /** @type {Campaign[]} */
     campaigns: f.campaigns,
-    /** @type {StoredOrder[]} */
+    /** @type {StoredOrder[]} the paid orders, newest first */
     orders: f.orders,
+    /** @type {StoredOrder[]} orders whose payment has not been confirmed */
+    unpaid: [],
     /** @type {Array<{shipper: string, shipper_code: string}>} */
     shippers: f.shippers,
     nextOrderId: 100,
@@ -201,7 +208,8 @@ function payParams(orderId) {
 }
 
 /**
- * Checks an order request and makes the order (paid at once: the stub has no WeChat to wait for).
+ * Checks an order request and makes an unpaid order; it is paid when WeChat
+ * Pay confirms the payment (`payOrder`), which a browser never sees.
  * @param {Ctx} ctx @param {number} count @param {number} campaignId
  */
 function placeOrder(ctx, count, campaignId) {
@@ -216,12 +224,11 @@ function placeOrder(ctx, count, campaignId) {
   if (price.transport_price === -1) return fail('所选地区无货')
   sold.model.stock -= count
   const id = s.nextOrderId++
-  const paidAt = now()
   const record = productOf(ctx, sold.product.product_id)
-  s.orders.unshift({
+  s.unpaid.push({
     id,
     user_id: userIdOf(ctx),
-    order_no: `MY${paidAt}${id}`,
+    order_no: `MY${now()}${id}`,
     pro_id: record.id,
     pro_name: record.pro_name,
     sku_pic: sold.item.pic,
@@ -230,7 +237,7 @@ function placeOrder(ctx, count, campaignId) {
     order_price: price.order_price,
     total_price: price.total_price,
     count,
-    pay_time: paidAt,
+    pay_time: 0,
     confirm: 0,
     confirm_time: 0,
     logistic_status: 0,
@@ -272,6 +279,22 @@ export function campaignOrderOf(db, userId, campaignId) {
   const s = /** @type {PurchaseState} */ (db.area('purchase'))
   const order = s.orders.find((o) => o.user_id === userId && Number(o.brand_exp_officer_id) === campaignId)
   return order ? order.id : 0
+}
+
+/**
+ * Confirms the payment of an unpaid order, as WeChat Pay's report would: the
+ * order gets its `pay_time` and stands first among the buyer's orders.
+ * Answers the order, or null when no unpaid order has this id.
+ * @param {import('../lib/db.mjs').StubDb} db @param {number} orderId
+ */
+export function payOrder(db, orderId) {
+  const s = purchaseState(db)
+  const at = s.unpaid.findIndex((o) => o.id === orderId)
+  if (at < 0) return null
+  const [order] = s.unpaid.splice(at, 1)
+  order.pay_time = now()
+  s.orders.unshift(order)
+  return orderRecord(order)
 }
 
 /** A courier trace as the carrier sends it, newest first, for each shipping state. */

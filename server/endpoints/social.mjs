@@ -272,6 +272,33 @@ export function spaceOf(db, u) {
   }
 }
 
+/**
+ * The counters of a user's own pages, as the lists they open count: users
+ * followed, followers, visitors, and the planets the user follows or lives in.
+ * @param {Db} db
+ * @param {number} userId
+ */
+export function socialCounts(db, userId) {
+  const pairs = followPairs(db)
+  return {
+    follow_count: pairs.filter(([a]) => a === userId).length,
+    by_follow_count: pairs.filter(([, b]) => b === userId).length,
+    visitor_count: socialState(db).visits.filter((v) => v.user_id === userId).length,
+    star_count: planetsOf(db, userId).length,
+  }
+}
+
+/**
+ * The planets a user belongs to, as the mine tab lists them (owned and lived in first).
+ * @param {Db} db
+ * @param {number} userId
+ */
+export const planetsOfUser = (db, userId) =>
+  planetsOf(db, userId)
+    .map((p) => ({ ...p, rank: p.home.owner === userId ? 3 : p.type }))
+    .sort((a, b) => b.rank - a.rank)
+    .map(({ home }) => ({ id: home.id, star_logo: home.star_logo, star_name: home.star_name, dweller_count: home.dweller_count }))
+
 /* ---------- level ---------- */
 
 /**

@@ -11,7 +11,8 @@
  * the home tab's market); 205 and 217 are not on sale, 209 pays no note
  * commission. Restricted tasks answer `users/get_task` with their
  * not-eligible code: 4474 12027, 4484 12028, 4496 12029. Task 4490 is full
- * (12 of 12), 4472 carries an invite prize. User 12 has taken 4472, 4480
+ * (12 of 12), 4472 and 4461 carry an invite prize. Task 501 (the creation
+ * tab's co-creation task, not in the task list) carries everything here. User 12 has taken 4472, 4480
  * and 15 and finished 4480. Tasks 8801 and 8803 are the sign-up and
  * evaluation tasks of campaign 88 (product 41, campaign area).
  *

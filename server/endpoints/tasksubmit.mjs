@@ -9,7 +9,8 @@
  * which means nothing to the viewer); 4491 has an empty journey and 4494 one
  * node. New nodes come through `course/add_course_tree` with a `task_id`
  * (served by the questionnaire area, which calls `addJourneyNode`). Task 4472
- * runs an invitation contest with seven prizes; the contest of 4471 is over.
+ * runs an invitation contest with seven prizes, 4461 one with three (4461
+ * also has a journey of two nodes); the contest of 4471 is over.
  */
 import { wholeNumber } from '../lib/body.mjs'
 import { fixture } from '../lib/db.mjs'

@@ -4,7 +4,7 @@ import { useStub } from './_client.mjs'
 
 /** @typedef {Record<string, any>} Rec */
 
-const { as } = useStub()
+const { as, control } = useStub()
 
 /** @param {(path: string, fields?: Record<string, string | number>, method?: string) => Promise<any>} call @param {number} id */
 const info = async (call, id) => (await call('brand_exp_officer/info', { brand_exp_officer_id: id }, 'POST')).result
@@ -45,8 +45,11 @@ describe('campaigns', () => {
     expect((await info(me, 32)).status_3_info.order_status).toBe(0)
     const order = await me('brand_exp_officer/get_order_app', { model_id: 20191, brand_exp_officer_id: 32, address_id: 501, des: '', product_id: 201 })
     expect(order.status_code).toBe(200)
-    expect((await info(me, 32)).status_3_info).toMatchObject({ order_status: 1, order_id: expect.any(Number) })
-    expect((await info(me, 32)).status_3_info.order_id).toBeGreaterThan(4)
+    // the trial order counts once its payment is confirmed
+    expect((await info(me, 32)).status_3_info.order_status).toBe(0)
+    const orderId = Number(/^wx-prepay-(\d+)$/.exec(order.result.prepayId)?.[1])
+    expect((await control('POST', 'pay', { order_id: orderId })).status).toBe(200)
+    expect((await info(me, 32)).status_3_info).toMatchObject({ order_status: 1, order_id: orderId })
 
     // a note for the campaign is the viewer's evaluation note, and the campaign's first
     const content = '冷萃液用了一周，'.repeat(15)

@@ -38,7 +38,8 @@ describe('profile endpoints', () => {
     expect(notes.result.list[0].pic[0].startsWith(stub.url)).toBe(true)
     expect(await call('users/del_experience', { id: '901' }, 'POST')).toMatchObject({ status_code: 200 })
     expect((await call('users/experience_list', { size: '100' })).result.list).toHaveLength(1)
-    expect((await call('users/star_list')).result.list).toHaveLength(2)
+    // the planets 12 owns (露营生活家 first), lives in and follows
+    expect((await call('users/star_list')).result.list.map((/** @type {{id: number}} */ p) => p.id)).toEqual([5, 108, 101, 103])
     expect(await call('users/task_answer_moment')).toMatchObject({ status_code: 200, result: [{ info_type: 2 }, { info_type: 3 }] })
   })
 })
@@ -49,7 +50,7 @@ describe('creation endpoints', () => {
     const all = (await call('create/comp_list', { category: '1' })).result
     const food = (await call('create/comp_list', { category: '4' })).result
     expect(all).toHaveLength(7)
-    expect(food.map((/** @type {{id: number}} */ c) => c.id)).toEqual([501, 61])
+    expect(food.map((/** @type {{id: number}} */ c) => c.id)).toEqual([501, 206])
     expect(all[0].categories).toBeUndefined()
     const hue = await (await fetch(`${all[0].task_img.split(',')[0]}?x-oss-process=image/average-hue`)).json()
     expect(hue.RGB).toMatch(/^0x[0-9a-f]{6}$/)

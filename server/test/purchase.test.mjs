@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { useStub } from './_client.mjs'
 
 const stub = useStub()
-const { as } = stub
+const { as, control } = stub
 
 describe('sell data and quotes', () => {
   it('answers the sell data quoted to the default address, a shop item preselected when asked', async () => {
@@ -49,15 +49,26 @@ describe('sell data and quotes', () => {
 })
 
 describe('orders', () => {
-  it('makes an order with its payment parameters and lists it first', async () => {
+  it('makes an unpaid order with its payment parameters, and lists it first once the payment is confirmed', async () => {
     const call = await as(12)
+    const ids = async () => (await call('users/order_list')).result.list.map((/** @type {{id: number}} */ o) => o.id)
     const order = await call('product/get_order_app', { model_id: 20122, count: 2, log_id: 0, address_id: 502, des: '周末送', work_id: 7 })
     expect(Object.keys(order.result).sort()).toEqual(['appId', 'nonceStr', 'packageValue', 'partnerId', 'prepayId', 'sign', 'timeStamp'])
-    const list = (await call('users/order_list')).result.list
-    expect(list[0]).toMatchObject({ pro_id: 201, pro_name: '冷萃咖啡液', sku_name: '燕麦拿铁', model_name: '24 颗装', count: 2, total_price: '85.80', logistic_status: 0, address: '浙江省杭州市西湖区文三路 90 号东部软件园' })
-    expect(list.map((/** @type {{id: number}} */ o) => o.id).slice(1)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9])
+    const id = Number(/^wx-prepay-(\d+)$/.exec(order.result.prepayId)?.[1])
+    // only the prepay: WeChat Pay has not confirmed anything, so the order is not the buyer's yet
+    expect(await ids()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9])
+    expect(await call('users/order_info', { id })).toMatchObject({ status_code: 400, message: '订单不存在' })
+
+    const paid = await control('POST', 'pay', { order_id: id })
+    expect(paid).toMatchObject({ status: 200, body: { ok: true, order: { id, pay_time: expect.any(Number) } } })
+    expect(Math.abs(paid.body.order.pay_time - Date.now() / 1000)).toBeLessThan(60)
+    expect(await ids()).toEqual([id, 1, 2, 3, 4, 5, 6, 7, 8, 9])
+    expect((await call('users/order_info', { id })).result).toMatchObject({ pro_id: 201, pro_name: '冷萃咖啡液', sku_name: '燕麦拿铁', model_name: '24 颗装', count: 2, total_price: '85.80', logistic_status: 0, address: '浙江省杭州市西湖区文三路 90 号东部软件园' })
+    // a payment is confirmed once; an order never prepaid has none to confirm
+    expect((await control('POST', 'pay', { order_id: id })).status).toBe(404)
+    expect((await control('POST', 'pay', { order_id: 1 })).status).toBe(404)
     // orders are the buyer's own
-    expect((await (await as(13))('users/order_info', { id: list[0].id })).status_code).toBe(400)
+    expect((await (await as(13))('users/order_info', { id })).status_code).toBe(400)
   })
 
   it.each([

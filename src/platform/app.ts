@@ -2,6 +2,7 @@
  * App-level lifecycle: launch, show and hide of the whole app, launch options,
  * the rpx unit and the document's visibility.
  */
+import { usePageVisibility } from '@vant/use'
 import { logger } from './log'
 import { appHidden } from './host/stack'
 import { columnWidth } from './system'
@@ -11,6 +12,17 @@ import { launchOptions, type LaunchOptions } from './launch'
 export { launchOptions, type LaunchOptions }
 
 const log = logger('platform/app')
+
+/*
+ * Vant keeps the document's visibility in one ref with one listener on the
+ * window, made by whichever caller comes first. Made inside the set-up of a
+ * component (Vant's Swipe, whose bundled set-up takes that code in), the
+ * listener would hold that set-up's closure, and with it the component and
+ * the page it stood on, for as long as the app runs: a page with tabs that
+ * swipe was kept whole after it closed. Made here, at start-up, it holds
+ * nothing of a page.
+ */
+usePageVisibility()
 
 type AppHook = (options: LaunchOptions) => void
 

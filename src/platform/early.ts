@@ -155,11 +155,15 @@ function addLink(attrs: Record<string, string>): void {
   document.head.appendChild(link)
 }
 
-/** An answer's `result`, read from a copy (cloned in the first reaction, before the API client's reads the body). */
+/**
+ * An answer's `result`, read from a copy (cloned in the first reaction, before the API client's reads the body);
+ * undefined when the call or its body failed (the app's request takes that failure).
+ */
 function resultOf(response: Promise<Response>): Promise<unknown> {
   return response
     .then((res) => (res.ok ? res.clone().json() : null))
     .then((body: unknown) => (body && typeof body === 'object' ? (body as { result?: unknown }).result : undefined))
+    .catch(() => undefined)
 }
 
 function askPictures(call: EarlyCall, result: Promise<unknown>): void {
@@ -301,6 +305,8 @@ function askEarly(plan: EarlyPlan, settings: EarlySettings, entry: ReturnType<ty
     const url = `${settings.apiBase}${call.path}?${encodeForm(fields)}`
     const headers = { 'content-type': 'application/x-www-form-urlencoded', token }
     const response = send(url, { method: 'GET', headers }, DEFAULT_TIMEOUT)
+    // offline, an early call fails before the app asks for it: the app's request takes that failure, and until then it is no unhandled rejection
+    response.catch(() => {})
     const result = resultOf(response)
     results.set(call.path, result)
     askPictures(call, result)

@@ -31,7 +31,23 @@ export function setStorage(key: string, value: unknown): void {
 }
 
 export function removeStorage(key: string): void {
-  backend()?.removeItem(key)
+  try {
+    backend()?.removeItem(key)
+  } catch (err) {
+    log.error(`cannot remove ${key}`, err)
+  }
+}
+
+/** The keys of every stored value whose key begins with `prefix`. */
+export function storageKeys(prefix: string): string[] {
+  const store = backend()
+  if (!store) return []
+  const out: string[] = []
+  for (let i = 0; i < store.length; i++) {
+    const key = store.key(i)
+    if (key !== null && key.startsWith(prefix)) out.push(key)
+  }
+  return out
 }
 
 /** Raw text access for the stores' persistence layer. */

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { afterPaint, bridge, emit, hideLoading, logger, prefetchPage, reLaunch, showLoading, showToast } from '@/platform'
+import { afterPaint, bridge, emit, hideLoading, keepDraftsOf, logger, prefetchPage, reLaunch, showLoading, showToast } from '@/platform'
 import type { ApiEnvelope, MpLoginResult, UserInfo } from '@/types/api'
 import { api } from '@/utils/api'
 import { useGlobalStore } from './global'
@@ -117,6 +117,7 @@ const useLoginStoreBase = defineStore('login', {
               loginTime: Date.now(),
               isLogin: 1,
             })
+            keepDraftsOf(r.user_id)
             const info = api.get('wx_Login/get_user_info', { user_id: r.user_id })
             emit('loginInfoChanged')
             const u = await info

@@ -29,6 +29,24 @@ export type ApiParams = FormFields
 
 export const refusal = (): RefusalRecord => ({ statusCode: 570, msg: '未登录' })
 
+/** What a money action says when its call came back without an answer. */
+export const NETWORK_FAILURE = '网络异常，请稍后重试'
+
+/**
+ * The words for a call that rejected: the server's own message when its
+ * HTTP error still carried a refusal's envelope with one, else
+ * `NETWORK_FAILURE` (an envelope that says 200 under an HTTP error tells
+ * nothing the user may trust).
+ */
+export function failureText(err: unknown): string {
+  if (typeof err !== 'object' || err === null || !('statusCode' in err) || !('data' in err)) return NETWORK_FAILURE
+  const body = err.data
+  if (typeof body !== 'object' || body === null || !('message' in body)) return NETWORK_FAILURE
+  if ('status_code' in body && body.status_code === 200) return NETWORK_FAILURE
+  const message = body.message
+  return typeof message === 'string' && message.trim() !== '' ? message : NETWORK_FAILURE
+}
+
 /**
  * Counts the log-outs. A call remembers the count it was sent under, so the
  * other answers of a burst of token errors (every call in flight with the bad

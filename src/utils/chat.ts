@@ -6,6 +6,7 @@
 import type { ProductCard, SkuPrice } from '@/types/chat'
 import type { Sku } from '@/types/planet'
 import { isRecord } from './envelope'
+import { amount } from './figure'
 
 const DAY_MS = 86_400_000
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const
@@ -60,7 +61,7 @@ export function safePicture(v: unknown): string {
 export interface CardView {
   pic: string
   name: string
-  /** the price now, as the card holds it, or "¥0" */
+  /** the price now, as the card holds it ("--" when it is no number), or "¥0" */
   price: string
   /** the list price, "" when the card has none */
   listPrice: string
@@ -88,11 +89,12 @@ export function readProductCard(content: unknown): CardView {
   const card = isRecord(value) ? value : {}
   const prices = isRecord(card.price_info) ? card.price_info : {}
   const real = priceText(prices.real_price)
+  const list = priceText(prices.price)
   return {
     pic: safePicture(card.pic),
     name: text(card.name) || '商品',
-    price: real || '¥0',
-    listPrice: priceText(prices.price),
+    price: real ? amount(real) : '¥0',
+    listPrice: list && amount(list),
     productId: productIdOf(card.product_id) || productIdOf(card.id),
   }
 }

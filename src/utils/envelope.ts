@@ -36,6 +36,16 @@ export function recordsOf(list: unknown): object[] {
   return Array.isArray(list) ? list.filter(isRecord) : []
 }
 
+/**
+ * The texts of a field that holds a few (picture addresses): a text of them
+ * joined by ",", or a list, as servers send either; blank entries and
+ * entries that are no text are dropped, and any other value has none.
+ */
+export function textsOf(field: unknown): string[] {
+  const parts = typeof field === 'string' ? field.split(',') : Array.isArray(field) ? field.filter((v): v is string => typeof v === 'string') : []
+  return parts.map((p) => p.trim()).filter((p) => p !== '')
+}
+
 /** Why an answer gave no data. */
 export type FailureReason =
   /** the call was refused before login, or the transport failed (time-out, HTTP status) */

@@ -1,11 +1,15 @@
 /**
  * The like toggle of the like control: the record changes at once, in
- * place, and the server is told with one request whose answer is not read
- * (the server treats the call as a toggle).
+ * place, and the server is told with one request. The server flips what it
+ * holds on every call, so a second tap while one is out sends nothing (it
+ * would undo the first there), and a like the server did not take turns
+ * back.
  */
 import { logger } from '@/platform'
+import { StatusCode } from '@/types/api'
 import type { LikeableItem } from '@/types/interaction'
 import { api } from './api'
+import { oncePerKey } from './social'
 
 const log = logger('utils/like')
 
@@ -58,16 +62,31 @@ export function flipLike(item: LikeableItem): void {
   item.is_hot = !liked
 }
 
-/** Flip and tell the server. Does nothing for a record without the object to address. */
+/** the likes out to the server, by object */
+const once = oncePerKey()
+
+/**
+ * Flip and tell the server; false when nothing was sent: a record without
+ * the object to address, or a like of the same object still on its way.
+ */
 export function toggleLike(mode: number | string, item: LikeableItem, type: number | string = 0): boolean {
   const target = likeTarget(mode, item, type)
   if (!target) {
     log.warn('like without an object to address', { mode, item })
     return false
   }
-  flipLike(item)
-  api.get(target.endpoint, { object_id: target.object_id, type: target.type }).catch((err: unknown) => {
-    log.warn('like request failed', err)
+  let sent = false
+  void once(`${target.endpoint}:${target.type}:${target.object_id}`, async () => {
+    sent = true
+    flipLike(item)
+    try {
+      const res = await api.get(target.endpoint, { object_id: target.object_id, type: target.type })
+      if (res?.status_code === StatusCode.OK) return
+      log.warn('like refused', res)
+    } catch (err) {
+      log.warn('like request failed', err)
+    }
+    flipLike(item)
   })
-  return true
+  return sent
 }

@@ -162,6 +162,17 @@ export function receiveQuestionnaire(q: Questionnaire): Questionnaire {
 const isUnset = (v: unknown): v is undefined | null => v === undefined || v === null
 
 /**
+ * A record read back from the device that `carryOver` may bring from: an
+ * object whose question, scene and action lists, when there, are lists
+ * (their entries are read as records only).
+ */
+export function isKeptQuestionnaire(v: unknown): v is Questionnaire {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false
+  const q = v as Partial<Record<'task_tag' | 'scene' | 'course', unknown>>
+  return [q.task_tag, q.scene, q.course].every((list) => list === undefined || list === null || Array.isArray(list))
+}
+
+/**
  * Brings what the user did in `from` to `to`, a fresh copy of the same task
  * that has been through `receiveQuestionnaire`: choice flags and scores of
  * the options that are still there (matched by question id and `scheme_id`),

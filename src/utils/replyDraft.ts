@@ -13,6 +13,13 @@ export interface ReplyDraft {
   for_user_id: number
 }
 
+/** A kept draft read back from the device: its three fields, of their types, the prefix at the start. */
+export function isReplyDraft(v: unknown): v is ReplyDraft {
+  if (typeof v !== 'object' || v === null) return false
+  const d = v as Partial<ReplyDraft>
+  return typeof d.inputValue === 'string' && typeof d.for_user_value === 'string' && typeof d.for_user_id === 'number' && d.inputValue.startsWith(d.for_user_value)
+}
+
 export const emptyDraft = (): ReplyDraft => ({ inputValue: '', for_user_value: '', for_user_id: 0 })
 
 export const replyPrefix = (nick: string): string => `回复 ${nick ?? ''}：`

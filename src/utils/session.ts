@@ -2,7 +2,7 @@
  * What the login and bind-phone pages share: the phone check, asking for an
  * SMS code, and storing a login result in the login store.
  */
-import { logger, showToast } from '@/platform'
+import { keepDraftsOf, logger, showToast } from '@/platform'
 import { useLoginStore } from '@/stores'
 import { isEnvelope, type LoginResult, type UserInfo } from '@/types/api'
 import type { LoginReply } from '@/types/login'
@@ -45,13 +45,15 @@ export async function requestPhoneCode(phone: string): Promise<boolean> {
 
 /**
  * Stores a login: resets the login store, writes the session in one step,
- * then loads the user record (not awaited by the caller).
+ * then loads the user record (not awaited by the caller). The forms' drafts
+ * of any other user go; the user's own stay, for the page they come back to.
  */
 export function storeLoginResult(reply: LoginReply): Promise<void> {
   const login = useLoginStore()
   const r = reply.result
   login.$reset()
   login.$patch({ isLogin: 1, userID: r.user_id, isNew: r.is_new, token: r.token, loginTime: Date.now() })
+  keepDraftsOf(r.user_id)
   return api.get('wx_Login/get_user_info', { user_id: r.user_id }).then(
     (res) => {
       const info = isEnvelope(res) ? res.result : null

@@ -20,6 +20,23 @@ export async function confirmUnfollow(): Promise<boolean> {
   return confirm
 }
 
+/** The message of a follow toggle's answer when the viewer follows now. */
+export const FOLLOWED = '关注成功'
+
+/** Said when a follow toggle came back without a success. */
+export const FOLLOW_FAILED = '关注失败，请稍后再试'
+
+/**
+ * The follow state a toggle's answer tells: true following, false not, null
+ * when nothing changed (a refusal, or no answer). The server flips what it
+ * holds, so its message says which way it went; a success without one is
+ * the flip of what the button showed.
+ */
+export function followAfter(res: ApiEnvelope<unknown> | null | undefined, was: boolean): boolean | null {
+  if (!res || res.status_code !== 200) return null
+  return res.message ? res.message === FOLLOWED : !was
+}
+
 /** Toggles following `forUserId`; null when no answer came. */
 export async function toggleFollow(forUserId: number | string, params: ApiParams = {}): Promise<ApiEnvelope<unknown> | null> {
   try {
@@ -32,15 +49,16 @@ export async function toggleFollow(forUserId: number | string, params: ApiParams
 
 /**
  * Runs `task` unless one for the same key is still under way, so a second
- * tap on a row's button sends nothing.
+ * tap on a row's button sends nothing; resolves with the task's value, or
+ * undefined for a tap that ran nothing.
  */
 export function oncePerKey() {
   const busy = new Set<string | number>()
-  return async (key: string | number, task: () => Promise<void>): Promise<void> => {
-    if (busy.has(key)) return
+  return async <T>(key: string | number, task: () => Promise<T>): Promise<T | undefined> => {
+    if (busy.has(key)) return undefined
     busy.add(key)
     try {
-      await task()
+      return await task()
     } finally {
       busy.delete(key)
     }

@@ -1,13 +1,15 @@
 /**
  * What a feed card does with its entry: follow the planet or the author,
  * delete, pin or unpin, like a product and fill and resolve its share
- * record. Requests that are under way take no second tap.
+ * record. Requests that are under way take no second tap (the card runs
+ * them through `oncePerKey`).
  */
 import { emit, hideLoading, logger, showLoading, showModal, showToast } from '@/platform'
 import { ossUrl } from '@/config/settings'
 import type { EndpointPath } from '@/types/endpoints'
 import { api } from '@/utils/api'
 import { route, type PageQuery } from '@/utils/route'
+import { FOLLOWED } from '@/utils/social'
 import { CardType, type CardInfo, type ShareRecord } from '@/types/card'
 import { ActivityListChange, type ActivityListChangeEvent } from '@/types/events'
 import { INITIAL_SHARE_TITLE, fillShareRecord } from './card'
@@ -19,22 +21,8 @@ export const DEFAULT_SHARE_PICTURE = ossUrl('wechat_static/share_default.png')
 /** Put in when the entry has no picture of its own. */
 export const FALLBACK_SHARE_PICTURE = ossUrl('wechat_static/share_fallback.png')
 
-export const FOLLOWED = '关注成功'
+export { FOLLOWED } from '@/utils/social'
 
-
-/** Runs `fn` unless a run of the same key is under way. */
-export function oneAtATime() {
-  const busy = new Set<string>()
-  return async function run<T>(key: string, fn: () => Promise<T>): Promise<T | undefined> {
-    if (busy.has(key)) return undefined
-    busy.add(key)
-    try {
-      return await fn()
-    } finally {
-      busy.delete(key)
-    }
-  }
-}
 
 /**
  * Follow the planet (types 1-4) or the author (5-8). Resolves with the new

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import * as platform from '@/platform'
 import { api } from '@/utils/api'
 import { route } from '@/utils/route'
 import { useLoginStore } from '@/stores/login'
@@ -25,8 +26,31 @@ describe('avatar', () => {
     const button = w.get('.avatar__follow')
     expect(button.text()).toBe('+关注')
     await button.trigger('click')
+    await flushPromises()
     expect(w.get('.avatar__follow').text()).toBe('已关注')
     expect(api.get).toHaveBeenLastCalledWith('users/follow_user', { for_user_id: 8 })
+  })
+
+  it.each([
+    ['a success', { status_code: 200, message: '关注成功', result: null }, '已关注', []],
+    ['a refusal', { status_code: 400, message: '操作太频繁', result: null }, '+关注', ['操作太频繁']],
+    ['a failed request', new Error('offline'), '+关注', ['关注失败，请稍后再试']],
+  ])('sends one toggle for quick taps and taps during a slow answer, then shows what %s says', async (_case, reply, label, said) => {
+    const toasts = vi.spyOn(platform, 'showToast').mockImplementation(() => undefined)
+    let answer: () => void = () => undefined
+    vi.mocked(api.get).mockImplementation((path) => {
+      if (path === 'other/user_info') return Promise.resolve({ status_code: 200, message: '', result: { other_info: { user_pic: 'p.png', user_nick: '张三' }, is_follow: 0 } })
+      return new Promise((resolve, reject) => (answer = () => (reply instanceof Error ? reject(reply) : resolve(reply))))
+    })
+    const w = mount(Avatar, { props: { mode: 2, user_id: 8, is_follow: -1 } })
+    await flushPromises()
+    for (let i = 0; i < 4; i++) await w.get('.avatar__follow').trigger('click')
+    expect(w.get('.avatar__follow').text()).toBe('+关注')
+    answer()
+    await flushPromises()
+    expect(vi.mocked(api.get).mock.calls.filter(([p]) => p === 'users/follow_user')).toHaveLength(1)
+    expect(w.get('.avatar__follow').text()).toBe(label)
+    expect(toasts.mock.calls.map(([t]) => (typeof t === 'string' ? t : t.title))).toEqual(said)
   })
 
   it('keeps the given values when the author load is refused', async () => {

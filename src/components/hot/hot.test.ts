@@ -1,6 +1,6 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { api } from '@/utils/api'
 import Hot from './hot.vue'
 import type { LikeableItem } from '@/types/interaction'
@@ -38,15 +38,22 @@ describe('hot', () => {
     expect(thumb.attributes('style')).toContain('calc(44 * var(--rpx))')
   })
 
-  it('two quick taps send two requests and leave the record as it was', async () => {
+  it('sends one toggle for taps while the answer is out; the next tap after it sends the next', async () => {
+    let answer: () => void = () => undefined
+    vi.mocked(api.get).mockImplementation(() => new Promise((resolve) => (answer = () => resolve({ status_code: 200, message: '', result: null }))))
     const item = { id: 5, hot: 1, is_hot: 1 }
     const w = mount(Hot, { props: { mode: 1, item } })
-    await w.get('.action-button').trigger('click')
+    for (let i = 0; i < 3; i++) await w.get('.action-button').trigger('click')
     expect(item).toEqual({ id: 5, hot: 0, is_hot: false })
     expect(w.get('i').classes()).toContain('velmora-icon-thumbsup')
+    expect(api.get).toHaveBeenCalledTimes(1)
+    answer()
+    await flushPromises()
     await w.get('.action-button').trigger('click')
     expect(item).toEqual({ id: 5, hot: 1, is_hot: true })
     expect(api.get).toHaveBeenCalledTimes(2)
+    answer()
+    await flushPromises()
   })
 
   it.each([
@@ -83,13 +90,17 @@ describe('hot', () => {
     expect(api.get).not.toHaveBeenCalled()
   })
 
-  it('keeps a failed request quiet and the flipped state on screen', async () => {
-    vi.mocked(api.get).mockRejectedValue(new Error('offline'))
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+    ['a refusal', () => Promise.resolve({ status_code: 400, message: '操作太频繁', result: null })],
+  ])('turns the like back after %s', async (_case, reply) => {
+    vi.mocked(api.get).mockImplementation(reply)
     const item = { id: 1, hot: 0, is_hot: 0 }
     const w = mount(Hot, { props: { mode: 1, item } })
     await w.get('.action-button').trigger('click')
-    await Promise.resolve()
-    expect(item.is_hot).toBe(true)
+    await flushPromises()
+    expect(item).toEqual({ id: 1, hot: 0, is_hot: false })
+    expect(w.get('i').classes()).toContain('velmora-icon-thumbsup')
   })
 
   it('a tap does not reach the card under it, and the host sees the change', async () => {

@@ -140,7 +140,9 @@ describe('long lists', () => {
   })
 
   /** A scroll box of 800 px over the list; rows report the heights `heightOf` gives once drawn. */
-  function longList(count: number, heightOf: (id: number) => number) {
+  type Slots = Record<string, (scope: never) => unknown>
+  const itemSlot: Slots = { item: ({ item }: { item: Row }) => h('p', { class: 'row' }, item.name) }
+  function longList(count: number, heightOf: (id: number) => number, props: Record<string, unknown> = {}, slots: Slots = itemSlot) {
     const observers: Array<{ cb: ResizeObserverCallback; els: Set<Element> }> = []
     vi.stubGlobal(
       'ResizeObserver',
@@ -167,7 +169,7 @@ describe('long lists', () => {
       defineComponent({
         setup: () => () =>
           h('div', { class: 'box', style: 'overflow-y: auto' }, [
-            h(PagedList<Row>, { list }, { item: ({ item }: { item: Row }) => h('p', { class: 'row' }, item.name) }),
+            h(PagedList<Row>, { list, ...props }, slots),
           ]),
       }),
       { attachTo: document.body },
@@ -176,7 +178,7 @@ describe('long lists', () => {
     Object.defineProperty(box, 'clientHeight', { value: 800 })
     const rowsBox = () => w.get('.paged-list__rows').element as HTMLElement
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const top = this === rowsBox() ? -box.scrollTop : 0
+      const top = this.classList.contains('paged-list__rows') ? -box.scrollTop : 0
       return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) }
     })
     /** the browser measures the drawn rows */
@@ -186,7 +188,7 @@ describe('long lists', () => {
         o.cb(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver)
       }
     }
-    const drawn = () => w.findAll('.paged-list__row').map((r) => Number(r.attributes('data-row-index')))
+    const drawn = (within = w.get('.paged-list__rows')) => within.findAll('.paged-list__row').map((r) => Number(r.attributes('data-row-index')))
     const frame = async () => {
       await new Promise((r) => requestAnimationFrame(r))
       await flushPromises()
@@ -209,11 +211,11 @@ describe('long lists', () => {
       return [drawn(), ...(await settle()).slice(1)]
     }
     const pad = () => ({ top: rowsBox().style.paddingTop, bottom: rowsBox().style.paddingBottom })
-    return { w, box, list, measure, scrollTo, settle, drawn, pad }
+    return { w, box, list, measure, scrollTo, settle, drawn, pad, rowsBox }
   }
 
-  async function longListAtTop(count: number, heightOf: (id: number) => number) {
-    const t = longList(count, heightOf)
+  async function longListAtTop(...args: Parameters<typeof longList>) {
+    const t = longList(...args)
     await t.scrollTo(0)
     return t
   }
@@ -287,5 +289,50 @@ describe('long lists', () => {
     expect(t.box.scrollTop).toBe(300 * 300 - 40)
     expect(t.drawn()).toContain(300)
     t.w.unmount()
+  })
+
+  describe('rows of a layout of their own', () => {
+    const names = (t: { w: { findAll: (s: string) => Array<{ text: () => string }> } }) => t.w.findAll('.row').map((r) => r.text())
+
+    it('a grid of two columns: only the rows of cards near the screen, the others as the height they take', async () => {
+      const t = await longListAtTop(2000, () => 400, { columns: 2, rowClass: 'cards' })
+      t.measure()
+      await t.scrollTo(40_000)
+      // 1000 rows of two cards of 400 px: the screen is rows 100 and 101, one screen more below
+      expect(t.drawn()).toEqual([100, 101, 102, 103])
+      expect(names(t)).toEqual(['行200', '行201', '行202', '行203', '行204', '行205', '行206', '行207'])
+      expect(t.pad()).toEqual({ top: `${100 * 400}px`, bottom: `${(1000 - 104) * 400}px` })
+      const row = t.w.get('.paged-list__row')
+      expect([row.classes('cards'), (row.element as HTMLElement).style.gridTemplateColumns]).toEqual([true, 'repeat(2, minmax(0, 1fr))'])
+      t.w.unmount()
+    })
+
+    it('a row the page draws itself gets its items, and an appended page fills the last row', async () => {
+      const row = ({ items, index, start }: { items: Row[]; index: number; start: number }) =>
+        h('section', { class: 'row-of' }, `${index}/${start}:${items.map((i) => i.name).join(',')}`)
+      const t = longList(5, () => 300, { columns: 3 }, { row })
+      await flushPromises()
+      const rows = () => t.w.findAll('.row-of').map((r) => r.text())
+      expect(rows()).toEqual(['0/0:行0,行1,行2', '1/3:行3,行4'])
+      t.list.update((items) => items.push({ id: 5, name: '行5' }, { id: 6, name: '行6' }))
+      await flushPromises()
+      expect(rows()).toEqual(['0/0:行0,行1,行2', '1/3:行3,行4,行5', '2/6:行6'])
+      t.w.unmount()
+    })
+
+    it('lanes filled one apart from the other: each a window of its own, items where their lane says', async () => {
+      const t = await longListAtTop(1000, () => 400, { lanes: 2, laneOf: (item: Row) => (item.id % 3 === 0 ? 0 : 1) })
+      const lanes = t.w.findAll('.paged-list__lane')
+      expect(lanes).toHaveLength(2)
+      // a screen and one more below in each lane, from the estimate
+      expect([t.drawn(lanes[0]), t.drawn(lanes[1])]).toEqual([
+        [0, 1, 2, 3, 4, 5],
+        [0, 1, 2, 3, 4, 5],
+      ])
+      expect(lanes[0].findAll('.row').map((r) => r.text())).toEqual(['行0', '行3', '行6', '行9', '行12', '行15'])
+      expect(lanes[1].findAll('.row').map((r) => r.text()).slice(0, 3)).toEqual(['行1', '行2', '行4'])
+      expect((lanes[1].element as HTMLElement).style.paddingBottom).toBe(`${(666 - 6) * 300}px`)
+      t.w.unmount()
+    })
   })
 })

@@ -105,7 +105,9 @@ describe('workflow dialog', () => {
       const get = vi.spyOn(api, 'get').mockReturnValue(new Promise<ApiEnvelope>((r) => (answer = r)))
       const w = await open(work)
       await w.find('[data-test="like"]').trigger('click')
-      expect(get).toHaveBeenCalledWith('product/follow', { product_id: 8 })
+      await w.find('[data-test="like"]').trigger('click')
+      // the server flips on every call: a tap during the answer sends nothing
+      expect(get.mock.calls).toEqual([['product/follow', { product_id: 8 }]])
       expect(work.info!.is_follow).toBe(1)
       answer({ status_code: 200, message: '', result: null })
       await flushPromises()

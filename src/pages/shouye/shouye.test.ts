@@ -368,7 +368,7 @@ describe('home tab market', () => {
   it('loads the first page on choosing 市集, left/right by position, and again from page 1 when chosen again', async () => {
     const { wrapper, asked } = await setUp()
     await chooseMarket(wrapper)
-    const column = (side: string) => wrapper.findAll(`[data-side="${side}"] .shouye__product-name`).map((n) => n.text())
+    const column = (side: string) => wrapper.findAll(`[data-lane="${side === 'left' ? 0 : 1}"] .shouye__product-name`).map((n) => n.text())
     expect(column('left')).toEqual(['产品1', '产品3', '产品5'])
     expect(column('right')).toEqual(['产品2', '产品4'])
     expect(wrapper.get('.shouye__price').text()).toBe('¥19.90')

@@ -145,6 +145,19 @@ describe('note detail page', () => {
       expect(t.figures()[1]).toBe('7')
     })
 
+    it('a like sends one toggle for taps during a slow answer, and turns back when it fails', async () => {
+      const slow = deferred<ApiEnvelope<unknown>>()
+      const t = await setUp({ id: '68' }, { answer: (path) => (path === 'reply/reply_info' ? counters(7, 0) : path === 'reply/reply_info_hot' ? slow.promise : undefined) })
+      await t.tap('bar-like')
+      await t.tap('bar-like')
+      await t.tap('bar-like')
+      expect(t.figures()[1]).toBe('8')
+      expect(t.api.of('reply/reply_info_hot')).toHaveLength(1)
+      slow.reject(new Error('offline'))
+      await flushPromises()
+      expect(t.figures()[1]).toBe('7')
+    })
+
     it('"拥有Ta" opens one order form for two quick taps, and keeps the rules shut meanwhile', async () => {
       const t = await setUp()
       t.sheet.mockResolvedValue({ tapIndex: 2 })

@@ -131,6 +131,9 @@ describe('thread page', () => {
     // name, record, headline, time row, pictures, share picture (converted), panel picture (compressed)
     ['pictures and both times', ACTIVITY, '#周末咖啡市集', `活动时间：${formatUnix2Time(1715392800)}\u00a0~\u00a0${formatUnix2Time(1715508000)}`, true, '/pic/m1.svg?share', '/pic/m1.svg?compress'],
     ['no pictures, no end, no title', DISCUSSION, '#新手该选什么豆子？', null, false, '/pic/s4.svg?share', '/pic/u13.svg?compress'],
+    // a server that sends the pictures as a list: the page draws them all the same
+    ['pictures as a list', { ...ACTIVITY, pic: ['/pic/m1.svg', '/pic/m2.svg'] as unknown as string }, '#周末咖啡市集', `活动时间：${formatUnix2Time(1715392800)}\u00a0~\u00a0${formatUnix2Time(1715508000)}`, true, '/pic/m1.svg?share', '/pic/m1.svg?compress'],
+    ['pictures of no kind', { ...DISCUSSION, pic: 42 as unknown as string }, '#新手该选什么豆子？', null, false, '/pic/s4.svg?share', '/pic/u13.svg?compress'],
   ])('a thread with %s', async (_name, info, headline, time, pictured, sharePicture, panelPicture) => {
     const t = setUp({ info })
     await flushPromises()

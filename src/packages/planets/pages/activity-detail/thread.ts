@@ -7,7 +7,7 @@
 import { ref } from 'vue'
 import { nextTick, usePage } from '@/platform'
 import { api } from '@/utils/api'
-import { getList, getRecord, isRecord, readRecord } from '@/utils/envelope'
+import { getList, getRecord, isRecord, readRecord, textsOf } from '@/utils/envelope'
 import { createPagedList } from '@/utils/pagedList'
 import { formatUnix2Time } from '@/utils/wxsutil'
 import { ActivityListChange, type ActivityListChangeEvent } from '@/types/events'
@@ -34,8 +34,9 @@ const held = (v: string | undefined): v is string => v !== undefined && v !== ''
 const has = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
 
 export const isActivity = (info: MomentTalk | null | undefined): boolean => Number(info?.type) === ACTIVITY_TYPE
-export const firstPicture = (info: MomentTalk | null | undefined): string => (info?.pic ?? '').split(',').find((p) => p.trim() !== '') ?? ''
-export const pictures = (info: MomentTalk | null | undefined): string[] => (info?.pic ?? '').split(',').filter((p) => p.trim() !== '')
+/** the thread's pictures, whether the server sent them as one text or as a list */
+export const pictures = (info: MomentTalk | null | undefined): string[] => textsOf(info?.pic)
+export const firstPicture = (info: MomentTalk | null | undefined): string => pictures(info)[0] ?? ''
 /** "#" and the title, or the slogan when the title is empty */
 export const headline = (info: MomentTalk | null | undefined): string => info?.title || info?.slogan || ''
 export const shareTitle = (info: MomentTalk | null | undefined): string => info?.title || '分享精彩活动'

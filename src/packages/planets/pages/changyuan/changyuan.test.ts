@@ -68,11 +68,12 @@ describe('fans page', () => {
     expect(t.jumps).toEqual([['user-home', { id: 13 }, 'userinfo']])
   })
 
-  it.each<[string, string, () => Answer]>([
-    ['a success', '已关注', () => env(200, null, '关注成功')],
-    ['a refusal', '+关注', () => env(400, null, '操作太频繁')],
-    ['a failed request', '+关注', () => Promise.reject(new Error('offline'))],
-  ])('"+关注" turns at once, and after %s shows %s', async (_name, after, follow) => {
+  it.each<[string, string, () => Answer, string[]]>([
+    ['a success', '已关注', () => env(200, null, '关注成功'), []],
+    ['a success that says the follow went', '+关注', () => env(200, null, '取消关注'), []],
+    ['a refusal', '+关注', () => env(400, null, '操作太频繁'), ['操作太频繁']],
+    ['a failed request', '+关注', () => Promise.reject(new Error('offline')), ['关注失败，请稍后再试']],
+  ])('"+关注" sends one toggle however often it is tapped while the answer is out, and after %s shows %s', async (_name, after, follow, toasts) => {
     let answer: (a: Answer) => void = () => undefined
     const t = setUp({
       '/star/dwellers': () => env(200, { dweller_list: [row(13)], is_star_boss: 0 }),
@@ -80,22 +81,30 @@ describe('fans page', () => {
     })
     await flushPromises()
     const button = () => t.w.get('[data-test="follow"]')
-    await button().trigger('click')
-    expect(button().text()).toBe('已关注')
+    for (let i = 0; i < 4; i++) await button().trigger('click')
+    expect(button().text()).toBe('+关注')
     answer(follow())
     await flushPromises()
     expect(button().text()).toBe(after)
     expect(t.asked('users/follow_user')).toEqual([{ for_user_id: 13 }])
+    expect(t.toasts).toEqual(toasts)
   })
 
-  it('two taps send two toggles, and the label ends where it began', async () => {
-    const t = setUp({ '/star/dwellers': () => env(200, { dweller_list: [row(13)], is_star_boss: 0 }), 'users/follow_user': () => env(200, null) })
+  it('a tap after the answer sends the next toggle, and the label follows each answer', async () => {
+    let follows = false
+    const t = setUp({
+      '/star/dwellers': () => env(200, { dweller_list: [row(13)], is_star_boss: 0 }),
+      'users/follow_user': () => ((follows = !follows), env(200, null, follows ? '关注成功' : '取消关注')),
+    })
     await flushPromises()
-    await t.w.get('[data-test="follow"]').trigger('click')
-    await t.w.get('[data-test="follow"]').trigger('click')
+    const button = () => t.w.get('[data-test="follow"]')
+    await button().trigger('click')
+    await flushPromises()
+    expect(button().text()).toBe('已关注')
+    await button().trigger('click')
     await flushPromises()
     expect(t.asked('users/follow_user')).toHaveLength(2)
-    expect(t.w.get('[data-test="follow"]').text()).toBe('+关注')
+    expect(button().text()).toBe('+关注')
   })
 
   it('an accepted invitation says so and shows the state the server now reports; a refused one its message', async () => {

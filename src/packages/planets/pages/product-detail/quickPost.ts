@@ -2,10 +2,12 @@
  * The planet home's quick post: a short moment with pictures, published into
  * the planet from a bottom sheet. A published moment is announced with
  * `reloadHomeActivityList` {type 6, id}: the feed reloads and scrolls to it.
+ * What the sheet holds is kept as a draft until it is published or
+ * cancelled; a draft kept comes back in the open sheet.
  */
-import { reactive } from 'vue'
+import { reactive, toRef } from 'vue'
 import { usePostPictures } from '@/components/picture-grid/postPictures'
-import { emit, logger, showToast } from '@/platform'
+import { emit, logger, showToast, useDraft } from '@/platform'
 import { useLoginStore } from '@/stores/login'
 import { ActivityListChange } from '@/types/events'
 import { api } from '@/utils/api'
@@ -44,6 +46,8 @@ export function useQuickPost(query: () => QuickPostQuery, later: (ms: number, fn
     publishing: false,
   })
   const pictures = usePostPictures({ indicator: true, limit: MAX_PICTURES, pickFailedText: '选择图片失败' })
+  const draft = useDraft('quick-post', { text: toRef(state, 'text'), images: pictures.images })
+  if (draft.restore()) state.open = true
 
   function reset(): void {
     state.text = ''
@@ -56,6 +60,7 @@ export function useQuickPost(query: () => QuickPostQuery, later: (ms: number, fn
 
   /** "×" and "取消": the keyboard goes first, then the sheet with what it held. */
   function close(): void {
+    draft.drop()
     state.focus = false
     later(KEYBOARD_DELAY, () => {
       state.open = false
@@ -92,6 +97,7 @@ export function useQuickPost(query: () => QuickPostQuery, later: (ms: number, fn
       showToast({ title: res?.message || '发布失败，请重试', icon: 'none' })
       return
     }
+    draft.drop()
     showToast({ title: '发布动态成功', icon: 'success', duration: 1000 })
     emit('reloadHomeActivityList', { type: ActivityListChange.MOMENT_PUBLISHED, id: Number(res.result?.moment_id) || 0 })
     state.open = false

@@ -8,6 +8,7 @@ import { RewardType } from '@/types/task'
 import { SkuListType, type CampaignEntry, type PlanetProduct, type PlanetTask, type Sku } from '@/types/planet'
 import { campaignStatusText } from '@/utils/campaign'
 import type { PackageName, PageQuery } from '@/utils/route'
+import { figure } from '@/utils/figure'
 
 export const ShowcaseTab = { PRODUCTS: 0, TASKS: 1, CAMPAIGNS: 2 } as const
 export type ShowcaseTabValue = (typeof ShowcaseTab)[keyof typeof ShowcaseTab]
@@ -109,8 +110,7 @@ export const shopTarget = (starId: string): Target => ({ page: 'product-buy-list
 
 export const skuTarget = (sku: Sku): Target => ({ page: 'action_buy', query: { product_id: sku.product_id, skuId: sku.id }, pkg: 'products' })
 
-/** The price and the struck-through list price of an item, 0 when missing. */
+/** The price and the struck-through list price of an item, 0 when missing, "--" when no number. */
 export function skuPrices(sku: Sku): { real: string; price: string } {
-  const text = (v: unknown) => (v === undefined || v === null || v === '' ? '0' : String(v))
-  return { real: text(sku.price_info?.real_price), price: text(sku.price_info?.price) }
+  return { real: figure(sku.price_info?.real_price), price: figure(sku.price_info?.price) }
 }

@@ -303,6 +303,31 @@ describe('order form', () => {
       expect(t.wxPay).not.toHaveBeenCalled()
     })
 
+    const http500 = (body: unknown) => ({ statusCode: 500, data: body, header: {} })
+    it.each([
+      ['a dropped network', 'product/get_order_app', {}, () => new Error('Failed to fetch'), '网络异常，请稍后重试|none'],
+      ['an HTTP 500', 'product/get_order_app', {}, () => Promise.reject(http500('<html>')), '网络异常，请稍后重试|none'],
+      ['an HTTP 500 with the server\'s message', 'product/get_order_app', {}, () => Promise.reject(http500({ status_code: 500, message: '下单人数过多' })), '下单人数过多|none'],
+      ['a dropped network, officer order', 'brand_exp_officer/get_order_app', { brand_exp_officer_id: '32', expType: '2' }, () => new Error('Failed to fetch'), '网络异常，请稍后重试|none'],
+    ])('says an order request lost to %s, keeps the form, and takes the next tap', async (_case, path, query, fail, said) => {
+      let answer: () => Answer | Promise<never> = fail
+      const t = await setUp({ query, answer: (p) => (p === path ? (answer() as Answer) : undefined) })
+      const hidden = vi.spyOn(dialogs, 'hideLoading')
+      // the officer's order is of one piece
+      if (path === 'product/get_order_app') await t.typeCount('2')
+      await t.tapPay()
+      expect(hidden).toHaveBeenCalled()
+      expect(t.toasts).toEqual([said])
+      expect(t.wxPay).not.toHaveBeenCalled()
+      expect(t.text('.pay-bar__button')).not.toBe('已支付')
+      await vi.advanceTimersByTimeAsync(500)
+      answer = () => okAnswer(PAY)
+      await t.tapPay()
+      expect(t.api.of(path)).toHaveLength(2)
+      expect(t.api.of(path)[1]).toEqual(t.api.of(path)[0])
+      expect(t.wxPay).toHaveBeenCalledTimes(1)
+    })
+
     it.each([
       ['returns to the campaign below with completeMission', 'packages/products/pages/exp-officer/exp-officer', [['back']], [{ expType: '2' }]],
       ['replaces itself with the campaign page', 'pages/shouye/shouye', [['replace', 'exp-officer', { brand_exp_officer_id: '32', expType: '2' }, 'products']], []],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SellItem } from '@/types/order'
-import { money } from '@/utils/money'
+import { moneyOrZero } from '@/utils/money'
 import { currentModel, isOfficerVariant, latestOnly, notDelivered, offersModels, preselect, shipDays, showsListPrice, wxPayOrderInfo } from './order-form'
 
 const model = (id: number, over = {}) => ({ id, model: `型号${id}`, price: '10.00', real_price: '8.00', ...over })
@@ -47,11 +47,11 @@ describe('order form rules', () => {
   it.each([
     [undefined, '0.00'],
     ['', '0.00'],
-    ['abc', '0.00'],
+    ['abc', '--'],
     [12.5, '12.50'],
     ['67.9', '67.90'],
   ])('shows the amount %j as %s', (v, shown) => {
-    expect(money(v as never)).toBe(shown)
+    expect(moneyOrZero(v)).toBe(shown)
   })
 
   it('reads freight -1, the shipping promise and its default', () => {

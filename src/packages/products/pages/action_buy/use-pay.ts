@@ -1,15 +1,15 @@
 /**
  * The pay button: make the order on the server, pay it with WeChat Pay and
  * go on to the payment-done page (or back to the campaign). One order is in
- * flight at a time; a cancelled payment leaves the form payable, and the
- * next tap makes a new order.
+ * flight at a time; a cancelled payment or a failed order request leaves
+ * the form payable (the failure said), and the next tap makes a new order.
  */
 import { ref } from 'vue'
 import { WECHAT_NOT_INSTALLED, WXPAY_OK, bridge, hideLoading, isBridgeError, logger, showLoading, showModal, showToast, usePage, type Query } from '@/platform'
 import type { ApiEnvelope } from '@/types/api'
 import type { NumLike } from '@/types/api'
 import type { PayParams, SellModel } from '@/types/order'
-import { api, type ApiParams } from '@/utils/api'
+import { api, failureText, type ApiParams } from '@/utils/api'
 import { isRecord } from '@/utils/envelope'
 import { backToCampaign } from '@/utils/campaign'
 import { route } from '@/utils/route'
@@ -97,8 +97,10 @@ export function useOrderPay(form: () => PayForm, repeat: TapLock) {
       try {
         res = await orderRequest(f, f.model)
       } catch (err) {
+        // whether an order was made cannot be seen from here: say so, and the form stays payable
         log.warn('order request failed', err)
         hideLoading()
+        showToast({ title: failureText(err), icon: 'none', duration: 3000 })
         return
       }
       hideLoading()

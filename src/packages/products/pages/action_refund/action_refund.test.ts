@@ -130,6 +130,29 @@ describe('refund page', () => {
     expect(t.updates).toEqual([])
   })
 
+  const http500 = (body: unknown) => ({ statusCode: 500, data: body, header: {} })
+  it.each([
+    ['not shipped, a dropped network', {}, () => new Error('Failed to fetch'), '网络异常，请稍后重试'],
+    ['not shipped, an HTTP 500', {}, () => Promise.reject(http500('')), '网络异常，请稍后重试'],
+    ['after-sale, a dropped network', { logistic_status: 1 }, () => new Error('Failed to fetch'), '网络异常，请稍后重试'],
+    ['after-sale, an HTTP 500 with the server\'s message', { logistic_status: 1 }, () => Promise.reject(http500({ status_code: 500, message: '系统繁忙' })), '系统繁忙'],
+  ])('%s: the loading closes, the failure is said, the form stays and may be sent again', async (_case, over, fail, said) => {
+    let answer: () => Answer | Promise<never> = fail
+    const t = await setUp(over, (path) => (path === 'users/order_refund' ? (answer() as Answer) : undefined))
+    const hidden = vi.spyOn(dialogs, 'hideLoading')
+    const afterSale = t.w.find('textarea').exists()
+    if (afterSale) await t.w.get('textarea').setValue('坏了')
+    await t.tap('.refund__submit')
+    expect(hidden).toHaveBeenCalled()
+    expect(t.toasts).toEqual([`${said}|none|3000`])
+    if (afterSale) expect((t.w.get('textarea').element as HTMLTextAreaElement).value).toBe('坏了')
+    expect(t.w.get('.refund__submit').attributes('disabled')).toBeUndefined()
+    answer = () => okAnswer(null)
+    await t.tap('.refund__submit')
+    expect(t.api.of('users/order_refund')).toHaveLength(2)
+    expect(t.updates).toEqual(['orderUpdated'].slice(0, afterSale ? 1 : 0))
+  })
+
   it.each([
     ['refused', refused('订单不存在'), '订单不存在'],
     ['failing', new Error('offline'), '订单加载失败'],

@@ -4,7 +4,7 @@
  * fold.
  */
 import type { Idea, Product } from '@/types/product'
-import { moneyParts } from '@/utils/money'
+import { moneyOrZero, moneyParts } from '@/utils/money'
 
 /** A text longer than this gets the "展开" / "收起" toggle (and, folded, five lines). */
 export const FOLD_LENGTH = 200
@@ -16,8 +16,8 @@ export const on = (v: unknown): boolean => Number(v) === 1
 /** `shelve` is truthy: on sale (a "0" text is not). */
 export const onSale = (p: Pick<Product, 'shelve'> | null | undefined): boolean => Boolean(p?.shelve) && p?.shelve !== '0'
 
-/** The selling price as its whole part and its two decimals (rounded first: 9.999 gives 10 and 00). */
-export const priceParts = (minSell: Product['min_sell'] | undefined) => moneyParts(minSell?.real_price)
+/** The selling price as its whole part and its two decimals (rounded first: 9.999 gives 10 and 00); a missing price reads 0 and 00, one that is no number "--". */
+export const priceParts = (minSell: Product['min_sell'] | undefined) => moneyParts(moneyOrZero(minSell?.real_price))
 
 export interface ProductGates {
   /** the price row shows the price, else "暂未上架" */

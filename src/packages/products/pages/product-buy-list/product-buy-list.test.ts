@@ -40,7 +40,7 @@ describe('planet shop', () => {
     await flushPromises()
     expect(t.api.calls.filter((c) => c.path === 'product/sku_list')).toEqual([{ method: 'POST', path: 'product/sku_list', params: { star_id: '4' } }])
     expect(t.w.findAll('[data-test="group-label"]').map((l) => l.text())).toEqual(['咖啡器具', '饮品'])
-    expect(t.w.findAll('[data-test="group"]').map((g) => g.findAll('[data-test="sku"]').length)).toEqual([2, 1])
+    expect([0, 1].map((g) => t.w.findAll(`[data-in-group="${g}"] [data-test="sku"]`).length)).toEqual([2, 1])
     const row = t.w.findAll('[data-test="sku"]')[1]
     expect(row.text()).toContain('产品41')
     expect(row.get('s').text()).toBe('¥169')
@@ -55,6 +55,22 @@ describe('planet shop', () => {
     expect(t.w.find('[data-test="sku-search"]').exists()).toBe(true)
     expect(t.w.find('[data-test="group"]').exists()).toBe(false)
     expect(t.w.find('.paged-list__state').text()).toBe('')
+  })
+
+  it.each([
+    ['null', null],
+    ['no list', '咖啡器具'],
+    ['a record', { name: '咖啡器具' }],
+  ])('says a category list that is %s failed to load, and loads again on a tap', async (_what, list) => {
+    let answer: Answer = okAnswer({ list })
+    const t = setUp((path) => (path === 'product/sku_list' ? answer : undefined))
+    await flushPromises()
+    expect(t.w.find('[data-test="sku-search"]').exists()).toBe(true)
+    expect(t.w.get('.paged-list__state').text()).toBe('加载失败，点击重新加载')
+    answer = okAnswer({ list: GROUPS })
+    await t.w.get('.paged-list__retry').trigger('click')
+    await flushPromises()
+    expect(t.w.findAll('[data-test="group-label"]').map((l) => l.text())).toEqual(['咖啡器具', '饮品'])
   })
 
   it('searches on every change (an empty text as a blank), and a result opens the order form like a group row', async () => {

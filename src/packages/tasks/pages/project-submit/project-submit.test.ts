@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { on, type Query } from '@/platform'
 import * as stack from '@/platform/host/stack'
 import { fakeServer, ok, refused, type Answer } from '@/components/profile-editor/profile.fixture'
-import { useGlobalStore } from '@/stores'
+import { useGlobalStore, useLoginStore } from '@/stores'
 import type { Course, Questionnaire } from '@/types/questionnaire'
 import { route } from '@/utils/route'
 import { mountInPage } from '@/test/page'
@@ -381,5 +381,31 @@ describe('answer page: journey tasks and coming back', () => {
     expect(disabled()).toEqual([false, false])
     await t.w.find('[data-test="product"]').trigger('click')
     expect(jumps).toHaveBeenCalledWith('changpin', { product_id: 204 }, 'products')
+  })
+})
+
+describe('answer page: the draft', () => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
+  afterEach(() => {
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+
+  it('the answers, the chosen scene and action come back on the first record when the page opens again; a submitted answer leaves none', async () => {
+    useLoginStore().$patch({ userID: 12, isLogin: 1, token: 'tok-12' })
+    const first = await setUp()
+    await first.w.findAll('[data-test="action"]')[1].trigger('click')
+    await first.w.findAll('[data-test="scene"]')[0].trigger('click')
+    await type(first.w, '帐篷太重')
+    await flushPromises()
+    first.m.unload()
+    first.w.unmount()
+
+    const again = await setUp()
+    expect((again.w.find('[data-test="text"] textarea').element as HTMLTextAreaElement).value).toBe('帐篷太重')
+    await again.submit()
+    const [sent] = again.sent()
+    expect([sent.currentScene, sent.currentProcess, sent.task_tag?.[0].value]).toEqual([51, 62, '帐篷太重'])
+    expect(Object.keys(localStorage).filter((k) => k.startsWith('draft:'))).toEqual([])
   })
 })

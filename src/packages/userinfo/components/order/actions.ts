@@ -6,9 +6,9 @@
  * One action at a time per card: from its confirmation dialog through the
  * request and the delayed announcement, further taps on the card's controls
  * do nothing, so an order cannot be confirmed or deleted twice from a card
- * that has not been redrawn yet.
+ * that has not been redrawn yet; an accepted receipt is drawn at once.
  */
-import { ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { emit, hideLoading, logger, navigateBack, showLoading, showModal, showToast, usePage } from '@/platform'
 import { StatusCode, type ApiEnvelope } from '@/types/api'
 import { ExpType } from '@/types/campaign'
@@ -33,6 +33,16 @@ export function useOrderActions(onPop: (params: PopRequest) => void) {
   const page = usePage()
   const busy = ref(false)
   const announce = () => emit('orderUpdated')
+  /**
+   * A change the server accepted whose delayed announcement has not gone out:
+   * a page left meanwhile (its timers end with it) still tells the order
+   * pages, so the list below is not left with the old state.
+   */
+  let unannounced = false
+  page.onCleanup(() => {
+    if (unannounced) announce()
+    unannounced = false
+  })
 
   /** Runs one action; `settle` frees the card (after its delayed step, when it has one). */
   async function guarded(run: (settle: () => void) => Promise<'held' | void>): Promise<void> {
@@ -65,17 +75,30 @@ export function useOrderActions(onPop: (params: PopRequest) => void) {
         return
       }
       showToast({ title: done, icon: 'success' })
+      unannounced = true
       page.timers.setTimeout(() => {
+        unannounced = false
         settle()
         then(res.result ?? null)
       }, ANNOUNCE_MS)
       return 'held'
     })
 
+  /**
+   * Orders whose receipt the server accepted from this card: drawn as
+   * confirmed from the answer on, so the card offers no second confirm while
+   * the host's records are read again (or when that read fails).
+   */
+  const receiptConfirmed = reactive(new Set<string>())
+
   const confirmReceipt = (o: Order) =>
     confirmedChange(
       { title: '是否确认收货？', content: '请先确认物品完好，再确认收货。确认后，不再退货。' },
-      () => api.post('users/order_confirm', { id: o.id }),
+      async () => {
+        const res = await api.post('users/order_confirm', { id: o.id })
+        if (res.status_code === StatusCode.OK) receiptConfirmed.add(String(o.id))
+        return res
+      },
       '已确认收货',
       (result) => {
         const commission = commissionOf(result?.commission_money)
@@ -98,7 +121,9 @@ export function useOrderActions(onPop: (params: PopRequest) => void) {
         return
       }
       showToast({ title: '已删除', icon: 'success', duration: DELETE_MS })
+      unannounced = true
       page.timers.setTimeout(() => {
+        unannounced = false
         announce()
         if (leave) void navigateBack()
         else settle()
@@ -141,5 +166,8 @@ export function useOrderActions(onPop: (params: PopRequest) => void) {
       }
     })
 
-  return { busy, confirmReceipt, cancelRefund, deleteOrder, cancelLike, openEvaluationTask }
+  /** the order as the card draws it: confirmed once its receipt was accepted here */
+  const drawn = (o: Order): Order => (receiptConfirmed.has(String(o.id)) && Number(o.confirm) !== 1 ? { ...o, confirm: 1 } : o)
+
+  return { busy, drawn, confirmReceipt, cancelRefund, deleteOrder, cancelLike, openEvaluationTask }
 }

@@ -38,7 +38,7 @@ function setUp(props: Record<string, unknown>, answer: (path: string) => Answer 
   m.open({})
   const w = m.wrapper
   return {
-    w, api, modal, toasts, back, jumps, hostTaps,
+    w, api, modal, toasts, back, jumps, hostTaps, unload: m.unload,
     updates: () => updates,
     buttons: () => w.findAll('[data-test="button"]').map((b) => `${b.text()}${b.element.tagName === 'BUTTON' ? '' : '(label)'}`),
     footer: () => w.get('.order__foot').text(),
@@ -158,10 +158,44 @@ describe('order card: actions', () => {
     await t.w.get('.card__button--accent').trigger('click')
     answer.resolve(okAnswer({ commission_money: '0.00' }))
     await flushPromises()
-    await t.w.get('.card__button--accent').trigger('click')
     expect(t.modal).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(1500)
     expect(t.updates()).toBe(1)
+  })
+
+  it('draws an accepted receipt at once: no second confirm after a slow answer, while the host reads the orders again', async () => {
+    const answer = deferred<ReturnType<typeof okAnswer>>()
+    const t = setUp({ type: 1, orderdetail: order() }, () => answer.promise)
+    await t.w.get('.card__button--accent').trigger('click')
+    await vi.advanceTimersByTimeAsync(2500)
+    answer.resolve(okAnswer({ commission_money: '0.00' }))
+    await flushPromises()
+    expect(t.toasts).toEqual(['已确认收货|success'])
+    expect(t.buttons()).toEqual(['完成交易(label)'])
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(t.updates()).toBe(1)
+    // the host's record is still the old one (its reload is on its way, or failed)
+    expect(t.buttons()).toEqual(['完成交易(label)'])
+    expect(t.w.find('.card__button--accent').exists()).toBe(false)
+    expect(t.api.of('users/order_confirm')).toHaveLength(1)
+  })
+
+  it('a page left before the delayed announcement still tells the order pages, once', async () => {
+    const t = setUp({ type: 1, orderdetail: order() }, () => okAnswer({ commission_money: '0.00' }))
+    await t.w.get('.card__button--accent').trigger('click')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(500)
+    t.unload()
+    expect(t.updates()).toBe(1)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(t.updates()).toBe(1)
+  })
+
+  it('a refused receipt keeps the confirm button for another try', async () => {
+    const t = setUp({ type: 1, orderdetail: order() }, () => refused('物流未签收'))
+    await t.w.get('.card__button--accent').trigger('click')
+    await flushPromises()
+    expect(t.buttons()).toEqual(['申请售后', '确认收货'])
   })
 
   it.each([

@@ -17,5 +17,7 @@ describe('in-app web view', () => {
     await nextTick()
     const frame = wrapper.find('iframe')
     expect(frame.exists() ? frame.attributes('src') : null).toBe(src)
+    // a refused address says that the page cannot be opened
+    expect(wrapper.find('[data-test="refused"]').exists() ? wrapper.get('[data-test="refused"]').text() : null).toBe(src ? null : '无法打开该页面')
   })
 })

@@ -1,6 +1,7 @@
-/** The tabs of the notifications page and where a tap on a notice leads. */
+/** The tabs of the notifications page, where a tap on a notice leads, and the timeline's dates. */
 import type { ListPath } from '@/utils/envelope'
 import type { Notification } from '@/types/notification'
+import { splitUnixTime, type SplitTime } from '@/utils/wxsutil'
 
 export interface NotificationTab {
   label: string
@@ -38,4 +39,14 @@ export function cardTarget(tab: number, entry: Notification): Target | null {
   const type = Number(target.type)
   if (type === NOTE) return { page: 'action_diaryview', query: { id: text(target.object_id), innerjump: true }, pkg: 'notes' }
   return { page: 'pinglun', query: { id: text(target.object_id), type, mode: type >= 1 && type <= 5 ? 3 : 0 } }
+}
+
+const NO_TIME: SplitTime = { year: 0, month: '', day: '', hour: '', minute: '', second: '' }
+
+/** The date and time a notice shows (blank when it has none). */
+export const timeOf = (entry: Notification): SplitTime => splitUnixTime(entry.create_time) ?? NO_TIME
+
+/** Whether notice `i` is the last of its year in the list: its year's banner comes after it. */
+export function yearEndsAt(list: readonly Notification[], i: number): boolean {
+  return i >= list.length - 1 || timeOf(list[i + 1]).year !== timeOf(list[i]).year
 }

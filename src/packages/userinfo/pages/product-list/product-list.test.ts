@@ -65,7 +65,8 @@ describe('chat product picker', () => {
     await flushPromises()
     expect(t.posts[0]).toEqual(['talk/sku_list', { en_id: '3', user_id: '12' }])
     expect(t.w.findAll('[data-test="group-label"]').map((l) => l.text())).toEqual(['咖啡液', '器具', '周边'])
-    expect(t.w.findAll('[data-test="group"]')[2].text()).toContain('目前没有商品')
+    // the last group's title, and under it the line of a group without items
+    expect(t.w.findAll('.sku-groups__column .paged-list__row').slice(-2).map((r) => r.text())).toEqual(['周边', '目前没有商品'])
     const row = t.w.findAll('[data-test="sku"]')[0]
     expect(row.text()).toContain('规格1')
     expect(row.text()).toContain('产品1')

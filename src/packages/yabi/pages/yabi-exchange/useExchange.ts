@@ -7,7 +7,7 @@ import { computed, reactive, ref } from 'vue'
 import { logger, showToast, usePage } from '@/platform'
 import { StatusCode } from '@/types/api'
 import type { Shell, ShellCashReady, ShellValue } from '@/types/yabi'
-import { api } from '@/utils/api'
+import { NETWORK_FAILURE, api, failureText } from '@/utils/api'
 import { getList, getRecord } from '@/utils/envelope'
 import { amountOf, usePointsLoading } from '../../points'
 import { AMOUNT_TEXTS, amountProblem, amountStep, exchangePath, tickedTotals, type ExchangeForm, type Totals } from './amount'
@@ -184,15 +184,17 @@ export function useExchange() {
         showOverlay('success', form)
         closeSheet()
         if (single.value) void loadAccount()
-      } else if (res?.status_code === StatusCode.BUSINESS_ERROR) {
-        withLoading.close()
-        showToast({ title: res.message || '兑换失败，请稍后重试', icon: 'none', duration: LONG_TOAST_MS })
       } else {
+        // points are money: a refusal of any kind is said, and the form stays for another try
         withLoading.close()
+        const said = typeof res?.message === 'string' && res.message.trim() !== '' ? res.message : ''
+        const fallback = res?.status_code === StatusCode.BUSINESS_ERROR ? '兑换失败，请稍后重试' : NETWORK_FAILURE
+        showToast({ title: said || fallback, icon: 'none', duration: LONG_TOAST_MS })
       }
     } catch (err) {
       log.warn(`${path} failed`, err)
-      withLoading.close(true)
+      withLoading.close()
+      showToast({ title: failureText(err), icon: 'none', duration: LONG_TOAST_MS })
     } finally {
       sending.value = false
     }

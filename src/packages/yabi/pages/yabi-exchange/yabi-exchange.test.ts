@@ -167,6 +167,50 @@ describe('points exchange, one account', () => {
   })
 })
 
+describe('a failed exchange', () => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  const http500 = (body: unknown) => ({ statusCode: 500, data: body, header: {} })
+  const failures: [string, () => Answer | Promise<never>, string][] = [
+    ['a dropped network', () => new Error('Failed to fetch'), '网络异常，请稍后重试'],
+    ['an HTTP 500', () => Promise.reject(http500('Internal Server Error')), '网络异常，请稍后重试'],
+    ['an HTTP 500 with the server\'s message', () => Promise.reject(http500({ status_code: 500, message: '服务繁忙' })), '服务繁忙'],
+    ['an envelope of status 500 without a message', () => refused('', 500), '网络异常，请稍后重试'],
+    ['an HTTP 500 whose envelope says 200', () => Promise.reject(http500({ status_code: 200, message: 'ok' })), '网络异常，请稍后重试'],
+  ]
+  const roads: [string, Record<string, string>, string, string][] = [
+    ['one account, cash', { id: '7001' }, 'to-cash', 'users/shell_cash'],
+    ['one account, task money', { id: '7001' }, 'to-task', 'users/shell_cash_task'],
+    ['every account, cash', {}, 'to-cash', 'users/shell_cash_all'],
+    ['every account, task money', {}, 'to-task', 'users/shell_cash_all_task'],
+  ]
+  const cases = roads.flatMap((r) => failures.map((f) => [...r, ...f] as const))
+
+  it.each(cases)('%s under %s: the loading closes, the failure is said, the form stays and may be sent again', async (_road, query, offer, path, _failure, fail, said) => {
+    let answer: () => Answer | Promise<never> = fail
+    const enterprise = { 'users/shell_cash_ready': () => okAnswer({ total: 15, is_enterprise: 1 }) }
+    const t = await setUp(query, { ...enterprise, [path]: () => answer() as Answer })
+    const hidden = vi.spyOn(dialogs, 'hideLoading')
+    await t.tap(offer)
+    if (query.id) await t.type('5')
+    else await t.w.findAll('[data-test="tick"]')[0].trigger('click')
+    await t.tap('confirm')
+    expect(t.toasts).toEqual([said])
+    expect(hidden).toHaveBeenCalled()
+    expect(t.sheetShown()).toBe(true)
+    if (query.id) expect((t.$('amount').element as HTMLInputElement).value).toBe('5')
+    else expect(t.$('count').text()).toBe('10')
+    answer = () => okAnswer({ count: 5 })
+    await t.tap('confirm')
+    expect(t.api.of(path)).toHaveLength(2)
+    expect(t.has('success')).toBe(true)
+  })
+})
+
 describe('points exchange, every active account', () => {
   beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
   afterEach(() => {
