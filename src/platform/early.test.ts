@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useGlobalStore, useLoginStore } from '@/stores'
 import { api } from '@/utils/api'
-import { EARLY_LIFETIME_MS, EARLY_VIEW_WAIT_MS, earlySettings, startEarly, type EarlyPlan } from './early'
+import { EARLY_LIFETIME_MS, EARLY_VIEW_ID, EARLY_VIEW_WAIT_MS, earlySettings, startEarly, type EarlyPlan } from './early'
 
 const HOME = 'pages/home/home'
 const FEED = 'pages/feed/feed'
@@ -163,11 +163,12 @@ describe("the app's start", () => {
         const list = (result as { list?: { pic: string }[] } | undefined)?.list ?? []
         return list.length ? `<div class="ev"><img data-wait src="${list[0].pic}"><img src="${files['/logo.png'] ?? ''}"></div>` : null
       },
+      until: 'img.cover',
     },
   }
   const WITH_ENTRY = { ...SETTINGS, entry: ENTRY, chunks: { ...SETTINGS.chunks, [HOME]: { scripts: [], styles: [], files: { '/logo.png': './assets/logo-2b.svg' } } } }
   const entryScript = () => document.body.querySelector<HTMLScriptElement>(`script[src="${ENTRY}"]`)
-  const splash = () => document.getElementById('splash')
+  const view = () => document.getElementById(EARLY_VIEW_ID)
 
   beforeEach(() => {
     document.body.innerHTML = '<div id="splash"><div>沐芽</div></div><div id="app"></div>'
@@ -185,29 +186,37 @@ describe("the app's start", () => {
     await vi.waitFor(() => expect(fetched).toEqual(['/index.php/api_v1/index/notes', '/index.php/api_v1/index/count']))
   })
 
-  it('draws the home from its early answer in the splash, and starts the entry once its marked picture is painted', async () => {
-    // the test document loads no picture
+  it('draws the home from its early answer over the splash, starts the entry once its marked picture is painted, and goes once the page shows it', async () => {
+    // the test document loads no picture; its clock starts with the test, not with the worker
     vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false)
+    vi.spyOn(performance, 'now').mockReturnValue(0)
     startEarly(VIEW_PLAN, WITH_ENTRY)
-    await vi.waitFor(() => expect(splash()?.querySelector('.ev')).not.toBeNull())
-    expect(splash()?.innerHTML).toBe('<div class="ev"><img data-wait="" src="/pic/n1.png"><img src="./assets/logo-2b.svg"></div>')
+    await vi.waitFor(() => expect(view()).not.toBeNull())
+    expect(view()?.innerHTML).toBe('<div class="ev"><img data-wait="" src="/pic/n1.png"><img src="./assets/logo-2b.svg"></div>')
     await settle()
     // not even fetched before the view is painted: its download would share the network with the view's pictures
     expect(entryScript()).toBeNull()
     expect(links()).not.toContain(`modulepreload ${ENTRY}`)
-    splash()?.querySelector('img[data-wait]')?.dispatchEvent(new Event('load'))
+    view()?.querySelector('img[data-wait]')?.dispatchEvent(new Event('load'))
     await vi.waitFor(() => expect(entryScript()).not.toBeNull())
+    // the app runs and draws its page: the view stays until that page shows the first picture
+    await settle()
+    document.getElementById('app')!.innerHTML = '<section><p>…</p></section>'
+    await new Promise((r) => setTimeout(r, 100))
+    expect(view()).not.toBeNull()
+    document.getElementById('app')!.innerHTML = '<section><img class="cover" src="/pic/n1.png"></section>'
+    await vi.waitFor(() => expect(view()).toBeNull())
     vi.restoreAllMocks()
   })
 
   it.each([
-    ['the view has nothing to draw', { ...VIEW_PLAN, view: { calls: ['index/notes'], draw: () => null } }, false],
+    ['the view has nothing to draw', { ...VIEW_PLAN, view: { calls: ['index/notes'], draw: () => null, until: 'img' } }, false],
     ['the answer failed', VIEW_PLAN, true],
   ])('starts the entry without the view when %s', async (_what, plan, fails) => {
     if (fails) vi.mocked(fetch).mockRejectedValueOnce(new TypeError('network'))
     startEarly(plan, WITH_ENTRY)
     await vi.waitFor(() => expect(entryScript()).not.toBeNull())
-    expect(splash()?.textContent).toBe('沐芽')
+    expect(view()).toBeNull()
   })
 
   it('starts the entry when the wait for the view is up, and draws no view after that', async () => {
@@ -215,7 +224,7 @@ describe("the app's start", () => {
     vi.mocked(fetch).mockImplementationOnce(() => new Promise(() => {}))
     startEarly(VIEW_PLAN, WITH_ENTRY)
     await vi.waitFor(() => expect(entryScript()).not.toBeNull())
-    expect(splash()?.textContent).toBe('沐芽')
+    expect(view()).toBeNull()
     now.mockRestore()
   })
 

@@ -11,13 +11,13 @@
  * instead of going out only once it has run.
  *
  * The entry page may draw its first screen from its early answers (its
- * `view`), in the splash, before the app's code has come: the app's entry
+ * `view`), over the splash, before the app's code has come: the app's entry
  * script is then started once that screen is painted (or the wait is given
  * up), so the first paint waits for a document, two answers and the
- * pictures it shows, and not for the whole app; the page the app draws
- * comes over it with the same pictures, and the splash goes with it. Any
- * other start starts the entry once the document is parsed, as index.html's
- * own module script did.
+ * pictures it shows, and not for the whole app. The view stays (letting
+ * taps through) until the page the app draws beneath it shows the same
+ * first pictures. Any other start starts the entry once the document is
+ * parsed, as index.html's own module script did.
  *
  * The API client takes such an answer instead of sending the very same
  * request (address, fields in any order, token) again, once, and only while
@@ -54,6 +54,8 @@ export interface EarlyView {
    * of the pictures it names; null draws nothing. The pictures marked `data-wait` are waited for before the app starts.
    */
   draw(results: readonly unknown[], files: Readonly<Record<string, string>>): string | null
+  /** a selector of the app's page that matches once it shows the view's first pictures: the view then goes */
+  until: string
 }
 
 /** What each route asks first. The entry page's calls go out for any address: it opens first. */
@@ -81,6 +83,12 @@ export interface EarlySettings {
 
 /** How long the app's start waits for the early view to be painted, from the document's start. */
 export const EARLY_VIEW_WAIT_MS = 2500
+
+/** How long the early view stays at most once the app's entry has run, when its page does not show the same pictures. */
+export const EARLY_VIEW_HOLD_MS = 3000
+
+/** The element the early view is drawn in (index.html's style places it over the splash). */
+export const EARLY_VIEW_ID = 'early-view'
 
 /** The records of a list answer's `result` (the list itself, or its `list`), read as the page's record type `T`. */
 export function entriesOf<T = Record<string, unknown>>(result: unknown): T[] {
@@ -209,20 +217,39 @@ function entryStarter(src: string) {
 }
 
 /**
- * Draws the view in the splash from the answers, then waits for its marked pictures and their paint. Answers
- * whether it was drawn; nothing is drawn once `tooLate()` (the app has started: it draws the page itself).
+ * Draws the view from the answers, then waits for its marked pictures and their paint. Answers the view's element,
+ * null when nothing was drawn; nothing is drawn once `tooLate()` (the app has started: it draws the page itself).
  */
-async function drawView(view: EarlyView, results: Promise<unknown>[], files: Record<string, string>, tooLate: () => boolean): Promise<boolean> {
+async function drawView(view: EarlyView, results: Promise<unknown>[], files: Record<string, string>, tooLate: () => boolean): Promise<HTMLElement | null> {
   const got = await Promise.all(results.map((r) => r.catch(() => undefined)))
   const html = view.draw(got, files)
   await parsed()
-  const splash = document.getElementById('splash')
-  if (!html || !splash || tooLate()) return false
-  splash.innerHTML = html
-  const waits = [...splash.querySelectorAll<HTMLImageElement>('img[data-wait]')]
+  if (!html || tooLate()) return null
+  const el = document.createElement('div')
+  el.id = EARLY_VIEW_ID
+  el.setAttribute('aria-hidden', 'true')
+  el.innerHTML = html
+  document.body.appendChild(el)
+  const waits = [...el.querySelectorAll<HTMLImageElement>('img[data-wait]')]
   await Promise.all(waits.map((img) => (img.complete ? undefined : new Promise((resolve) => ((img.onload = resolve), (img.onerror = resolve))))))
   await painted()
-  return true
+  return el
+}
+
+/** Takes the view away once the app's page beneath it matches `until` and is painted, or after the hold at most. */
+function holdView(el: HTMLElement, until: string): void {
+  const done = () => {
+    observer.disconnect()
+    clearTimeout(timer)
+    void painted().then(() => el.remove())
+  }
+  const shown = () => {
+    if (document.getElementById('app')?.querySelector(until)) done()
+  }
+  const observer = new MutationObserver(shown)
+  observer.observe(document.getElementById('app') ?? document.body, { childList: true, subtree: true })
+  const timer = setTimeout(done, EARLY_VIEW_HOLD_MS)
+  shown()
 }
 
 /**
@@ -326,6 +353,9 @@ function askEarly(plan: EarlyPlan, settings: EarlySettings, entry: ReturnType<ty
   if (!entry || !view || !viewResults || viewResults.some((r) => !r)) return false
   const timer = setTimeout(entry.start, Math.max(0, EARLY_VIEW_WAIT_MS - performance.now()))
   drawView(view, viewResults as Promise<unknown>[], settings.chunks[plan.entry]?.files ?? {}, entry.isStarted)
+    .then((el) => {
+      if (el) void entry.loaded.then(() => holdView(el, view.until))
+    })
     .catch((err: unknown) => log.warn('early view not drawn', err))
     .finally(() => {
       clearTimeout(timer)

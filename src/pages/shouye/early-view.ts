@@ -5,8 +5,8 @@
  * the first notes, laid out as the page lays them out (index.html's inline
  * style, `.ev`, has the same rpx lengths as HomeHeader, HotStrip, TabStrip
  * and NotesGrid), so that the page drawn over it once the code has run shows
- * the same pictures in the same places. It stands in the splash and goes
- * with it (platform/early.ts).
+ * the same pictures in the same places. It stands over the splash until the
+ * page shows its first note (platform/early.ts).
  *
  * Markup only: what the answers hold is escaped, and it is drawn in no
  * other way than as text and picture addresses.
@@ -57,5 +57,5 @@ export function drawHomeEarly([notesResult, hotResult]: readonly unknown[], file
   )
 }
 
-/** The home's early view: drawn from the answers of its first two calls (pages/shouye/early.ts). */
-export const HOME_EARLY_VIEW: EarlyView = { calls: ['index/experience_list', 'index/get_info_bottom'], draw: drawHomeEarly }
+/** The home's early view: drawn from the answers of its first two calls (pages/shouye/early.ts), until NotesGrid shows a cover. */
+export const HOME_EARLY_VIEW: EarlyView = { calls: ['index/experience_list', 'index/get_info_bottom'], draw: drawHomeEarly, until: 'img.shouye__note-cover' }
