@@ -3,8 +3,8 @@
  * early answers (the notes and the hot strip), before the app's code has
  * come: the header, the barrage band's room, the hot strip, the sub-tabs and
  * the first notes, laid out as the page lays them out (index.html's inline
- * style, `.ev`, has the same rpx lengths as HomeHeader, HotStrip, TabStrip
- * and NotesGrid), so that the page drawn over it once the code has run shows
+ * style, `.ev`, has the same lengths and grid as HomeHeader, HotStrip,
+ * TabStrip and NotesGrid), so that the page drawn over it once the code has run shows
  * the same pictures in the same places. It stands over the splash until the
  * page shows its first note (platform/early.ts).
  *
@@ -44,6 +44,9 @@ export function drawHomeEarly([notesResult, hotResult]: readonly unknown[], file
   const notes = entriesOf<HomeNote>(notesResult).slice(0, NOTES_DRAWN)
   if (!notes.length) return null
   const hot = entriesOf<HotItem>(hotResult).slice(0, HOT_DRAWN)
+  // rows of two, as NotesGrid's window draws them
+  const rows: string[] = []
+  for (let i = 0; i < notes.length; i += 2) rows.push(`<div class="ev-row">${notes.slice(i, i + 2).map(note).join('')}</div>`)
   const file = (source: string) => esc(files[source] ?? '')
   const ground = files[HOME_BACKGROUND] ? ` style="background-image:url('${file(HOME_BACKGROUND)}')"` : ''
   return (
@@ -52,7 +55,7 @@ export function drawHomeEarly([notesResult, hotResult]: readonly unknown[], file
     `<div class="ev-band"></div>` +
     `<section class="ev-hot"><div class="ev-label"><img src="${file(HOT_ICON)}" alt=""><span>星球热门</span></div><div class="ev-strip">${hot.map(hotItem).join('')}</div></section>` +
     `<nav class="ev-tabs"><span class="on">笔记</span><span>市集</span></nav>` +
-    `<div class="ev-notes">${notes.map(note).join('')}</div>` +
+    `<div class="ev-notes">${rows.join('')}</div>` +
     `</div>`
   )
 }
