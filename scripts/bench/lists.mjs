@@ -1,13 +1,18 @@
 // @ts-check
 /**
  * Long lists at 4× CPU: the stub is told to answer a list with thousands of
- * entries (copies of the first entry its fixtures answer, each with its own
- * id), then the bench opens the page that draws it and reads, once the page
- * is quiet, the elements of the shown page and the longest task. The home
- * tab also reads when its first note is drawn (from the start of the load).
+ * entries (copies of the entries its fixtures answer, each with its own
+ * id), then the bench opens the page that draws it by its address (the page
+ * alone) and reads, once the page is quiet, the elements of the shown page
+ * and the longest task from the list's arrival (its answer in) on. Each
+ * paged list is opened with a short list and a long one: its elements are
+ * flat in the length when both read alike. The home tab also reads when its
+ * first note is drawn (from the start of the load).
  *
  * Also: the detached nodes and listeners a page leaves behind, once opened
- * and closed (after a collection), over the pages of `PAGED_LISTS`.
+ * and closed (after a collection), over the pages of `PAGED_LISTS`, and
+ * whether they grow when it is opened and closed twice more (a cache made
+ * once does not).
  */
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
@@ -20,8 +25,10 @@ const root = fileURLToPath(new URL('../..', import.meta.url))
 
 /**
  * Every page of the app that draws a paged list, with the call its list is
- * read from and a query it opens with.
- * @type {{name: string, route: string, path: string, fields?: Record<string, string>, query?: string}[]}
+ * read from, a query it opens with, where the answer holds the list (`at`:
+ * a field of the result, default `list`; '' the result itself) and the
+ * fields that tell one entry from another (`ids`, default `id`).
+ * @type {{name: string, route: string, path: string, fields?: Record<string, string>, query?: string, at?: string, ids?: string[]}[]}
  */
 export const PAGED_LISTS = [
   { name: 'task list (task tab)', route: 'pages/index/index', path: 'task/get_task_new', fields: { type: '1', page: '1' } },
@@ -29,14 +36,14 @@ export const PAGED_LISTS = [
   { name: 'messages', route: 'packages/userinfo/pages/notice/notice', path: 'users/msg_list', fields: { page: '1' } },
   { name: 'notifications', route: 'packages/userinfo/pages/notifications/notifications', path: 'users/get_hot_list' },
   { name: 'planets followed', route: 'packages/userinfo/pages/fav/fav', path: 'users/my_follow' },
-  { name: 'my tasks', route: 'packages/userinfo/pages/mine-project/mine-project', path: 'users/get_my_task', fields: { page: '1' } },
+  { name: 'my tasks', route: 'packages/userinfo/pages/mine-project/mine-project', path: 'users/get_my_task', fields: { type: '1' }, at: '' },
   { name: 'following', route: 'packages/userinfo/pages/gzrhtml/gzrhtml', path: 'users/follow_list', fields: { page: '1' } },
   { name: 'followers', route: 'packages/userinfo/pages/bgzhtml/bgzhtml', path: 'users/by_follow_list', fields: { page: '1' } },
   { name: 'visitors', route: 'packages/userinfo/pages/fkhtml/fkhtml', path: 'users/visitor', fields: { page: '1' } },
   { name: 'orders', route: 'packages/userinfo/pages/action_orderlist/action_orderlist', path: 'users/order_list' },
-  { name: 'liked products', route: 'packages/userinfo/pages/action_likelist/action_likelist', path: 'users/like_list' },
-  { name: 'share earnings', route: 'packages/userinfo/pages/action_sharelist/action_sharelist', path: 'users/share_list' },
-  { name: 'planet residents', route: 'packages/planets/pages/changyuan/changyuan', path: 'star/dwellers', fields: { star_id: '4', page: '1' }, query: 'id=4' },
+  { name: 'liked products', route: 'packages/userinfo/pages/action_likelist/action_likelist', path: 'users/product_like_list', ids: ['product_id'] },
+  { name: 'share earnings', route: 'packages/userinfo/pages/action_sharelist/action_sharelist', path: 'users/product_share_list', ids: ['product_id'] },
+  { name: 'planet residents', route: 'packages/planets/pages/changyuan/changyuan', path: 'star/dwellers', fields: { star_id: '4' }, query: 'id=4', at: 'dweller_list' },
   { name: 'product tasks', route: 'packages/products/pages/product-task/product-task', path: 'product/product_task', fields: { product_id: '41' }, query: 'id=41' },
   { name: 'planet products', route: 'packages/products/pages/product-list/product-list', path: 'star/product_list_new', fields: { star_id: '4', page: '1' }, query: 'starId=4' },
   { name: 'campaigns of a planet', route: 'packages/products/pages/exp-list/exp-list', path: 'star/brand_exp_officer_list', fields: { star_id: '4', page: '1' }, query: 'starId=4' },
@@ -49,44 +56,100 @@ export const PAGED_LISTS = [
  */
 
 /**
- * The list a call answers, asked as user `session` (the fixture's own answer).
+ * What a call answers, asked as user `session` (the fixture's own answer):
+ * its result, and the list in it (at field `at` of the result; '' the result itself).
  * @param {Bench} b
  * @param {any} session
  * @param {string} path
  * @param {Record<string, string>} [fields]
- * @returns {Promise<Record<string, any>[]>}
+ * @param {string} [at]
+ * @returns {Promise<{result: any, list: Record<string, any>[]}>}
  */
-async function fixtureList(b, session, path, fields = {}) {
+async function fixtureAnswer(b, session, path, fields = {}, at = 'list') {
   const res = await fetch(`${b.url}/index.php/api_v1/${path}?${new URLSearchParams(fields)}`, { headers: { token: session.token } })
   const answer = /** @type {any} */ (await res.json())
   const result = answer?.result
-  const list = Array.isArray(result) ? result : Array.isArray(result?.list) ? result.list : []
-  return list.filter((/** @type {unknown} */ x) => x && typeof x === 'object')
+  const held = at ? result?.[at] : result
+  const list = Array.isArray(held) ? held.filter((/** @type {unknown} */ x) => x && typeof x === 'object') : []
+  return { result, list }
 }
 
 /**
- * Tells the stub to answer `path` once with `count` copies of `template`, ids of their own, in one page.
+ * @param {Bench} b
+ * @param {any} session
+ * @param {string} path
+ * @param {Record<string, string>} [fields]
+ */
+async function fixtureList(b, session, path, fields = {}) {
+  return (await fixtureAnswer(b, session, path, fields)).list
+}
+
+/**
+ * The stub's pictures of an entry as raster ones (`/pic/<name>.png`): its
+ * SVG pictures are drawn by the page's own thread, which the photos and
+ * covers of the server's lists (JPEG, PNG) are not, so a list of them
+ * would time the stub's pictures more than the list.
+ * @template T
+ * @param {T} v
+ * @returns {T}
+ */
+function rasterPictures(v) {
+  if (typeof v === 'string') return /** @type {T} */ (v.replace(/(\/pic\/[^?"]*)\.svg/g, '$1.png'))
+  if (Array.isArray(v)) return /** @type {T} */ (v.map(rasterPictures))
+  if (v && typeof v === 'object') return /** @type {T} */ (Object.fromEntries(Object.entries(v).map(([k, x]) => [k, rasterPictures(x)])))
+  return v
+}
+
+/**
+ * Tells the stub to answer `path` once with `count` entries, in one page:
+ * copies of `template` (varied by `vary`, raster pictures), each with ids of its own (the
+ * fields `ids`), in an answer shaped as the fixture's `result` (the list at
+ * its field `at`, or the result itself when `at` is '').
  * @param {Bench} b
  * @param {string} path
  * @param {Record<string, any>} template
  * @param {number} count
  * @param {(row: Record<string, any>, n: number) => Record<string, any>} [vary]
+ * @param {{at?: string, ids?: string[], result?: any}} [shape]
  */
-async function scriptLong(b, path, template, count, vary = (row) => row) {
-  const list = Array.from({ length: count }, (_, n) => vary({ ...template, id: 900_000 + n }, n))
-  await b.control('script', { path, body: { status_code: 200, message: '', result: { list, page: { total_page: 1, count, page_size: count } } } })
+async function scriptLong(b, path, template, count, vary = (row) => row, shape = {}) {
+  const ids = shape.ids ?? ['id']
+  const list = Array.from({ length: count }, (_, n) => {
+    const row = rasterPictures(vary({ ...template, id: 900_000 + n }, n))
+    for (const k of ids) row[k] = 900_000 + n
+    return row
+  })
+  const at = shape.at ?? 'list'
+  const base = shape.result && typeof shape.result === 'object' && !Array.isArray(shape.result) ? shape.result : {}
+  const result = at ? { ...base, [at]: list, page: { total_page: 1, count, page_size: count } } : list
+  await b.control('script', { path, body: { status_code: 200, message: '', result } })
 }
 
 /**
- * Opens `path` at 4× CPU and reads, once quiet: elements of the shown page, the longest task, and when `first` was first drawn.
+ * Opens `path` at 4× CPU and reads, once quiet: elements of the shown page,
+ * the longest task, the longest from the arrival of the answer to `call`
+ * (its response's end) on, and when `first` was first drawn.
  * @param {Bench} b
  * @param {any} session
  * @param {string} path
  * @param {string} [first] a selector whose first drawing is timed
+ * @param {string} [call] the call whose answer's arrival is timed
  */
-async function openLong(b, session, path, first = '') {
+async function openLong(b, session, path, first = '', call = '') {
   const { page, cdp, close } = await openPhone(b.browser, b.url, { session })
   try {
+    await page.addInitScript((call) => {
+      const w = /** @type {any} */ (window)
+      w.__arrived = NaN
+      if (!call) return
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          const at = e.name.indexOf('/api_v1/')
+          const path = at < 0 ? '' : e.name.slice(at + 8).split('?')[0].replace(/^\/+/, '')
+          if (path === call && Number.isNaN(w.__arrived)) w.__arrived = /** @type {PerformanceResourceTiming} */ (e).responseEnd
+        }
+      }).observe({ type: 'resource', buffered: true })
+    }, call)
     await page.addInitScript((sel) => {
       const w = /** @type {any} */ (window)
       w.__firstDrawn = NaN
@@ -110,12 +173,15 @@ async function openLong(b, session, path, first = '') {
       const tasks = /** @type {{t: number, d: number}[]} */ (w.__bench.longtasks)
       const top = document.querySelector('section.muya-page.is-top')
       const firstAt = w.__firstDrawn
+      const arrived = w.__arrived
       return {
         elements: top ? top.querySelectorAll('*').length : NaN,
         all: document.getElementsByTagName('*').length,
         longest: Math.max(0, ...tasks.map((x) => x.d)),
         longestAfter: Math.max(0, ...tasks.filter((x) => !(x.t < firstAt)).map((x) => x.d)),
+        longestArrived: Number.isNaN(arrived) ? NaN : Math.max(0, ...tasks.filter((x) => x.t >= arrived).map((x) => x.d)),
         first: firstAt,
+        arrived,
       }
     })
   } finally {
@@ -138,12 +204,14 @@ async function homeWith(b, count) {
 }
 
 /**
- * One run of the long lists: the home with 20, 1,000 and 5,000 notes, then every paged list with `rows` rows.
+ * One run of the long lists: the home with 20, 1,000 and 5,000 notes, then
+ * every paged list with `short` rows and with `rows` rows.
  * @param {Bench} b
- * @param {{rows?: number, notes?: number[]}} [o]
+ * @param {{rows?: number, short?: number, notes?: number[], only?: string}} [o] `only`: the lists whose name has it
  */
 export async function longLists(b, o = {}) {
   const rows = o.rows ?? 2000
+  const short = o.short ?? 100
   /** @type {Record<string, any>} */
   const home = {}
   for (const n of o.notes ?? [20, 1000, 5000]) {
@@ -152,19 +220,25 @@ export async function longLists(b, o = {}) {
   }
   /** @type {Record<string, any>} */
   const lists = {}
-  for (const l of PAGED_LISTS) {
+  for (const l of PAGED_LISTS.filter((l) => !o.only || l.name.includes(o.only))) {
     if (!existsSync(`${root}/src/${l.route}.vue`)) {
       lists[l.name] = { error: 'no such page' }
       continue
     }
-    const session = await b.fresh()
-    const fixture = await fixtureList(b, session, l.path, l.fields)
-    if (!fixture.length) {
-      lists[l.name] = { error: `${l.path} answers no entry to copy` }
-      continue
+    /** @type {Record<string, any>} */
+    const got = {}
+    for (const count of [short, rows]) {
+      const session = await b.fresh()
+      const fixture = await fixtureAnswer(b, session, l.path, l.fields, l.at)
+      if (!fixture.list.length) {
+        got.error = `${l.path} answers no entry to copy`
+        break
+      }
+      const shape = { at: l.at, ids: l.ids, result: fixture.result }
+      await scriptLong(b, l.path, fixture.list[0], count, (row) => ({ ...fixture.list[row.id % fixture.list.length], id: row.id }), shape)
+      got[count === rows ? 'long' : 'short'] = await openLong(b, session, `/#/${l.route}${l.query ? `?${l.query}` : ''}`, '', l.path)
     }
-    await scriptLong(b, l.path, fixture[0], rows, (row, n) => ({ ...fixture[n % fixture.length], id: row.id }))
-    lists[l.name] = await openLong(b, session, `/#/${l.route}${l.query ? `?${l.query}` : ''}`)
+    lists[l.name] = got.error ? { error: got.error } : { ...got.long, short: got.short }
   }
   b.step(`lists: ${PAGED_LISTS.length} paged lists with ${rows} rows`)
   return { home, lists }
@@ -173,12 +247,14 @@ export async function longLists(b, o = {}) {
 /**
  * The nodes and listeners held once a page has been opened and closed: the
  * counters after a collection once it closed, against those before it
- * opened. The page is opened from the home tab by the route helper (as a
- * tap would: the test build's, whose hooks give it; a typed address opens
- * no page) and closed with the browser's back.
+ * first opened; then again after two more opens and closes (`again`: what
+ * the second and third added, 0 for a cache made once). The page is opened
+ * from the home tab by the route helper (as a tap would: the test build's,
+ * whose hooks give it) and closed with the browser's back.
  * @param {Bench} b
+ * @param {{only?: string}} [o] `only`: the pages whose name has it
  */
-export async function heldAfterClose(b) {
+export async function heldAfterClose(b, o = {}) {
   const outDir = join(root, '.bench', 'e2e-dist')
   if (!existsSync(join(outDir, 'index.html')) || !process.argv.includes('--no-build')) {
     await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
@@ -186,7 +262,7 @@ export async function heldAfterClose(b) {
   const stub = await createStubServer({ port: 0, staticDir: outDir, control: true, log: () => {} })
   const session = await (await fetch(`${stub.url}/__stub/session`, { method: 'POST', body: JSON.stringify({ user_id: 12 }) })).json()
   const { page, cdp, close } = await openPhone(b.browser, stub.url, { session })
-  /** @type {Record<string, {nodes: number, listeners: number, documents: number} | {error: string}>} */
+  /** @type {Record<string, {nodes: number, listeners: number, documents: number, again: {nodes: number, listeners: number}} | {error: string}>} */
   const out = {}
   try {
     const quiet = async () => {
@@ -199,11 +275,8 @@ export async function heldAfterClose(b) {
       await cdp.send('HeapProfiler.collectGarbage')
       return /** @type {{nodes: number, jsEventListeners: number, documents: number}} */ (await cdp.send('Memory.getDOMCounters'))
     }
-    await page.goto('/')
-    await page.waitForFunction(() => (/** @type {any} */ (window).__muya?.pages().length ?? 0) > 0)
-    await quiet()
-    for (const l of PAGED_LISTS) {
-      const before = await counters()
+    /** @param {(typeof PAGED_LISTS)[number]} l */
+    const openAndClose = async (l) => {
       const m = /^(?:packages\/([^/]+)\/)?pages\/([^/]+)\//.exec(l.route)
       const query = Object.fromEntries(new URLSearchParams(l.query ?? ''))
       await page.evaluate(([name, q, pkg]) => /** @type {any} */ (window).__muya.route.jump(name, q, pkg || undefined), [m?.[2] ?? '', query, m?.[1] ?? ''])
@@ -212,8 +285,23 @@ export async function heldAfterClose(b) {
       await page.goBack()
       await page.waitForFunction((r) => document.querySelector('section.muya-page.is-top')?.getAttribute('data-route') !== r, l.route, { timeout: 20_000 }).catch(() => null)
       await quiet()
+    }
+    await page.goto('/')
+    await page.waitForFunction(() => (/** @type {any} */ (window).__muya?.pages().length ?? 0) > 0)
+    await quiet()
+    for (const l of PAGED_LISTS.filter((l) => !o.only || l.name.includes(o.only))) {
+      const before = await counters()
+      await openAndClose(l)
       const after = await counters()
-      out[l.name] = { nodes: after.nodes - before.nodes, listeners: after.jsEventListeners - before.jsEventListeners, documents: after.documents - before.documents }
+      await openAndClose(l)
+      await openAndClose(l)
+      const third = await counters()
+      out[l.name] = {
+        nodes: after.nodes - before.nodes,
+        listeners: after.jsEventListeners - before.jsEventListeners,
+        documents: after.documents - before.documents,
+        again: { nodes: third.nodes - after.nodes, listeners: third.jsEventListeners - after.jsEventListeners },
+      }
     }
   } finally {
     await close()
@@ -227,8 +315,12 @@ export async function heldAfterClose(b) {
  * @param {Bench} b
  */
 export async function listsPart(b) {
-  const long = await longLists(b)
-  const held = await heldAfterClose(b)
+  // `--lists <text>`: only the lists whose name has it (no home); `--no-held`: no detached nodes
+  const argv = process.argv
+  const at = argv.indexOf('--lists')
+  const only = at >= 0 ? argv[at + 1] : undefined
+  const long = await longLists(b, { only, notes: only ? [] : undefined })
+  const held = argv.includes('--no-held') ? {} : await heldAfterClose(b, { only })
   b.step('lists: detached nodes measured')
   return { ...long, held }
 }
@@ -248,7 +340,7 @@ export function listRows(runs, median) {
   const n = (/** @type {number} */ v) => (Number.isFinite(v) ? String(Math.round(v)) : '–')
   /** @type {[string, string][]} */
   const rows = []
-  for (const count of Object.keys(got[0].home)) {
+  for (const count of Object.keys(got[0].home ?? {})) {
     const h = (/** @type {(x: any) => number} */ pick) => med((x) => pick(x.home[count]))
     rows.push([
       `home with ${count} notes, 4× CPU: longest task after the first note / elements / first note drawn`,
@@ -262,15 +354,24 @@ export function listRows(runs, median) {
       continue
     }
     const l = (/** @type {(x: any) => number} */ pick) => med((x) => pick(x.lists[name]))
-    rows.push([`  ${name} with 2000 rows: elements / longest task`, `${n(l((x) => x.elements))} / ${ms(l((x) => x.longest))}`])
+    rows.push([
+      `  ${name}, ${first.short ? '100 → ' : ''}2000 rows: elements / longest task from the list's arrival`,
+      `${first.short ? `${n(l((x) => x.short.elements))} → ` : ''}${n(l((x) => x.elements))} / ${ms(l((x) => x.longestArrived))} (of the load ${ms(l((x) => x.longest))})`,
+    ])
   }
   const held = got[0].held
   const names = Object.keys(held)
   const h = (/** @type {string} */ name, /** @type {string} */ k) => med((x) => x.held[name]?.[k] ?? NaN)
+  const h2 = (/** @type {string} */ name, /** @type {string} */ k) => med((x) => x.held[name]?.again?.[k] ?? NaN)
   const worst = names.map((name) => [name, h(name, 'nodes'), h(name, 'listeners')]).sort((a, b) => Number(b[1]) - Number(a[1]))
   rows.push([
     'detached nodes after opening and closing each page once (nodes / listeners held)',
     worst.filter((w) => Number(w[1]) > 0 || Number(w[2]) > 0).map((w) => `${w[0]} ${n(Number(w[1]))} / ${n(Number(w[2]))}`).join(', ') || 'none held',
+  ])
+  const again = names.map((name) => [name, h2(name, 'nodes'), h2(name, 'listeners')]).filter((w) => Number(w[1]) > 0 || Number(w[2]) > 0)
+  rows.push([
+    '  ... and what two more opens and closes added (nodes / listeners)',
+    again.map((w) => `${w[0]} ${n(Number(w[1]))} / ${n(Number(w[2]))}`).join(', ') || 'nothing',
   ])
   return rows
 }
