@@ -111,9 +111,11 @@ export interface RowWindowOptions<T> {
   keyOf: (item: T, index: number) => Key
   /** the box that holds the drawn rows (each row one child element) */
   box: Ref<HTMLElement | null>
+  /** after drawn rows were measured (the list's height may have changed) */
+  onMeasured?: () => void
 }
 
-export function useRowWindow<T>({ items, keyOf, box }: RowWindowOptions<T>) {
+export function useRowWindow<T>({ items, keyOf, box, onMeasured }: RowWindowOptions<T>) {
   const page = usePage().instance
   const heights = new Map<Key, number>()
   let estimate = 0
@@ -290,6 +292,7 @@ export function useRowWindow<T>({ items, keyOf, box }: RowWindowOptions<T>) {
     measured.value++
     if (shift && scroller) scroller.scrollTop += shift
     updateSoon()
+    onMeasured?.()
   }
   const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(resized)
 
