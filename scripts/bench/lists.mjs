@@ -245,6 +245,77 @@ export async function longLists(b, o = {}) {
 }
 
 /**
+ * The detached DOM nodes of the page's heap (a snapshot, after a
+ * collection), and what holds them: for each, the last few steps of its
+ * shortest path from the window to the first detached node, counted.
+ * @param {import('playwright-core').CDPSession} cdp
+ * @returns {Promise<{detached: number, holders: Record<string, number>}>}
+ */
+async function detachedNodes(cdp) {
+  await cdp.send('HeapProfiler.enable')
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  /** @type {string[]} */
+  const chunks = []
+  /** @param {{chunk: string}} e */
+  const take = (e) => void chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  const snap = JSON.parse(chunks.join(''))
+  const { node_fields: nf, edge_fields: ef, node_types: nt, edge_types: et } = snap.snapshot.meta
+  const N = nf.length
+  const E = ef.length
+  const { nodes, edges, strings } = snap
+  const count = nodes.length / N
+  const [fType, fName, fEdges, fDetached] = ['type', 'name', 'edge_count', 'detachedness'].map((f) => nf.indexOf(f))
+  const [eType, eName, eTo] = ['type', 'name_or_index', 'to_node'].map((f) => ef.indexOf(f))
+  if (fDetached < 0) return { detached: NaN, holders: {} }
+  const isDetached = (/** @type {number} */ i) => nodes[i * N + fDetached] === 2 && nt[0][nodes[i * N + fType]] !== 'hidden'
+  // breadth first from the root: each node's parent on a shortest path, and the edge's name
+  const parent = new Int32Array(count).fill(-1)
+  /** @type {string[]} */
+  const via = new Array(count)
+  parent[0] = 0
+  const queue = [0]
+  const first = new Uint32Array(count + 1)
+  for (let i = 0, e = 0; i < count; i++) {
+    first[i] = e
+    e += nodes[i * N + fEdges] * E
+  }
+  first[count] = edges.length
+  for (let q = 0; q < queue.length; q++) {
+    const i = queue[q]
+    for (let e = first[i]; e < first[i + 1]; e += E) {
+      const type = et[0][edges[e + eType]]
+      if (type === 'weak') continue
+      const to = edges[e + eTo] / N
+      if (parent[to] !== -1) continue
+      parent[to] = i
+      via[to] = type === 'element' || type === 'hidden' ? `[${edges[e + eName]}]` : String(strings[edges[e + eName]])
+      queue.push(to)
+    }
+  }
+  /** @type {Record<string, number>} */
+  const holders = {}
+  let detached = 0
+  for (let t = 0; t < count; t++) {
+    if (!isDetached(t)) continue
+    detached++
+    /** @type {number[]} */
+    const path = []
+    for (let i = t; i > 0 && path.length < 60; i = parent[i]) path.unshift(i)
+    const cut = path.findIndex(isDetached)
+    const key = path
+      .slice(Math.max(0, cut - 3), cut + 1)
+      .map((i) => `${via[i]}→${String(strings[nodes[i * N + fName]]).slice(0, 40)}`)
+      .join(' ')
+    holders[key] = (holders[key] ?? 0) + 1
+  }
+  return { detached, holders }
+}
+
+/**
  * The nodes and listeners held once a page has been opened and closed: the
  * counters after a collection once it closed, against those before it
  * first opened; then again after two more opens and closes (`again`: what
@@ -262,7 +333,7 @@ export async function heldAfterClose(b, o = {}) {
   const stub = await createStubServer({ port: 0, staticDir: outDir, control: true, log: () => {} })
   const session = await (await fetch(`${stub.url}/__stub/session`, { method: 'POST', body: JSON.stringify({ user_id: 12 }) })).json()
   const { page, cdp, close } = await openPhone(b.browser, stub.url, { session })
-  /** @type {Record<string, {nodes: number, listeners: number, documents: number, again: {nodes: number, listeners: number}} | {error: string}>} */
+  /** @type {Record<string, Record<string, any>>} */
   const out = {}
   try {
     const quiet = async () => {
@@ -270,10 +341,27 @@ export async function heldAfterClose(b, o = {}) {
       await q()
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     }
+    // the nodes of the document itself (what stands in it: a page's style sheets join the head once and stay), and what is in the head
+    const inDocument = () =>
+      page.evaluate(() => {
+        let n = 1
+        for (const w = document.createTreeWalker(document, NodeFilter.SHOW_ALL); w.nextNode(); ) n++
+        return { n, head: [...document.head.children].map((el) => `${el.tagName.toLowerCase()}${el.getAttribute('rel') ? `[${el.getAttribute('rel')}]` : ''}`) }
+      })
     const counters = async () => {
       await cdp.send('HeapProfiler.collectGarbage')
       await cdp.send('HeapProfiler.collectGarbage')
-      return /** @type {{nodes: number, jsEventListeners: number, documents: number}} */ (await cdp.send('Memory.getDOMCounters'))
+      const c = /** @type {{nodes: number, jsEventListeners: number, documents: number}} */ (await cdp.send('Memory.getDOMCounters'))
+      const d = await inDocument()
+      return { ...c, attached: d.n, head: d.head }
+    }
+    /** the elements `after` has in the head more than `before` (by kind) */
+    const headAdded = (/** @type {string[]} */ before, /** @type {string[]} */ after) => {
+      /** @type {Record<string, number>} */
+      const count = {}
+      for (const k of after) count[k] = (count[k] ?? 0) + 1
+      for (const k of before) count[k] = (count[k] ?? 0) - 1
+      return Object.entries(count).filter(([, v]) => v > 0).map(([k, v]) => `${v} ${k}`).join(', ')
     }
     /** @param {(typeof PAGED_LISTS)[number]} l */
     const openAndClose = async (l) => {
@@ -293,14 +381,22 @@ export async function heldAfterClose(b, o = {}) {
       const before = await counters()
       await openAndClose(l)
       const after = await counters()
+      const heap = await detachedNodes(cdp)
       await openAndClose(l)
       await openAndClose(l)
       const third = await counters()
+      const heap3 = await detachedNodes(cdp)
       out[l.name] = {
         nodes: after.nodes - before.nodes,
         listeners: after.jsEventListeners - before.jsEventListeners,
         documents: after.documents - before.documents,
-        again: { nodes: third.nodes - after.nodes, listeners: third.jsEventListeners - after.jsEventListeners },
+        // of the nodes held: those standing in the document (the head's new style sheets and preloads)
+        attached: after.attached - before.attached,
+        head: headAdded(before.head, after.head),
+        // the detached nodes of the whole heap once it closed, and what holds them
+        detached: heap.detached,
+        holders: heap.holders,
+        again: { nodes: third.nodes - after.nodes, listeners: third.jsEventListeners - after.jsEventListeners, detached: heap3.detached - heap.detached },
       }
     }
   } finally {
@@ -361,17 +457,29 @@ export function listRows(runs, median) {
   }
   const held = got[0].held
   const names = Object.keys(held)
+  if (!names.length) return [...rows, ['detached nodes after opening and closing each page once', 'not measured (--no-held)']]
   const h = (/** @type {string} */ name, /** @type {string} */ k) => med((x) => x.held[name]?.[k] ?? NaN)
   const h2 = (/** @type {string} */ name, /** @type {string} */ k) => med((x) => x.held[name]?.again?.[k] ?? NaN)
   const worst = names.map((name) => [name, h(name, 'nodes'), h(name, 'listeners')]).sort((a, b) => Number(b[1]) - Number(a[1]))
+  const det = names.map((name) => h(name, 'detached'))
+  /** @type {Record<string, number>} */
+  const holders = {}
+  for (const name of names) for (const [k, v] of Object.entries(held[name]?.holders ?? {})) holders[k] = Math.max(holders[k] ?? 0, v)
   rows.push([
-    'detached nodes after opening and closing each page once (nodes / listeners held)',
-    worst.filter((w) => Number(w[1]) > 0 || Number(w[2]) > 0).map((w) => `${w[0]} ${n(Number(w[1]))} / ${n(Number(w[2]))}`).join(', ') || 'none held',
+    'detached nodes in the heap once each page has been opened and closed (fewest–most over the pages; all of them, whoever opened)',
+    `${n(Math.min(...det))}–${n(Math.max(...det))}, held by: ${Object.entries(holders).map(([k, v]) => `${v} under ${k}`).join('; ') || 'nothing'}`,
   ])
-  const again = names.map((name) => [name, h2(name, 'nodes'), h2(name, 'listeners')]).filter((w) => Number(w[1]) > 0 || Number(w[2]) > 0)
   rows.push([
-    '  ... and what two more opens and closes added (nodes / listeners)',
-    again.map((w) => `${w[0]} ${n(Number(w[1]))} / ${n(Number(w[2]))}`).join(', ') || 'nothing',
+    '  nodes / listeners held, counting those in the document (what joined the head)',
+    worst
+      .filter((w) => Number(w[1]) > 0 || Number(w[2]) > 0)
+      .map((w) => `${w[0]} ${n(Number(w[1]))} / ${n(Number(w[2]))}${got[0].held[w[0]]?.head ? ` (${got[0].held[w[0]].head})` : ''}`)
+      .join(', ') || 'none held',
+  ])
+  const again = names.map((name) => [name, h2(name, 'nodes'), h2(name, 'listeners'), h2(name, 'detached')]).filter((w) => Number(w[1]) > 0 || Number(w[2]) > 0 || Number(w[3]) > 0)
+  rows.push([
+    '  ... and what two more opens and closes added (nodes / listeners / detached)',
+    again.map((w) => `${w[0]} ${n(Number(w[1]))} / ${n(Number(w[2]))} / ${n(Number(w[3]))}`).join(', ') || 'nothing',
   ])
   return rows
 }
