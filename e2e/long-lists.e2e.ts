@@ -75,3 +75,47 @@ it('the task list, opened and closed, leaves no node nor listener behind', async
   expect([again.nodes - after.nodes <= 10, again.jsEventListeners - after.jsEventListeners <= 0]).toEqual([true, true])
   expect(errors).toEqual([])
 })
+
+const CHAT = 'packages/userinfo/pages/chat-detail/chat-detail'
+const DETAIL = 'packages/tasks/pages/project-detail/project-detail'
+
+it('a conversation of 300 messages draws the messages near the screen and opens at the newest', async () => {
+  const now = 1_790_000_000
+  const list = Array.from({ length: 300 }, (_, n) => ({ id: 70_000 + n, user_id: n % 3 ? 14 : 12, content: `第${n + 1}条`, type: 1, create_time: now - (300 - n) * 60 }))
+  await e2e.stub.script({ path: 'talk/msg_list', body: { code: 0, status_code: 200, message: '', result: { list, page: { total_page: 1, page_size: 300 } } }, times: 'always' })
+  const { page, errors } = await e2e.open(`/#/${CHAT}?receive_id=14`, { session: 12 })
+  const chat = shown(page, CHAT)
+  const newest = chat.locator('[data-test="text"]', { hasText: '第300条' })
+  await newest.waitFor({ timeout: 15_000 })
+  await settle(page)
+  // the newest message stands at the bottom of the list's box
+  await expect
+    .poll(() =>
+      chat.locator('[data-test="messages"]').evaluate((box) => {
+        const last = [...box.querySelectorAll('[data-test="message"]')].at(-1)
+        return last ? Math.round(box.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom) : NaN
+      }),
+    )
+    .toBeLessThan(40)
+  expect(await chat.locator('[data-test="message"]').count()).toBeLessThan(60)
+  expect(errors).toEqual([])
+})
+
+it('a task of 400 answers draws the answers near the screen; an address to an answer far down brings it into view', async () => {
+  const { token } = await e2e.stub.session(12)
+  const res = await fetch(`${e2e.stub.url}/index.php/api_v1/task/task_detail?id=4472`, { headers: { token } })
+  const detail = ((await res.json()) as { result: Record<string, unknown> & { user_task: Record<string, unknown>[] } }).result
+  const answer = detail.user_task[0]
+  const user_task = Array.from({ length: 400 }, (_, n) => ({ ...answer, id: 80_000 + n, user_id: 60_000 + n, user_nick: `答主${n}` }))
+  await e2e.stub.script({ path: 'task/task_detail', body: { status_code: 200, message: '', result: { ...detail, user_task } }, times: 'always' })
+  const { page, errors } = await e2e.open(`/#/${DETAIL}?id=4472&aid=a60350`, { session: 12 })
+  const task = shown(page, DETAIL)
+  await task.locator('[data-test="answer-block"]').first().waitFor({ timeout: 15_000 })
+  const far = task.locator('[data-anchor="a60350"]')
+  await far.waitFor({ timeout: 15_000 })
+  await settle(page)
+  await expect.poll(() => far.evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBeLessThan(400)
+  expect(await far.evaluate((el) => el.getBoundingClientRect().bottom)).toBeGreaterThan(0)
+  expect(await task.locator('[data-test="answer-block"]').count()).toBeLessThan(40)
+  expect(errors).toEqual([])
+})

@@ -40,7 +40,8 @@ describe('orders in a phone browser', () => {
     const list = shown(page, LIST)
     const first = list.locator('[data-test="order-card"]').first()
     await first.waitFor()
-    expect(await list.locator('[data-test="order-card"]').count()).toBe(10)
+    // a page of rows comes in over a few frames, the screen's first
+    await expect.poll(() => list.locator('[data-test="order-card"]').count()).toBe(10)
     expect(await first.locator('.card__name').textContent()).toBe('冷萃咖啡液')
     expect(await first.locator('[data-test="button"]').allTextContents()).toEqual(['申请售后', '等待发货'])
     expect(await fitsTheColumn(page, PHONE.width)).toBe(true)
@@ -78,7 +79,7 @@ describe('orders in a phone browser', () => {
     const list = shown(page, LIST)
     await list.locator('[data-test="order-card"]').first().waitFor()
     // nine fixture orders: all shown with the end mark
-    expect(await list.locator('[data-test="order-card"]').count()).toBe(9)
+    await expect.poll(() => list.locator('[data-test="order-card"]').count()).toBe(9)
     await list.getByText('—— END ——').waitFor()
 
     await jump(page, 'action_likelist', {}, 'userinfo')

@@ -227,6 +227,18 @@ describe('long lists', () => {
     t.w.unmount()
   })
 
+  it('a short page that arrives on the screen is drawn as a long one is: its screen first, a few rows a frame, then whole', async () => {
+    const t = longList(0, () => 400)
+    await t.settle()
+    t.list.showFirstPage(Array.from({ length: 10 }, (_, i) => ({ id: i, name: `行${i}` })))
+    await flushPromises()
+    const frames = await t.settle()
+    expect(frames[0]).toEqual([0])
+    expect(frames.length).toBeGreaterThan(3)
+    expect(frames.at(-1)).toEqual(Array.from({ length: 10 }, (_, i) => i))
+    t.w.unmount()
+  })
+
   it('going down draws a screen and one more below, going up one more above, the rest as padding of their measured height', async () => {
     const t = await longListAtTop(1000, () => 400)
     // 800 px screen, 800 px more below, the first estimate 300 px a row

@@ -6,8 +6,11 @@
  * what a screenful costs, to draw, to append to, and to show again.
  *
  * - Lists shorter than `WINDOW_FROM` rows are drawn whole, so that a page can
- *   still find any of their rows in the document (an anchor, "scroll to a card").
- *   Further down, `scrollToIndex` brings a row into view.
+ *   still find any of their rows in the document (an anchor, "scroll to a card");
+ *   a short page that arrives while the list stands on the screen is drawn
+ *   as a long one is (below), screen first, then the rest, a few rows a
+ *   frame: a page of ten order cards is no longer one long task. Further
+ *   down, `scrollToIndex` brings a row into view.
  * - When a row above the top of the screen changes height (a picture loads,
  *   a row drawn again differs from its estimate), the scroll offset moves by
  *   as much, so what the user reads stays where it is. The browser's own
@@ -108,9 +111,11 @@ export interface RowWindowOptions<T> {
   keyOf: (item: T, index: number) => Key
   /** the box that holds the drawn rows (each row one child element) */
   box: Ref<HTMLElement | null>
+  /** after drawn rows were measured (the list's height may have changed) */
+  onMeasured?: () => void
 }
 
-export function useRowWindow<T>({ items, keyOf, box }: RowWindowOptions<T>) {
+export function useRowWindow<T>({ items, keyOf, box, onMeasured }: RowWindowOptions<T>) {
   const page = usePage().instance
   const heights = new Map<Key, number>()
   let estimate = 0
@@ -183,14 +188,19 @@ export function useRowWindow<T>({ items, keyOf, box }: RowWindowOptions<T>) {
 
   function update(): void {
     const n = items().length
-    const s = n >= WINDOW_FROM ? screen() : null
-    // a scroll box without height is not laid out yet (or covered): no window to go by
-    if (s && s.bottom === s.top) return
+    const short = n < WINDOW_FROM
+    let s = screen()
+    // a scroll box without height is not laid out yet (or covered): no window to go by, a short list is drawn whole
+    if (s && s.bottom === s.top) {
+      if (!short) return
+      s = null
+    }
     let next: Range = { start: 0, end: n }
     if (s) {
       const margin = (s.bottom - s.top) * OVERSCAN
       const o = offsets()
-      const wanted = rowsIn(o, s.top - margin, s.bottom + margin)
+      // a short list is drawn whole all the same, in the frames after the screen's rows
+      const wanted = short ? { start: 0, end: n } : rowsIn(o, s.top - margin, s.bottom + margin)
       const onScreen = rowsIn(o, s.top, s.bottom)
       const wait = heldUntil - Date.now()
       if (wait > 0 && range.value.start <= onScreen.start && range.value.end >= onScreen.end) {
@@ -205,7 +215,7 @@ export function useRowWindow<T>({ items, keyOf, box }: RowWindowOptions<T>) {
       // its estimate moves every row under it, which the browser then paints again (and the reader is put back)
       if (s.top !== lastTop) upward = s.top < lastTop
       lastTop = s.top
-      next = nextRange(range.value, onScreen, upward ? wanted : ahead(range.value, onScreen, wanted), GROW)
+      next = nextRange(range.value, onScreen, upward || short ? wanted : ahead(range.value, onScreen, wanted), GROW)
       // the rest of the window comes in the next frames
       if (next.start !== wanted.start || next.end !== wanted.end) updateSoon()
     }
@@ -282,6 +292,7 @@ export function useRowWindow<T>({ items, keyOf, box }: RowWindowOptions<T>) {
     measured.value++
     if (shift && scroller) scroller.scrollTop += shift
     updateSoon()
+    onMeasured?.()
   }
   const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(resized)
 
