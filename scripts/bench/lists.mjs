@@ -180,6 +180,8 @@ async function openLong(b, session, path, first = '', call = '') {
         longest: Math.max(0, ...tasks.map((x) => x.d)),
         longestAfter: Math.max(0, ...tasks.filter((x) => !(x.t < firstAt)).map((x) => x.d)),
         longestArrived: Number.isNaN(arrived) ? NaN : Math.max(0, ...tasks.filter((x) => x.t >= arrived).map((x) => x.d)),
+        // the long tasks from the arrival on: when (ms after it) and how long
+        tasksArrived: Number.isNaN(arrived) ? [] : tasks.filter((x) => x.t >= arrived).map((x) => [Math.round(x.t - arrived), Math.round(x.d)]),
         first: firstAt,
         arrived,
       }
