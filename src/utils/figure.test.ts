@@ -9,6 +9,9 @@ import { readProductCard } from './chat'
 import { amount, figure, numberOf } from './figure'
 import { money, moneyOrZero, moneyParts } from './money'
 
+// the cards open pages through the route helper: no page opens here
+vi.mock('@/utils/route', () => ({ route: { jump: vi.fn() } }))
+
 describe('display formats', () => {
   it.each<[string, unknown, number | null, string, string, string, string]>([
     // what, value, numberOf, figure, amount, money, moneyOrZero
@@ -38,7 +41,6 @@ describe('display formats', () => {
 })
 
 describe('amounts as the pages draw them', () => {
-  vi.mock('@/utils/route', () => ({ route: { jump: vi.fn() } }))
 
   const order = (over: Partial<Order>): Order =>
     ({ id: 1, pro_id: 1, pro_name: '', sku_pic: '', sku_name: '', model_name: '', order_price: '10', total_price: '10', count: 1, pay_time: 0, confirm: 0, confirm_time: 0, logistic_status: 1, refund_status: 3, ...over }) as Order
