@@ -47,7 +47,7 @@ describe('experience-officer campaigns in a phone browser', () => {
     await campaign.locator('[data-test="poster"] img').waitFor()
     expect(await campaign.locator('[data-test="popup"]').count()).toBe(0)
     await campaign.locator('[data-test="poster-close"]').click()
-    expect(await campaign.locator('[data-test="signed-up"]').count()).toBe(4)
+    await expect.poll(() => campaign.locator('[data-test="signed-up"]').count()).toBe(4)
     await settle(page)
     expect(errors).toEqual([])
   })
@@ -104,7 +104,7 @@ describe('experience-officer campaigns in a phone browser', () => {
     expect(await routesOf(page)).toEqual([CAMPAIGN])
     expect(await campaign.locator('[data-test="status"]').getAttribute('data-code')).toBe('41')
     expect(await campaign.locator('[data-test="done-mark"]').count()).toBe(1)
-    expect(await campaign.locator('[data-test="note"]').count()).toBe(3)
+    await expect.poll(() => campaign.locator('[data-test="note"]').count()).toBe(3)
     await campaign.locator('[data-test="home"]').first().click()
     await expect.poll(() => routesOf(page)).toEqual(['pages/shouye/shouye'])
 

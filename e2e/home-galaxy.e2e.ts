@@ -123,7 +123,7 @@ describe('galaxy tab', () => {
     const scroller = galaxy.locator('.muya-page__scroller')
     await scrollUntil(scroller, async () => (await galaxy.locator('.van-list__finished-text').count()) === 1)
     expect(await galaxy.locator('.van-list__finished-text').textContent()).toBe('—— 更多精彩，一起创造 ——')
-    expect(await cards.count()).toBe(12)
+    await expect.poll(() => cards.count()).toBe(12)
     expect(await pagesAsked('Recommend/task_answer_moment')).toEqual([1, 2, 3, 4])
     // the header with the top tabs stays at the top
     const scrollerTop = (await scroller.boundingBox())?.y ?? 0

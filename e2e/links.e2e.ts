@@ -186,6 +186,10 @@ describe('a login brings the user back', () => {
     const { page, errors } = await e2e.open(`/#/${PROBE}?n=5&from_id=7`, { ua: 'android', native: ANDROID_AGREED })
     await appReady(page)
     await expect.poll(() => routesOf(page)).toEqual([LOGIN])
+    // a reload of the login page still knows the page the user came for
+    await page.reload()
+    await appReady(page)
+    await expect.poll(() => routesOf(page)).toEqual([LOGIN])
     await smsLogin(page, '13800000000')
     await expect.poll(() => stackOf(page), { timeout: 15_000 }).toEqual([{ route: PROBE, options: { n: '5', from_id: '7' } }])
     expect(errors).toEqual([])

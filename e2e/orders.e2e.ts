@@ -103,7 +103,7 @@ describe('orders in a phone browser', () => {
     const notices = shown(page, 'packages/userinfo/pages/notifications/notifications')
     await notices.getByText('加载失败，点击重新加载').click()
     await notices.locator('[data-test="notice"]').first().waitFor()
-    expect(await notices.locator('[data-test="notice"]').count()).toBe(2)
+    await expect.poll(() => notices.locator('[data-test="notice"]').count()).toBe(2)
     await notices.getByText('被收藏').click()
     await expect.poll(() => notices.locator('[data-test="year"]').allTextContents()).toEqual(['2024', '2023'])
     expect(await fitsTheColumn(page, PHONE.width)).toBe(true)

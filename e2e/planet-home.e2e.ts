@@ -27,7 +27,7 @@ describe('planet home', () => {
     for (const path of full) expect(await e2e.stub.requests(path), path).toHaveLength(1)
     expect((await e2e.stub.requests('star/star_info'))[0].fields).toMatchObject({ star_id: '4' })
     await expect.poll(() => planet.locator('[data-test="showcase-card"]').count()).toBe(3)
-    expect(await planet.locator('[data-test="shop-item"]').count()).toBe(4)
+    await expect.poll(() => planet.locator('[data-test="shop-item"]').count()).toBe(4)
 
     // follow at once
     const membership = planet.locator('[data-test="membership"]')
@@ -41,7 +41,7 @@ describe('planet home', () => {
     const cards = planet.locator('[data-test="card"]')
     await scrollUntil(scroller, async () => (await planet.locator('.van-list__finished-text').count()) === 1)
     await expect.poll(() => planet.locator('.van-list__finished-text').textContent()).toBe('没有更多了')
-    expect(await cards.count()).toBe(12)
+    await expect.poll(() => cards.count()).toBe(12)
     expect((await e2e.stub.requests('star/star_task_moment_list')).map((r) => r.fields.page)).toEqual(['1', '2', '3'])
     expect(await e2e.stub.requests('star/star_info')).toHaveLength(1)
     expect(await pastTheColumn(page, PHONE.width)).toEqual([])

@@ -16,7 +16,7 @@ describe('planet list in a phone browser', () => {
   it('pages the hot planets to the end, changes category and follows from a row', async () => {
     const { page, errors } = await openPlanets()
     await scrollUntil(shownScroller(page), () => page.getByText('没有更多数据了').isVisible())
-    expect(await page.locator('.planet-row').count()).toBe(22)
+    await expect.poll(() => page.locator('.planet-row').count()).toBe(22)
     expect((await e2e.stub.fields('star/star_list')).map((f) => [f.type, f.page])).toEqual([
       ['2', '1'],
       ['2', '2'],

@@ -65,7 +65,7 @@ describe('thread page', () => {
       .toBe(true)
 
     await scrollUntil(scroller, async () => (await thread.locator('.van-list__finished-text').count()) === 1)
-    expect(await thread.locator('[data-test="card"]').count()).toBe(23)
+    await expect.poll(() => thread.locator('[data-test="card"]').count()).toBe(23)
     expect((await e2e.stub.fields('star/get_moment_talk')).map((f) => [f.page, f.object_id])).toEqual([
       ['1', '6205'],
       ['2', '6205'],

@@ -6,7 +6,7 @@
  */
 import { bridge, getSystemInfo, holdLink, logger, nextTask, onAppShow, onLaunch, once, takeReturnPage, whenFirstPageReady, type LaunchOptions } from '@/platform'
 import { UPDATE_POPUP_PATH } from '@/config/routes'
-import { useGlobalStore, useLoginStore } from '@/stores'
+import { LOGIN_PAGE, useGlobalStore, useLoginStore } from '@/stores'
 import { startFonts } from '@/utils/fonts'
 import { route } from '@/utils/route'
 import { installPermissionListener } from './permissions'
@@ -17,6 +17,8 @@ const log = logger('app/startup')
 export const SPLASH_TIMEOUT_MS = 3000
 const HOME = '/pages/shouye/shouye'
 const POLICY_PAGE = '/pages/policy-popup/policy-popup'
+/** The pages of the way in: an address of theirs (a reload) is no page to come back to after the login. */
+const WAY_IN = [LOGIN_PAGE, POLICY_PAGE, '/packages/userinfo/pages/bind-phone/bind-phone'].map((p) => p.slice(1))
 
 /** The page host opens the entry page right after launch; navigation asked for at launch comes after it. */
 const afterEntryPage = (fn: () => void) => void Promise.resolve().then(fn)
@@ -77,7 +79,7 @@ function afterFirstView(fn: () => void): void {
 
 /** Logged out: the first page is the entry page, under the login page, and a linked page waits for the login. */
 function holdLinkUntilLogin(): void {
-  if (useLoginStore().isLogin !== 1) holdLink()
+  if (useLoginStore().isLogin !== 1) holdLink(WAY_IN)
 }
 
 function iosRoad(): void {
@@ -88,7 +90,7 @@ function iosRoad(): void {
     return
   }
   // the agreement first; a linked page opens once it is given (and the user logged in)
-  holdLink()
+  holdLink(WAY_IN)
   once('policyAgreed', () => {
     log.log('policy agreed')
     checkLoginOnStart(true)

@@ -191,6 +191,16 @@ describe('start-up', () => {
     expect(takeReturnPage(30)).toBeNull()
   })
 
+  it('a reload of the login page keeps the page remembered before it', async () => {
+    await reLaunch('/pages/shouye/shouye')
+    await navigateTo('/pages/pinglun/pinglun?id=9')
+    rememberTopPage(12)
+    window.location.hash = '#/packages/userinfo/pages/login/login'
+    resetStart({ keepReturn: true })
+    holdLink(['packages/userinfo/pages/login/login'])
+    expect(takeReturnPage(12)).toBe('/pages/pinglun/pinglun?id=9')
+  })
+
   it("the page a session ended on is its user's to return to, and nobody else's", async () => {
     await reLaunch('/pages/shouye/shouye')
     await navigateTo('/pages/pinglun/pinglun?id=9')

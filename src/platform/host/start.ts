@@ -13,7 +13,7 @@
  */
 import { logger } from '../log'
 import { initialPath, syncHistory } from './history'
-import { buildPath } from './query'
+import { buildPath, parsePath } from './query'
 import { reLaunch, top } from './stack'
 import type { NavResult } from './types'
 
@@ -59,12 +59,14 @@ function writeReturn(to: ReturnTo | null): void {
 
 /**
  * The first page opens at the entry page instead of the link; the link is
- * kept as the page to return to after a login. Answers it.
+ * kept as the page to return to after a login. A link to one of the pages of
+ * the way in (`wayIn`: the login page reloaded) keeps the page remembered
+ * before. Answers the link.
  */
-export function holdLink(): string | null {
+export function holdLink(wayIn: readonly string[] = []): string | null {
   const path = linkedPath()
   held = true
-  if (path) {
+  if (path && !wayIn.includes(parsePath(path).route)) {
     log.log(`address kept for later: ${path}`)
     writeReturn({ path, user: null })
   }
@@ -115,10 +117,10 @@ export async function startPages(entry: string): Promise<NavResult> {
   }
 }
 
-/** Tests only: a new start reads the address again. */
-export function resetStart(): void {
+/** Tests only: a new start reads the address again (a reload keeps the page to return to). */
+export function resetStart(options: { keepReturn?: boolean } = {}): void {
   link = undefined
   held = false
   firstReady = null
-  writeReturn(null)
+  if (!options.keepReturn) writeReturn(null)
 }
