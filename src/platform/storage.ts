@@ -1,18 +1,28 @@
-/** Device storage of JSON values (browser localStorage). */
+/**
+ * Device storage of JSON values (browser localStorage); `'session'` keeps a
+ * value for the browser tab's session only (sessionStorage).
+ */
 import { logger } from './log'
 
 const log = logger('platform/storage')
 
-function backend(): Storage | null {
+export type StorageScope = 'device' | 'session'
+
+function backend(scope: StorageScope = 'device'): Storage | null {
   try {
-    return globalThis.localStorage ?? null
+    return (scope === 'session' ? globalThis.sessionStorage : globalThis.localStorage) ?? null
   } catch {
     return null
   }
 }
 
-export function getStorage<T = unknown>(key: string): T | undefined {
-  const raw = backend()?.getItem(key)
+export function getStorage<T = unknown>(key: string, scope?: StorageScope): T | undefined {
+  let raw: string | null | undefined
+  try {
+    raw = backend(scope)?.getItem(key)
+  } catch {
+    raw = null
+  }
   if (raw == null) return undefined
   try {
     return JSON.parse(raw) as T
@@ -22,17 +32,17 @@ export function getStorage<T = unknown>(key: string): T | undefined {
   }
 }
 
-export function setStorage(key: string, value: unknown): void {
+export function setStorage(key: string, value: unknown, scope?: StorageScope): void {
   try {
-    backend()?.setItem(key, JSON.stringify(value))
+    backend(scope)?.setItem(key, JSON.stringify(value))
   } catch (err) {
     log.error(`cannot store ${key}`, err)
   }
 }
 
-export function removeStorage(key: string): void {
+export function removeStorage(key: string, scope?: StorageScope): void {
   try {
-    backend()?.removeItem(key)
+    backend(scope)?.removeItem(key)
   } catch (err) {
     log.error(`cannot remove ${key}`, err)
   }

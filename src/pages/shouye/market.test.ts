@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { ApiEnvelope, PagedList } from '@/types/api'
 import type { MarketProduct } from '@/types/home'
 import type { PageFetcher } from '@/utils/pagedList'
-import { columnsOf, createMarketList } from './market'
+import { createMarketList, type MarketEntry } from './market'
 import { makeMeteors, makeStars } from './sky'
 
 const product = (id: number): MarketProduct => ({ id, pro_pic: `/pic/p${id}.png`, pro_name: `产品${id}`, min_sell: 9.9, commission: 5 })
@@ -21,10 +21,9 @@ function deferred<T>() {
 }
 
 type Fetch = PageFetcher<MarketProduct>
-const sides = (m: ReturnType<typeof createMarketList>) => {
-  const { left, right } = columnsOf(m.state.items)
-  return [ids(left), ids(right)]
-}
+/** The ids in each of the market's lanes, left first, as the market column draws them by `side`. */
+const lanes = (items: readonly MarketEntry[]) => [0, 1].map((side) => ids(items.filter((p) => p.side === side)))
+const sides = (m: ReturnType<typeof createMarketList>) => lanes(m.state.items)
 
 describe('market columns', () => {
   it('deals each page by position in that page, not by column height', async () => {
@@ -67,7 +66,7 @@ describe('market columns', () => {
     const m = createMarketList(async () => pageOf([1, 2, 3], 1))
     await m.reload()
     expect(sides(m)).toEqual([[1, 3], [2]])
-    expect(columnsOf([])).toEqual({ left: [], right: [] })
+    expect(lanes([])).toEqual([[], []])
   })
 })
 

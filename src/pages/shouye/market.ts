@@ -33,8 +33,3 @@ export function createMarketList(fetch: PageFetcher<MarketProduct>, random: Rand
     { pages: 'until-empty', name: 'market' },
   )
 }
-
-/** The two columns of the market's entries. */
-export function columnsOf<T extends { side: 0 | 1 }>(items: readonly T[]): { left: T[]; right: T[] } {
-  return { left: items.filter((p) => p.side === 0), right: items.filter((p) => p.side === 1) }
-}

@@ -12,6 +12,7 @@
  * anybody's, the page a session expired on is its user's only.
  */
 import { logger } from '../log'
+import { getStorage, removeStorage, setStorage } from '../storage'
 import { initialPath, syncHistory } from './history'
 import { buildPath, parsePath } from './query'
 import { reLaunch, top } from './stack'
@@ -37,24 +38,14 @@ interface ReturnTo {
 }
 
 function readReturn(): ReturnTo | null {
-  try {
-    const raw = globalThis.sessionStorage?.getItem(RETURN_KEY)
-    if (!raw) return null
-    const v = JSON.parse(raw) as Partial<ReturnTo> | null
-    if (!v || typeof v.path !== 'string' || !v.path.startsWith('/')) return null
-    return { path: v.path, user: typeof v.user === 'string' ? v.user : null }
-  } catch {
-    return null
-  }
+  const v = getStorage<Partial<ReturnTo> | null>(RETURN_KEY, 'session')
+  if (!v || typeof v !== 'object' || typeof v.path !== 'string' || !v.path.startsWith('/')) return null
+  return { path: v.path, user: typeof v.user === 'string' ? v.user : null }
 }
 
 function writeReturn(to: ReturnTo | null): void {
-  try {
-    if (to) globalThis.sessionStorage?.setItem(RETURN_KEY, JSON.stringify(to))
-    else globalThis.sessionStorage?.removeItem(RETURN_KEY)
-  } catch (err) {
-    log.warn('page to return to not kept', err)
-  }
+  if (to) setStorage(RETURN_KEY, to, 'session')
+  else removeStorage(RETURN_KEY, 'session')
 }
 
 /**
